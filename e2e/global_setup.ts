@@ -1,0 +1,30 @@
+import { rm } from 'node:fs/promises';
+import type { TestProject } from 'vitest/node';
+import { buildServer } from '../server/app';
+import { buildApp, freePort } from './build';
+import { findChromium } from './chromium';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+    chromiumPath: string;
+  }
+}
+
+/** Builds the app once, serves it with the development back end in test mode. */
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  // one folder per run, so runs side by side never share a build
+  const outDir = `dist-e2e/${process.pid}`;
+  await buildApp(origin, outDir);
+  const server = await buildServer({ testMode: true, staticDir: outDir });
+  await server.listen({ port, host: '127.0.0.1' });
+  project.provide('baseURL', origin);
+  project.provide('chromiumPath', chromiumPath);
+  return async () => {
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import {
+  type AppLocale,
+  CupertinoLocalizationsDelegate,
+  defaultLocales,
+  iosLocales,
+  resolveLocale,
+} from '../language/chinese_cupertino_localizations';
+import { appNavigator } from '../route/app_navigator';
+import { AppRouteManager } from '../route/app_route_manager';
+import { NavigatorView } from '../route/navigator_view';
+import { PageRoute } from '../route/route';
+import { RouteObserver } from '../route/route_observer';
+import { installSystemBack } from '../route/system_back';
+import { AppConfig } from './app_config';
+import { AppStatus } from './app_status';
+import { Channels } from './channels';
+import { Platform } from './platform';
+import { RootPage } from './root_page';
+import './theme.css';
+
+/** Reaches the app's navigator from code outside any page. */
+export const navigatorKey = {
+  get currentState() {
+    return appNavigator;
+  },
+};
+
+/** The navigator's one observer. */
+export const routeObserver = new RouteObserver();
+
+/** The supported locales: English first on iOS. */
+export function supportedLocales(): readonly AppLocale[] {
+  return Platform.isIOS ? iosLocales : defaultLocales;
+}
+
+export const localizationsDelegate = new CupertinoLocalizationsDelegate();
+
+export const appTitle = 'Tavrel';
+
+/** The root: navigator, route table, theme, title and locale, under the "PRO" configuration. */
+export function App() {
+  // the root is built once; nothing in it changes after
+  const [root] = useState(() => {
+    appNavigator.configure({
+      onGenerateRoute: AppRouteManager.getInstance().onGenerateRoute,
+      observers: [routeObserver],
+    });
+    appNavigator.reset(new PageRoute(() => <RootPage />, { name: '/' }));
+    new AppStatus();
+    const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
+    const locale = resolveLocale(languages ?? [], supportedLocales());
+    return { environment: Channels.primary.PRO, locale };
+  });
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = root.locale.languageCode === 'zh' ? 'zh-CN' : 'en-US';
+    return installSystemBack(appNavigator);
+  }, [root]);
+
+  return (
+    <AppConfig environment={root.environment}>
+      <NavigatorView navigator={appNavigator} />
+    </AppConfig>
+  );
+}

@@ -1,0 +1,41 @@
+/** Build settings (VITE_* values; `.env` holds the development defaults). */
+const env = import.meta.env;
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** An address setting: https, or http only on loopback. */
+function address(name: string, value: string | undefined): string {
+  const text = (value ?? '').trim();
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`setting ${name} is not an address`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new Error(`setting ${name} must be https outside loopback`);
+  }
+  return text.replace(/\/+$/, '');
+}
+
+export const Settings = {
+  appId: env.VITE_APP_ID ?? 'com.tavrel.residents',
+  appName: env.VITE_APP_NAME ?? 'Tavrel',
+  apiBase: address('VITE_API_BASE', env.VITE_API_BASE),
+  h5Base: address('VITE_H5_BASE', env.VITE_H5_BASE),
+  agreementBase: address('VITE_AGREEMENT_BASE', env.VITE_AGREEMENT_BASE),
+  clientCredential: env.VITE_CLIENT_CREDENTIAL ?? '',
+  tenantId: env.VITE_TENANT_ID ?? '',
+  iosBundleId: env.VITE_IOS_BUNDLE_ID ?? '',
+  aliAppId: env.VITE_ALI_APP_ID ?? '',
+  weChatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  aliScheme: env.VITE_ALI_SCHEME ?? '',
+  hotline: env.VITE_HOTLINE ?? '',
+  shareThumb: env.VITE_SHARE_THUMB ?? '',
+  storeLookup: env.VITE_STORE_LOOKUP ?? '',
+  platform: env.VITE_PLATFORM ?? 'android',
+  locationCity: env.VITE_LOCATION_CITY ?? '',
+  isLoopback,
+} as const;

@@ -1,0 +1,19 @@
+import type { ComponentType } from 'react';
+
+/** Props of every page the route table builds. */
+export interface PageProps {
+  arguments?: unknown;
+}
+
+export interface RouteEntry {
+  /** Hands the pushed argument object to the page as its `arguments`. */
+  handOver: boolean;
+  /** Loads the page's own chunk. */
+  load: () => Promise<ComponentType<PageProps>>;
+}
+
+/**
+ * The route table: route name to page, in the table's order. A name joins when its page exists.
+ * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
+ */
+export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([]);
