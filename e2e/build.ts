@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { build } from 'vite';
 
 /** A free loopback port. */
@@ -12,6 +14,19 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * The app's entry plus every development-only fixture page under e2e/fixtures/ (served at
+ * /e2e/fixtures/NAME.html in the end-to-end build only; the production build has just the app).
+ */
+function entries(): Record<string, string> {
+  const input: Record<string, string> = { main: path.resolve('index.html') };
+  for (const name of readdirSync('e2e/fixtures')) {
+    if (name.endsWith('.html'))
+      input[`fixture_${name.replace(/\.html$/, '')}`] = path.resolve('e2e/fixtures', name);
+  }
+  return input;
 }
 
 /** Builds the app for a back end at `origin` into `outDir`. */
@@ -34,7 +49,10 @@ export async function buildApp(
     process.env[key] = value;
   }
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: entries() } },
+    });
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];

@@ -80,7 +80,7 @@ function BackSwipeEdge({
     if (!begun || begun.id !== event.pointerId) return;
     start.current = null;
     const dx = Math.max(0, event.clientX - begun.x);
-    const dt = Math.max(1, event.timeStamp - last.current.t);
+    const dt = Math.max(1, performance.now() - last.current.t);
     const speed = ((event.clientX - last.current.x) / dt) * (1000 / width());
     const fraction = dx / width();
     onSwipe(null);
@@ -93,15 +93,17 @@ function BackSwipeEdge({
       className={styles.edge}
       data-testid="back-swipe-edge"
       onPointerDown={(event) => {
-        start.current = { x: event.clientX, t: event.timeStamp, id: event.pointerId };
-        last.current = { x: event.clientX, t: event.timeStamp };
+        const now = performance.now();
+        start.current = { x: event.clientX, t: now, id: event.pointerId };
+        last.current = { x: event.clientX, t: now };
         event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerMove={(event) => {
         const begun = start.current;
         if (!begun || begun.id !== event.pointerId) return;
         // speed is measured over the last move only, as a fling would be
-        if (event.timeStamp - last.current.t > 8) last.current = { x: event.clientX, t: event.timeStamp };
+        const now = performance.now();
+        if (now - last.current.t > 8) last.current = { x: event.clientX, t: now };
         onSwipe(Math.min(1, Math.max(0, (event.clientX - begun.x) / width())));
       }}
       onPointerUp={end}

@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import { memo, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resolveLocale, selectionLabels } from '../language/chinese_cupertino_localizations';
+import { appNavigator } from '../route/app_navigator';
+import { App, supportedLocales } from './app';
+import { AppConfig, useAppConfig } from './app_config';
+import { Channels } from './channels';
+import { Platform } from './platform';
+
+afterEach(() => {
+  Platform.setOsForTesting(undefined);
+});
+
+describe('locales', () => {
+  it.each([
+    { os: 'ios', expected: ['en_US', 'zh_CH'] },
+    { os: 'android', expected: ['zh_CH', 'en_US'] },
+  ] as const)('supports $expected on $os', ({ os, expected }) => {
+    Platform.setOsForTesting(os);
+    expect(supportedLocales().map((l) => `${l.languageCode}_${l.countryCode}`)).toEqual(expected);
+  });
+
+  it.each([
+    { os: 'android', device: ['zh-TW'], locale: 'zh_CH', copy: '复制' },
+    { os: 'ios', device: ['zh-Hans-CN'], locale: 'zh_CH', copy: '复制' },
+    { os: 'ios', device: ['en-GB'], locale: 'en_US', copy: 'Copy' },
+    { os: 'ios', device: ['fr-FR'], locale: 'en_US', copy: 'Copy' },
+    { os: 'android', device: ['fr-FR'], locale: 'zh_CH', copy: '复制' },
+    { os: 'android', device: [], locale: 'zh_CH', copy: '复制' },
+  ] as const)('a device in $device on $os resolves to $locale', ({ os, device, locale, copy }) => {
+    Platform.setOsForTesting(os);
+    const resolved = resolveLocale(device, supportedLocales());
+    expect(`${resolved.languageCode}_${resolved.countryCode}`).toBe(locale);
+    expect(selectionLabels(resolved).copyButtonLabel).toBe(copy);
+  });
+
+  it('labels text selection in Chinese', () => {
+    const labels = selectionLabels({ languageCode: 'zh', countryCode: 'CH' });
+    expect([
+      labels.selectAllButtonLabel,
+      labels.cutButtonLabel,
+      labels.copyButtonLabel,
+      labels.pasteButtonLabel,
+    ]).toEqual(['全选', '剪切', '复制', '粘贴']);
+  });
+});
+
+describe('Channels', () => {
+  it('gives the three environments the same keys in order and the same values', () => {
+    const { PRO, DEV, TEST } = Channels.primary;
+    expect(Object.keys(Channels.primary)).toEqual(['PRO', 'DEV', 'TEST']);
+    expect(Object.keys(PRO)).toEqual(['AppType', 'iosBundleId', 'aliAppId', 'weChatAppId', 'aliScheme']);
+    expect(DEV).toEqual(PRO);
+    expect(TEST).toEqual(PRO);
+    expect(PRO.AppType).toBe(1);
+  });
+});
+
+describe('AppConfig', () => {
+  it('gives every page the "PRO" map and never re-renders a dependent', () => {
+    let renders = 0;
+    const Reader = memo(function Reader() {
+      renders++;
+      const { environment } = useAppConfig();
+      return <p>{typeof environment?.AppType}</p>;
+    });
+    let bump: () => void = () => {};
+    function Parent() {
+      const [n, setN] = useState(0);
+      bump = () => setN(n + 1);
+      return (
+        <AppConfig environment={Channels.primary.PRO}>
+          <Reader />
+          <span>{n}</span>
+        </AppConfig>
+      );
+    }
+    render(<Parent />);
+    act(() => bump());
+    act(() => bump());
+    expect(screen.getByText('number')).toBeInTheDocument();
+    expect(renders).toBe(1);
+  });
+});
+
+describe('App', () => {
+  it('starts with the root page named "/" and the title', () => {
+    render(<App />);
+    expect(appNavigator.history.map((route) => route.name)).toEqual(['/']);
+    expect(document.title).toBe('Tavrel');
+  });
+});

@@ -1,0 +1,275 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouteManager } from './app_route_manager';
+import type { PageProps, RouteEntry } from './app_routes';
+import { useWillPop } from './hooks';
+import { NavigatorState, UnknownRouteError, withName } from './navigator';
+import { NavigatorView } from './navigator_view';
+import { PageRoute, PopupRoute, type Route } from './route';
+import { RouteObserver } from './route_observer';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount((n) => n + 1)}>
+      {label}:{count}
+    </button>
+  );
+}
+
+function page(label: string, name = `/${label}`): PageRoute {
+  return new PageRoute(() => <Counter label={label} />, { name });
+}
+
+function setup() {
+  const navigator = new NavigatorState();
+  const errors: Error[] = [];
+  navigator.reportError = (error) => errors.push(error);
+  const observer = new RouteObserver();
+  const entry = (load: () => Promise<(props: PageProps) => JSX.Element>, handOver: boolean): RouteEntry => ({
+    handOver,
+    load,
+  });
+  const table = new Map<string, RouteEntry>([
+    [
+      '/a',
+      entry(
+        async () =>
+          ({ arguments: args }: PageProps) => <p>page a {JSON.stringify(args ?? null)}</p>,
+        true,
+      ),
+    ],
+    [
+      '/b',
+      entry(
+        async () =>
+          ({ arguments: args }: PageProps) => <p>page b {JSON.stringify(args ?? null)}</p>,
+        false,
+      ),
+    ],
+  ]);
+  navigator.configure({
+    onGenerateRoute: AppRouteManager.withTable(table).onGenerateRoute,
+    observers: [observer],
+  });
+  const root = page('root', '/');
+  navigator.reset(root);
+  render(<NavigatorView navigator={navigator} />);
+  return { navigator, errors, observer, root };
+}
+
+async function settle(ms = 500) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('NavigatorState', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('completes a push with the value the page pops with, and with nothing for a bare pop', async () => {
+    const { navigator } = setup();
+    const first = navigator.push(page('one'));
+    act(() => navigator.pop({ picked: 3 }));
+    await expect(first).resolves.toEqual({ picked: 3 });
+    const second = navigator.push(page('two'));
+    act(() => navigator.pop());
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('stacks two independent pages for one name pushed twice, and keeps covered pages state', async () => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.push(page('x'));
+    });
+    await settle();
+    fireEvent.click(screen.getByText('x:0'));
+    act(() => {
+      void navigator.push(page('x'));
+    });
+    await settle();
+    expect(screen.getAllByRole('button', { name: /^x:/, hidden: true }).map((b) => b.textContent)).toEqual([
+      'x:1',
+      'x:0',
+    ]);
+    act(() => navigator.pop());
+    await settle();
+    expect(screen.getByText('x:1')).toBeInTheDocument();
+    expect(navigator.history).toHaveLength(2);
+  });
+
+  it('pops until the route named "/" and never pops the root', async () => {
+    const { navigator, root, errors } = setup();
+    for (const label of ['p1', 'p2', 'p3']) void navigator.push(page(label));
+    act(() => navigator.popUntil(withName('/')));
+    expect(navigator.history).toEqual([root]);
+    act(() => navigator.pop());
+    expect(navigator.history).toEqual([root]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('replaces the top route and completes the old one with the given result', async () => {
+    const { navigator, root } = setup();
+    const old = page('old');
+    const done = navigator.push(old);
+    const fresh = page('new');
+    act(() => {
+      void navigator.pushReplacement(fresh, 'replaced');
+    });
+    await expect(done).resolves.toBe('replaced');
+    expect(navigator.history).toEqual([root, fresh]);
+    await settle();
+    expect(screen.queryByText('old:0')).not.toBeInTheDocument();
+  });
+
+  it('removes a route under others at once, without a transition', async () => {
+    const { navigator, root } = setup();
+    const overlay = new PopupRoute(() => <p>overlay</p>, { name: 'overlay' });
+    const done = navigator.push(overlay);
+    const above = page('above');
+    void navigator.push(above);
+    act(() => navigator.removeRoute(overlay));
+    expect(overlay.isActive).toBe(false);
+    expect(navigator.history).toEqual([root, above]);
+    expect(screen.queryByText('overlay')).not.toBeInTheDocument();
+    await expect(done).resolves.toBeUndefined();
+    // a second removal, or one of a popped route, changes nothing
+    act(() => navigator.removeRoute(overlay));
+    expect(navigator.history).toEqual([root, above]);
+  });
+
+  it('marks a popped route inactive at once but keeps it on screen for its exit', async () => {
+    const { navigator } = setup();
+    const popup = new PopupRoute(() => <p>tip</p>, undefined, { transitionDuration: 200 });
+    void navigator.push(popup);
+    await settle();
+    act(() => navigator.pop());
+    expect(popup.isActive).toBe(false);
+    expect(screen.getByText('tip')).toBeInTheDocument();
+    await settle(200);
+    expect(screen.queryByText('tip')).not.toBeInTheDocument();
+  });
+
+  it('shows popup routes above pages with a dismissible barrier', async () => {
+    const { navigator } = setup();
+    void navigator.push(page('under'));
+    const popup = new PopupRoute(() => <p>dialog</p>, undefined, {
+      barrierColor: 'rgba(0,0,0,0.5)',
+      barrierDismissible: true,
+    });
+    const done = navigator.push(popup);
+    await settle();
+    const layers = [...document.querySelectorAll('[data-route]')];
+    expect(layers.at(-1)?.textContent).toBe('dialog');
+    fireEvent.click(layers.at(-1)!.firstElementChild!);
+    await expect(done).resolves.toBeUndefined();
+    expect(popup.isActive).toBe(false);
+  });
+
+  it('reports an unknown name as an error and pushes nothing', async () => {
+    const { navigator, errors } = setup();
+    await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
+    expect(errors[0]).toBeInstanceOf(UnknownRouteError);
+    expect(navigator.history).toHaveLength(1);
+  });
+
+  it.each([
+    { name: '/a', args: { id: 7 }, shown: 'page a {"id":7}' },
+    { name: '/a', args: undefined, shown: 'page a null' },
+    { name: '/b', args: { id: 7 }, shown: 'page b null' },
+  ])('builds $name and hands over the argument as the table says ($shown)', async ({ name, args, shown }) => {
+    const { navigator } = setup();
+    act(() => {
+      void navigator.pushNamed(name, args);
+    });
+    await settle();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(navigator.currentRoute?.name).toBe(name);
+    expect(navigator.currentRoute?.arguments).toBe(args);
+  });
+
+  it('tells a subscribed page when a page route above it was popped, not for popups', async () => {
+    const { navigator, observer } = setup();
+    const below = page('below');
+    void navigator.push(below);
+    const aware = { didPopNext: vi.fn(), didPushNext: vi.fn() };
+    observer.subscribe(aware, below);
+    void navigator.push(new PopupRoute(() => null));
+    act(() => navigator.pop());
+    expect(aware.didPopNext).not.toHaveBeenCalled();
+    void navigator.push(page('above'));
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    act(() => navigator.pop());
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+    observer.unsubscribe(aware);
+    void navigator.push(page('again'));
+    act(() => navigator.pop());
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
+
+  describe('system back', () => {
+    function Guarded({ allow }: { allow: () => boolean }) {
+      useWillPop(allow);
+      return <p>guarded</p>;
+    }
+
+    it.each([
+      { case: 'an ordinary page is popped', allow: true, popped: true },
+      { case: 'a page that refuses stays', allow: false, popped: false },
+    ])('$case', async ({ allow, popped }) => {
+      const { navigator } = setup();
+      const route = new PageRoute(() => <Guarded allow={() => allow} />, { name: '/guarded' });
+      void navigator.push(route);
+      await settle();
+      await act(async () => {
+        expect(await navigator.maybePop()).toBe(true);
+      });
+      expect(route.isActive).toBe(!popped);
+    });
+
+    it('answers false on the root so the platform decides', async () => {
+      const { navigator, root } = setup();
+      await expect(navigator.maybePop()).resolves.toBe(false);
+      expect(navigator.history).toEqual([root]);
+    });
+  });
+
+  describe('back-swipe from the left edge', () => {
+    beforeEach(() => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
+    });
+
+    it.each([
+      { case: 'past half the width', to: 250, pops: true },
+      { case: 'short of half the width, slowly', to: 100, pops: false },
+    ])('$case', async ({ to, pops }) => {
+      const { navigator } = setup();
+      const route: Route = page('swiped');
+      void navigator.push(route);
+      await settle();
+      const edge = screen.getByTestId('back-swipe-edge');
+      fireEvent.pointerDown(edge, { pointerId: 1, clientX: 5 });
+      vi.advanceTimersByTime(1000);
+      fireEvent.pointerMove(edge, { pointerId: 1, clientX: to });
+      vi.advanceTimersByTime(100);
+      fireEvent.pointerUp(edge, { pointerId: 1, clientX: to });
+      expect(route.isActive).toBe(!pops);
+    });
+
+    it('is not offered on the root or on a page that guards its pop', async () => {
+      const { navigator } = setup();
+      expect(screen.queryByTestId('back-swipe-edge')).not.toBeInTheDocument();
+      const route = page('guarded');
+      route.willPopCallbacks.add(() => false);
+      void navigator.push(route);
+      await settle();
+      expect(screen.queryByTestId('back-swipe-edge')).not.toBeInTheDocument();
+    });
+  });
+});
