@@ -12,6 +12,24 @@ afterEach(() => {
   Platform.setOsForTesting(undefined);
 });
 
+let readerRenders = 0;
+const Reader = memo(function Reader() {
+  readerRenders++;
+  const { environment } = useAppConfig();
+  return <p>{typeof environment?.AppType}</p>;
+});
+let bumpParent: () => void = () => {};
+function ConfigParent() {
+  const [n, setN] = useState(0);
+  bumpParent = () => setN(n + 1);
+  return (
+    <AppConfig environment={Channels.primary.PRO}>
+      <Reader />
+      <span>{n}</span>
+    </AppConfig>
+  );
+}
+
 describe('locales', () => {
   it.each([
     { os: 'ios', expected: ['en_US', 'zh_CH'] },
@@ -59,28 +77,11 @@ describe('Channels', () => {
 
 describe('AppConfig', () => {
   it('gives every page the "PRO" map and never re-renders a dependent', () => {
-    let renders = 0;
-    const Reader = memo(function Reader() {
-      renders++;
-      const { environment } = useAppConfig();
-      return <p>{typeof environment?.AppType}</p>;
-    });
-    let bump: () => void = () => {};
-    function Parent() {
-      const [n, setN] = useState(0);
-      bump = () => setN(n + 1);
-      return (
-        <AppConfig environment={Channels.primary.PRO}>
-          <Reader />
-          <span>{n}</span>
-        </AppConfig>
-      );
-    }
-    render(<Parent />);
-    act(() => bump());
-    act(() => bump());
+    render(<ConfigParent />);
+    act(() => bumpParent());
+    act(() => bumpParent());
     expect(screen.getByText('number')).toBeInTheDocument();
-    expect(renders).toBe(1);
+    expect(readerRenders).toBe(1);
   });
 });
 

@@ -18,6 +18,11 @@ function Counter({ label }: { label: string }) {
   );
 }
 
+function Guarded({ allow }: { allow: () => boolean }) {
+  useWillPop(allow);
+  return <p>guarded</p>;
+}
+
 function page(label: string, name = `/${label}`): PageRoute {
   return new PageRoute(() => <Counter label={label} />, { name });
 }
@@ -214,11 +219,6 @@ describe('NavigatorState', () => {
   });
 
   describe('system back', () => {
-    function Guarded({ allow }: { allow: () => boolean }) {
-      useWillPop(allow);
-      return <p>guarded</p>;
-    }
-
     it.each([
       { case: 'an ordinary page is popped', allow: true, popped: true },
       { case: 'a page that refuses stays', allow: false, popped: false },

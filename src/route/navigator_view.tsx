@@ -146,7 +146,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       {routes.map((route) => {
         const place: PagePlace = route === top ? 'top' : route === under ? 'under' : 'deep';
         const pageAbove = route instanceof PageRoute ? pages[pages.indexOf(route) + 1] : undefined;
-        const covered = pageAbove !== undefined && pageAbove.present && pageAbove.status === 'idle';
+        const covered = pageAbove?.present === true && pageAbove.status === 'idle';
         return (
           <Layer
             key={route.id}
