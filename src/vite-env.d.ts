@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_STORE_LOOKUP: string;
   readonly VITE_PLATFORM: string;
   readonly VITE_LOCATION_CITY: string;
+  readonly VITE_BUILD_NUMBER: string;
+  readonly VITE_MAP_NAVIGATION_URL?: string;
 }
 
 interface ImportMeta {

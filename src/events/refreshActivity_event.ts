@@ -1,0 +1,2 @@
+/** On the app-wide bus: the activity list should reload. */
+export class RefreshActivityEvent {}

@@ -1,0 +1,2 @@
+/** On the app-wide bus: the discovery tab was chosen. */
+export class RefreshDiscoveryEvent {}

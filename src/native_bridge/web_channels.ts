@@ -1,0 +1,113 @@
+import type { ChannelTransport, EventSink, MethodCallHandler } from './channel_transport';
+import { MissingPluginException, PlatformException } from './platform_exception';
+
+/** One method of a channel's browser side: takes the call's arguments, answers or throws. */
+export type WebMethod = (args: unknown) => unknown;
+
+/** A method channel's browser side: one entry per method name; a method it lacks is missing. */
+export type WebChannelHandler = Readonly<Record<string, WebMethod>>;
+
+/** An event channel's browser side: starts sending events to `sink`, returns how to stop. */
+export interface WebEventChannelHandler {
+  onListen(args: unknown, sink: EventSink): () => void;
+}
+
+type OrLoader<T> = T | (() => Promise<T>);
+
+const methodChannels = new Map<string, OrLoader<WebChannelHandler>>();
+const eventChannels = new Map<string, OrLoader<WebEventChannelHandler>>();
+const appHandlers = new Map<string, MethodCallHandler>();
+
+function put<T>(table: Map<string, T>, name: string, entry: T): () => void {
+  const before = table.get(name);
+  table.set(name, entry);
+  return () => {
+    if (table.get(name) !== entry) return;
+    if (before === undefined) table.delete(name);
+    else table.set(name, before);
+  };
+}
+
+/**
+ * The one place where a channel gets its browser side. Register next to the channel's facade, and
+ * load the handler lazily so its libraries stay out of the first screen:
+ *
+ *   registerWebChannel('rsa', () => import('./rsa_web').then((m) => m.rsaWeb));
+ *
+ * Registering again replaces the handler; the returned function puts the previous one back (tests).
+ */
+export function registerWebChannel(name: string, handler: OrLoader<WebChannelHandler>): () => void {
+  return put(methodChannels, name, handler);
+}
+
+/** The same for an event channel: `registerWebEventChannel('x', () => import('./x_web').then(...))`. */
+export function registerWebEventChannel(name: string, handler: OrLoader<WebEventChannelHandler>): () => void {
+  return put(eventChannels, name, handler);
+}
+
+async function resolve<T>(entry: OrLoader<T>): Promise<T> {
+  return typeof entry === 'function' ? (entry as () => Promise<T>)() : entry;
+}
+
+function asPlatformError(error: unknown): Error {
+  if (error instanceof PlatformException || error instanceof MissingPluginException) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  return new PlatformException('error', message, null, { cause: error });
+}
+
+/**
+ * A call from a browser handler into the app, as the native side calls a channel's
+ * `setMethodCallHandler`. Fails with `MissingPluginException` when the app set no handler.
+ */
+export async function sendToApp(channel: string, method: string, args: unknown = null): Promise<unknown> {
+  const handler = appHandlers.get(channel);
+  if (handler === undefined) throw new MissingPluginException(`no handler for ${method} on ${channel}`);
+  return handler({ method, arguments: args });
+}
+
+/** Channels answered by the registered web handlers. */
+export const webTransport: ChannelTransport = {
+  async invoke(channel, method, args) {
+    const entry = methodChannels.get(channel);
+    if (entry === undefined) throw new MissingPluginException(`no implementation for channel ${channel}`);
+    let handler: WebChannelHandler;
+    try {
+      handler = await resolve(entry);
+    } catch (error) {
+      throw asPlatformError(error);
+    }
+    const implementation = Object.hasOwn(handler, method) ? handler[method] : undefined;
+    if (implementation === undefined) {
+      throw new MissingPluginException(`no implementation for ${method} on channel ${channel}`);
+    }
+    try {
+      return await implementation(args);
+    } catch (error) {
+      throw asPlatformError(error);
+    }
+  },
+
+  setMethodCallHandler(channel, handler) {
+    if (handler === null) appHandlers.delete(channel);
+    else appHandlers.set(channel, handler);
+  },
+
+  listen(channel, args, sink) {
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    const entry = eventChannels.get(channel);
+    const start = async () => {
+      if (entry === undefined) throw new MissingPluginException(`no implementation for stream ${channel}`);
+      const handler = await resolve(entry);
+      if (!stopped) stop = handler.onListen(args, sink);
+    };
+    // Failures arrive as stream errors, never synchronously inside `listen`.
+    start().catch((error: unknown) => {
+      if (!stopped) sink.error(asPlatformError(error));
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  },
+};
