@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyMessageAnswer,
+  applyMessageFailure,
+  decodeContent,
+  initialMessageListState,
+  type MessageListState,
+  messageLines,
+  messageParams,
+  messageTarget,
+  shortTime,
+} from './message_logic';
+
+const message = (actionEventKey: string, objectId: unknown, extra: Record<string, unknown> = {}) => ({
+  actionEventKey,
+  content: JSON.stringify({ subject: '标题', msgContent: '内容', objectId }),
+  createTime: '2024-05-01 08:30:15',
+  ...extra,
+});
+
+describe('messageTarget', () => {
+  it.each([
+    { key: 'InhabitantAuthKey', name: '/certification_details', args: { id: 8, title: '成员详情' } },
+    {
+      key: 'InhabitantAuthInfoKey',
+      name: '/certification_details',
+      args: { id: 8, title: '认证详情', type: 'info' },
+    },
+    { key: 'FeedbackKey', name: '/feedback_detail', args: { feedbackId: 8 } },
+    { key: 'ActivityKey', name: '/activity_detail', args: { id: 8 } },
+    { key: 'billRefund', name: '/billing_details', args: { id: 8 } },
+    { key: 'billGenerate', name: '/billing_details', args: { id: 8 } },
+  ])('$key opens $name', ({ key, name, args }) => {
+    expect(messageTarget(key, message(key, 8))).toEqual({ name, args });
+  });
+
+  it.each(['SomethingElse', 'toString', 'activitykey', ''])('kind "%s" opens nothing', (key) => {
+    expect(messageTarget(key, message(key, 8))).toBeNull();
+  });
+
+  it('passes a text id as the server sent it', () => {
+    expect(messageTarget('InhabitantAuthInfoKey', message('InhabitantAuthInfoKey', '57'))?.args.id).toBe(
+      '57',
+    );
+  });
+});
+
+describe('message card lines', () => {
+  it.each([
+    { case: 'JSON object', content: '{"subject":"S","msgContent":"M"}', subject: 'S', body: 'M' },
+    { case: 'null content', content: 'null', subject: '', body: '' },
+    { case: 'not JSON', content: 'oops{', subject: '', body: '' },
+    { case: 'a list', content: '[1,2]', subject: '', body: '' },
+    { case: 'missing', content: undefined, subject: '', body: '' },
+  ])('$case', ({ content, subject, body }) => {
+    expect(messageLines({ content })).toEqual({ subject, body });
+  });
+
+  it('decodes the content anew each time', () => {
+    expect(decodeContent('{"objectId":1}')).not.toBe(decodeContent('{"objectId":1}'));
+  });
+
+  it.each([
+    { time: '2024-05-01 08:30:15', shown: '2024-05-01 08:30' },
+    { time: undefined, shown: '' },
+    { time: '12', shown: '12' },
+  ])('createTime $time shows $shown', ({ time, shown }) => {
+    expect(shortTime(time)).toBe(shown);
+  });
+});
+
+describe('messageParams', () => {
+  it('sends its keys in the order the back end lists them', () => {
+    const params = messageParams({ user_id: 'u1' }, { communityId: 10 }, '2024-05-01 08:30:15', 2);
+    expect(Object.entries(params)).toEqual([
+      ['communityId', 10],
+      ['userId', 'u1'],
+      ['lastTimeDate', '2024-05-01 08:30:15'],
+      ['current', 2],
+      ['size', 10],
+    ]);
+  });
+});
+
+describe('applyMessageAnswer', () => {
+  const records = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => message('ActivityKey', from + i));
+  const loaded = (n: number, extra: Partial<MessageListState> = {}): MessageListState => ({
+    ...initialMessageListState,
+    messageList: records(1, n),
+    ...extra,
+  });
+
+  it.each([
+    {
+      case: 'first page with records',
+      state: initialMessageListState,
+      page: 1,
+      body: { code: 200, data: { records: records(1, 10) } },
+      expected: { length: 10, isNoData: false, isNoMore: false, isNetworkAbnormal: false },
+    },
+    {
+      case: 'first page without records: no data',
+      state: initialMessageListState,
+      page: 1,
+      body: { code: 200, data: { records: [] } },
+      expected: { length: 0, isNoData: true, isNoMore: false, isNetworkAbnormal: false },
+    },
+    {
+      case: 'a refresh replaces the list',
+      state: loaded(20, { isNetworkAbnormal: true }),
+      page: 1,
+      body: { code: 200, data: { records: records(100, 3) } },
+      expected: { length: 3, isNoData: false, isNoMore: false, isNetworkAbnormal: false },
+    },
+    {
+      case: 'page 2 appends',
+      state: loaded(10),
+      page: 2,
+      body: { code: 200, data: { records: records(11, 10) } },
+      expected: { length: 20, isNoData: false, isNoMore: false, isNetworkAbnormal: false },
+    },
+    {
+      case: 'page 2 without "records" ends the paging',
+      state: loaded(10),
+      page: 2,
+      body: { code: 200, data: {} },
+      expected: { length: 10, isNoData: false, isNoMore: true, isNetworkAbnormal: false },
+    },
+    {
+      case: 'page 3 with empty "records" ends the paging',
+      state: loaded(20),
+      page: 3,
+      body: { code: 200, data: { records: [] } },
+      expected: { length: 20, isNoData: false, isNoMore: true, isNetworkAbnormal: false },
+    },
+    {
+      case: 'a refusal shows the no-network placeholder',
+      state: loaded(10),
+      page: 2,
+      body: { code: 500, msg: '服务繁忙' },
+      expected: { length: 10, isNoData: false, isNoMore: false, isNetworkAbnormal: true },
+    },
+  ])('$case', ({ state, page, body, expected }) => {
+    const { state: next } = applyMessageAnswer(state, page, body);
+    expect({
+      length: next.messageList.length,
+      isNoData: next.isNoData,
+      isNoMore: next.isNoMore,
+      isNetworkAbnormal: next.isNetworkAbnormal,
+    }).toEqual(expected);
+  });
+
+  it('puts the dot out only for an accepted answer and tips only for a refusal', () => {
+    expect(applyMessageAnswer(initialMessageListState, 1, { code: 200, data: {} })).toMatchObject({
+      read: true,
+      tip: null,
+    });
+    expect(applyMessageAnswer(initialMessageListState, 1, { code: 401, msg: '无权限' })).toMatchObject({
+      read: false,
+      tip: '无权限',
+    });
+  });
+
+  it('answers a failed request with its own text', () => {
+    expect(applyMessageFailure(loaded(3))).toMatchObject({
+      read: false,
+      tip: '网络连接异常，请重试',
+      state: { isNetworkAbnormal: true, isNoData: false },
+    });
+  });
+});
