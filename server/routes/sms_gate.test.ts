@@ -88,17 +88,17 @@ describe('SmsGate codes', () => {
     const sent = gate.send('13800138000', '2');
     if (!sent.ok) throw new Error('not sent');
     expect(sent.code).toMatch(/^\d{6}$/);
-    expect(gate.useCode('13800138000', '1', sent.code)).toBe(false);
-    expect(gate.useCode('13800138000', '2', sent.code)).toBe(true);
-    expect(gate.useCode('13800138000', '2', sent.code)).toBe(false);
+    expect(gate.redeemCode('13800138000', '1', sent.code)).toBe(false);
+    expect(gate.redeemCode('13800138000', '2', sent.code)).toBe(true);
+    expect(gate.redeemCode('13800138000', '2', sent.code)).toBe(false);
 
     const clock = { now: t0 };
     const other = gateAt(clock);
     const again = other.send('13800138000', '2');
     if (!again.ok) throw new Error('not sent');
     const wrong = again.code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect(other.useCode('13800138000', '2', wrong)).toBe(false);
-    expect(other.useCode('13800138000', '2', again.code)).toBe(false);
+    for (let i = 0; i < 5; i++) expect(other.redeemCode('13800138000', '2', wrong)).toBe(false);
+    expect(other.redeemCode('13800138000', '2', again.code)).toBe(false);
     expect(other.pendingCode('13800138000')).toBeUndefined();
   });
 });

@@ -128,7 +128,7 @@ export class SmsGate {
   }
 
   /** Spends the number's code when it matches; too many wrong entries void it. */
-  useCode(phone: string, purpose: SmsPurpose, code: string): boolean {
+  redeemCode(phone: string, purpose: SmsPurpose, code: string): boolean {
     const sent = this.codes.get(phone);
     if (!sent || sent.purpose !== purpose || sent.expires < this.now()) return false;
     if (sent.code !== code) {
