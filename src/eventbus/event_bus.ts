@@ -12,6 +12,11 @@ export interface EventStream<T> {
   listen(onData: (event: T) => unknown): StreamSubscription;
 }
 
+/** Anything events can be subscribed on: the buses and `HornMan`. */
+export interface EventSource {
+  on<T extends object>(type?: EventType<T>): EventStream<T>;
+}
+
 interface Entry {
   readonly type: EventType<object> | undefined;
   readonly onData: (event: object) => unknown;
@@ -28,7 +33,7 @@ function report(error: unknown): void {
  * that moment gets the event once, in a later microtask of its own. Nothing is kept for listeners
  * that come later.
  */
-export class EventBus {
+export class EventBus implements EventSource {
   private readonly entries = new Set<Entry>();
   private closed = false;
 

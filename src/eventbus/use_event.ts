@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import type { EventBus, EventType } from './event_bus';
+import type { EventSource, EventType } from './event_bus';
 
 /**
  * Subscribes the component to `type` on `bus` while it is mounted and cancels on unmount.
  * The latest `handler` is always the one called, so it may close over fresh state.
  */
 export function useEvent<T extends object>(
-  bus: EventBus,
+  bus: EventSource,
   type: EventType<T>,
   handler: (event: T) => unknown,
 ): void {

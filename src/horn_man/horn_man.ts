@@ -1,7 +1,7 @@
-import { EventBus, type EventStream, type EventType } from '../eventbus/event_bus';
+import { EventBus, type EventSource, type EventStream, type EventType } from '../eventbus/event_bus';
 
 /** The in-house horn: carries only the house picker's `ChoseHouseEvent`. */
-export class HornMan {
+export class HornMan implements EventSource {
   private static instance: HornMan | undefined;
   private readonly bus = new EventBus();
 

@@ -95,7 +95,7 @@ export class SharedPreferences {
   }
 
   /** Tests swap the platform stores; `undefined` goes back to the real ones. Drops the loaded view. */
-  static useBackendsForTesting(backends: Backends | undefined): void {
+  static setBackendsForTesting(backends: Backends | undefined): void {
     SharedPreferences.backends = backends;
     SharedPreferences.pending = undefined;
   }
