@@ -12,7 +12,9 @@ import { NavigatorView } from '../route/navigator_view';
 import { PageRoute } from '../route/route';
 import { RouteObserver } from '../route/route_observer';
 import { installSystemBack } from '../route/system_back';
+import { OverlayHost } from '../ui_man/hud/overlay';
 import { AppConfig } from './app_config';
+import { useAppClosed } from './app_exit';
 import { AppStatus } from './app_status';
 import { Channels } from './channels';
 import { Platform } from './platform';
@@ -53,15 +55,20 @@ export function App() {
     return { environment: Channels.primary.PRO, locale };
   });
 
+  const closed = useAppClosed();
+
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = root.locale.languageCode === 'zh' ? 'zh-CN' : 'en-US';
     return installSystemBack(appNavigator);
   }, [root]);
 
+  if (closed)
+    return <div data-testid="app-closed" style={{ position: 'fixed', inset: 0, background: '#000' }} />;
   return (
     <AppConfig environment={root.environment}>
       <NavigatorView navigator={appNavigator} />
+      <OverlayHost />
     </AppConfig>
   );
 }

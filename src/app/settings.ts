@@ -37,5 +37,6 @@ export const Settings = {
   storeLookup: env.VITE_STORE_LOOKUP ?? '',
   platform: env.VITE_PLATFORM ?? 'android',
   locationCity: env.VITE_LOCATION_CITY ?? '',
+  buildNumber: env.VITE_BUILD_NUMBER ?? '1',
   isLoopback,
 } as const;

@@ -1,0 +1,30 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { useSyncExternalStore } from 'react';
+import { Platform } from './platform';
+
+let closed = false;
+const listeners = new Set<() => void>();
+
+/**
+ * Leaves the app: on a device the process ends (iOS) or the activity closes (Android); the browser
+ * build shows a closed, blank screen.
+ */
+export function exitApp(): void {
+  if (Platform.isNative) {
+    void CapacitorApp.exitApp();
+    return;
+  }
+  closed = true;
+  for (const listener of [...listeners]) listener();
+}
+
+/** True once the browser build was closed by `exitApp`. */
+export function useAppClosed(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => closed,
+  );
+}
