@@ -1,0 +1,49 @@
+import {
+  type ActivityFixture,
+  activities,
+  type BannerFixture,
+  banners,
+  type NoticeFixture,
+  notices,
+} from './fixtures/home';
+import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
+import { type MessageFixture, messages } from './fixtures/messages';
+import { type UserFixture, users } from './fixtures/users';
+import { type AppVersionFixture, versions } from './fixtures/versions';
+
+/** A stored account with what the back end learns about it while running. */
+export interface UserRow extends UserFixture {
+  clientId?: string;
+}
+
+/** The in-memory data of one running back end, built afresh from the fixtures. */
+export interface Db {
+  users: UserRow[];
+  communities: CommunityFixture[];
+  houses: HouseFixture[];
+  banners: BannerFixture[];
+  notices: NoticeFixture[];
+  activities: ActivityFixture[];
+  messages: MessageFixture[];
+  versions: AppVersionFixture[];
+  /** Messages the app forwarded after a push. */
+  forwardedMessages: unknown[];
+  /** The next id for a new row. */
+  nextId(): number;
+}
+
+export function createDb(): Db {
+  let sequence = 100_000;
+  return {
+    users: structuredClone([...users]),
+    communities: structuredClone([...communities]),
+    houses: structuredClone([...houses]),
+    banners: structuredClone([...banners]),
+    notices: structuredClone([...notices]),
+    activities: structuredClone([...activities]),
+    messages: structuredClone([...messages]),
+    versions: structuredClone([...versions]),
+    forwardedMessages: [],
+    nextId: () => ++sequence,
+  };
+}

@@ -1,0 +1,62 @@
+import { deflateSync } from 'node:zlib';
+
+/** The demo pictures the fixtures point at, drawn as simple SVG. */
+const pictures: Record<string, { width: number; height: number; colour: string; caption: string }> = {
+  'banner-1.svg': { width: 686, height: 300, colour: '#00BC71', caption: '夏季用电安全提醒' },
+  'banner-2.svg': { width: 686, height: 300, colour: '#3D8BFF', caption: '社区便民服务指南' },
+  'banner-3.svg': { width: 686, height: 300, colour: '#FF9F2E', caption: '金色家园欢迎您' },
+  'activity-1.svg': { width: 686, height: 330, colour: '#4CC38A', caption: '邻里亲子运动会' },
+  'activity-2.svg': { width: 686, height: 330, colour: '#5B6CFF', caption: '夏日纳凉电影夜' },
+  'avatar.svg': { width: 180, height: 180, colour: '#8FD9B6', caption: '晓' },
+};
+
+/** A demo picture by name, or null. */
+export function demoPicture(name: string): string | null {
+  const picture = pictures[name];
+  if (!picture) return null;
+  const { width, height, colour, caption } = picture;
+  const size = Math.round(Math.min(width / Math.max(caption.length, 1) / 1.4, height / 3));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="${colour}"/>
+<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#FFFFFF">${caption}</text>
+</svg>`;
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A plain square PNG of one colour (the share thumbnail). */
+export function solidPng(side: number, [r, g, b]: readonly [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // RGB
+  const row = Buffer.alloc(1 + side * 3);
+  for (let x = 0; x < side; x++) row.set([r, g, b], 1 + x * 3);
+  const pixels = Buffer.concat(Array.from({ length: side }, () => row));
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a', 'hex'),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

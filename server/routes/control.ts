@@ -1,0 +1,99 @@
+import { ok, refuse } from '../envelope';
+import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../fixtures/users';
+import { passwordDigest } from './account';
+import { fields, numberOf, type RouteModule } from './define';
+
+function optionalNumber(value: unknown): number | undefined {
+  const number = numberOf(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/** A fault from the control request's body, or the reason it is not one. */
+function faultOf(body: Record<string, unknown>): Fault | string {
+  const { path, kind } = body;
+  if (typeof path !== 'string' || path === '') return 'path is required';
+  if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
+    return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  if (kind === 'code' && optionalNumber(body.code) === undefined) return 'code needs a numeric "code"';
+  return {
+    path,
+    kind: kind as FaultKind,
+    delayMs: optionalNumber(body.delayMs),
+    status: optionalNumber(body.status),
+    code: optionalNumber(body.code),
+    msg: typeof body.msg === 'string' ? body.msg : undefined,
+    data: body.data,
+    token: typeof body.token === 'string' ? body.token : undefined,
+    times: optionalNumber(body.times),
+  };
+}
+
+/**
+ * The test control, registered only in test mode:
+ * - POST /__test/faults {path, kind, ...}: inject a fault into the answers of one path
+ *   (kinds: delay, http500, badjson, code414, code; see Fault);
+ * - POST /__test/reset {token?, data?}: drop the faults (of one token only), and with data: true
+ *   every change of data, tokens and codes as well;
+ * - POST /__test/tokens/expire {token}: the token expires now;
+ * - POST /__test/users {houses?}: a fresh account with the demo password (and copies of the demo
+ *   account's houses unless houses is false), so parallel tests never replace each other's log-in.
+ */
+export const controlRoutes: RouteModule = (app, context) => {
+  app.post('/__test/faults', async (request, reply) => {
+    const fault = faultOf(fields(request.body));
+    if (typeof fault === 'string') return reply.code(400).send(refuse(400, fault));
+    context.faults.add(fault);
+    return ok(null);
+  });
+
+  app.post('/__test/reset', async (request) => {
+    const body = fields(request.body);
+    if (body.data === true) context.reset();
+    else context.faults.reset(typeof body.token === 'string' ? body.token : undefined);
+    return ok(null);
+  });
+
+  app.post('/__test/tokens/expire', async (request, reply) => {
+    const token = fields(request.body).token;
+    if (typeof token !== 'string' || !context.tokens.expire(token)) {
+      return reply.code(404).send(refuse(404, 'no such token'));
+    }
+    return ok(null);
+  });
+
+  app.post('/__test/users', async (request) => {
+    const body = fields(request.body);
+    const { db } = context;
+    const demo = db.users.find((user) => user.account === DEMO_ACCOUNT);
+    const id = String(db.nextId());
+    const account = `139${id.padStart(8, '0').slice(-8)}`;
+    db.users.push({
+      id,
+      account,
+      passwordMd5: passwordDigest(DEMO_PASSWORD),
+      userName: account,
+      realName: demo?.realName ?? '',
+      nickName: demo?.nickName ?? '',
+      avatar: demo?.avatar ?? '',
+      sex: demo?.sex ?? 0,
+      birthday: demo?.birthday ?? '',
+    });
+    if (body.houses !== false && demo) {
+      for (const house of db.houses.filter((row) => row.userId === demo.id)) {
+        db.houses.push({
+          ...house,
+          id: db.nextId(),
+          inhabitantId: db.nextId(),
+          userId: id,
+          telephone: account,
+        });
+      }
+      for (const message of db.messages.filter((row) => row.userId === demo.id)) {
+        db.messages.push({ ...message, id: db.nextId(), userId: id });
+      }
+    }
+    return ok({ userId: id, account, password: DEMO_PASSWORD });
+  });
+};

@@ -1,0 +1,79 @@
+import type { FastifyRequest } from 'fastify';
+import { ok, pageOf, refuse } from '../envelope';
+import { userOf } from '../guards';
+import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
+
+function communityIdOf(request: FastifyRequest): number {
+  return numberOf(fields(request.query).communityId);
+}
+
+export const homeRoutes: RouteModule = (app, context) => {
+  apiRoute(app, {
+    method: 'GET',
+    path: 'base-resource/communityApp/appInhabitant/getInfoListByUserId',
+    handler: async (request) => {
+      const user = userOf(request);
+      const list = context.db.houses
+        .filter((house) => house.userId === user.id)
+        .map(({ userId: _owner, ...house }) => house);
+      return ok(list);
+    },
+  });
+
+  apiRoute(app, {
+    method: 'GET',
+    path: 'tamri-material/communityApp/material/getbannerbycommunityid',
+    handler: async (request) => {
+      const communityId = communityIdOf(request);
+      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+      const list = context.db.banners
+        .filter((banner) => banner.communityId === communityId)
+        .map((banner) => ({
+          ...banner,
+          url: absolute(request, banner.url),
+          transferPicUrl: absolute(request, banner.transferPicUrl),
+          transferUrl: absolute(request, banner.transferUrl),
+        }));
+      return ok(list);
+    },
+  });
+
+  apiRoute(app, {
+    method: 'GET',
+    path: 'tamri-property/communityApp/notice/pageCustom',
+    handler: async (request) => {
+      const query = fields(request.query);
+      const communityId = communityIdOf(request);
+      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+      const status = numberOf(query.noticeStatus);
+      const list = context.db.notices
+        .filter((notice) => notice.communityId === communityId)
+        .filter((notice) => Number.isNaN(status) || notice.noticeStatus === status)
+        .sort((a, b) => b.startTime.localeCompare(a.startTime));
+      return ok(pageOf(list, query.current, query.size));
+    },
+  });
+
+  apiRoute(app, {
+    method: 'GET',
+    path: 'tamri-property/communityApp/activity/pageCustom',
+    handler: async (request) => {
+      const query = fields(request.query);
+      const communityId = communityIdOf(request);
+      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+      const list = context.db.activities
+        .filter((activity) => activity.communityId === communityId)
+        .map((activity) => ({ ...activity, imgUrl: absolute(request, activity.imgUrl) }));
+      return ok(pageOf(list, query.current, query.size));
+    },
+  });
+
+  apiRoute(app, {
+    method: 'POST',
+    path: 'tamri-property/communityApp/activity/createMessage',
+    handler: async (request) => {
+      context.db.forwardedMessages.push({ userId: userOf(request).id, content: request.body ?? null });
+      return ok(null);
+    },
+  });
+};

@@ -1,0 +1,29 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { accountRoutes } from './account';
+import { controlRoutes } from './control';
+import { downloadRoutes } from './download';
+import type { RouteModule } from './define';
+import { homeRoutes } from './home';
+import { messageRoutes } from './message';
+import { pageRoutes } from './pages';
+import { pushRoutes } from './push';
+import { uploadRoutes } from './upload';
+import { versionRoutes } from './version';
+
+/** Every endpoint module; a page's issue adds its module here. */
+export const routeModules: readonly RouteModule[] = [
+  accountRoutes,
+  homeRoutes,
+  messageRoutes,
+  versionRoutes,
+  uploadRoutes,
+  pageRoutes,
+  pushRoutes,
+  downloadRoutes,
+];
+
+export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
+  for (const register of routeModules) register(app, context);
+  if (context.testMode) controlRoutes(app, context);
+}

@@ -1,0 +1,85 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { refuse } from '../envelope';
+import { demoPicture, solidPng } from '../media';
+import { absolute, fields, type RouteModule } from './define';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Pages of this back end carry no script and load nothing from elsewhere. */
+function sendPage(reply: FastifyReply, title: string, body: string) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
+    .send(`<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;line-height:1.6}h1{font-size:20px}
+dt{color:#999;font-size:13px}dd{margin:0 0 8px}section{display:none}section:target{display:block}
+main:has(section:target) .index{display:none}</style></head>
+<body>${body}</body></html>`);
+}
+
+const agreements: { path: string; title: string; paragraphs: string[] }[] = [
+  {
+    path: '/tavrelCommunity/PrivacyProtocol',
+    title: '用户隐私保护协议',
+    paragraphs: [
+      '本协议说明我们如何收集、使用和保护您的个人信息。',
+      '我们仅在提供社区服务所必需的范围内收集手机号、房屋与认证信息，不会向第三方出售您的个人信息。',
+      '您可以在“我的-设置”中退出登录，或联系物业服务中心删除您的信息。',
+    ],
+  },
+];
+
+export const pageRoutes: RouteModule = (app) => {
+  // H5 pages the app shows in web views and shares: a plain page naming what was asked for.
+  app.get<{ Params: { '*': string } }>('/h5/*', async (request, reply) => {
+    const page = request.params['*'] || 'index';
+    const query = Object.entries(fields(request.query))
+      .map(([key, value]) => `<dt>${escapeHtml(key)}</dt><dd>${escapeHtml(String(value))}</dd>`)
+      .join('');
+    return sendPage(reply, page, `<h1>${escapeHtml(page)}</h1><dl>${query}</dl>`);
+  });
+
+  // The agreement site addresses its pages after "#", so one page holds them all.
+  const agreement = async (_request: unknown, reply: FastifyReply) => {
+    const sections = agreements
+      .map(
+        (item) =>
+          `<section id="${escapeHtml(item.path)}"><h1>${escapeHtml(item.title)}</h1>${item.paragraphs
+            .map((text) => `<p>${escapeHtml(text)}</p>`)
+            .join('')}</section>`,
+      )
+      .join('');
+    const index = `<div class="index"><h1>协议</h1>${agreements
+      .map((item) => `<p><a href="#${escapeHtml(item.path)}">${escapeHtml(item.title)}</a></p>`)
+      .join('')}</div>`;
+    return sendPage(reply, '协议', `<main>${sections}${index}</main>`);
+  };
+  app.get('/agreement', agreement);
+  app.get('/agreement/', agreement);
+
+  app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
+    const svg = demoPicture(request.params.name);
+    if (svg === null) return reply.code(404).send(refuse(404, '图片不存在'));
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
+  });
+
+  const thumb = solidPng(120, [0x00, 0xbc, 0x71]);
+  app.get('/share/thumb.png', async (_request, reply) => reply.type('image/png').send(thumb));
+
+  // The store's public lookup (iOS update check): the published version of the app.
+  const lookup = async (request: FastifyRequest) => {
+    const id = String(fields(request.query).id ?? '');
+    return {
+      resultCount: 1,
+      results: [
+        { version: '1.0.0', trackViewUrl: absolute(request, `h5/app-store?id=${encodeURIComponent(id)}`) },
+      ],
+    };
+  };
+  app.get('/store/lookup', lookup);
+  app.post('/store/lookup', lookup);
+};

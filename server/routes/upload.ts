@@ -1,0 +1,51 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { ok, refuse } from '../envelope';
+import type { Access } from '../guards';
+import { UploadStore } from '../uploads';
+import { absolute, apiRoute, type RouteModule } from './define';
+
+const MAX_BYTES = 10 * 1024 * 1024;
+
+export const uploadRoutes: RouteModule = (app, context) => {
+  const store = new UploadStore(context.config.uploadDir);
+
+  /** Takes the form's "file" part, stores it and answers its stored name and address. */
+  async function receive(request: FastifyRequest, reply: FastifyReply) {
+    if (!request.isMultipart()) return reply.code(400).send(refuse(400, '请求格式错误'));
+    let picture: { bytes: Buffer; filename: string } | undefined;
+    const extra: Record<string, string> = {};
+    for await (const part of request.parts({ limits: { fileSize: MAX_BYTES, files: 1, fields: 10 } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'file') picture = { bytes, filename: part.filename };
+      } else {
+        extra[part.fieldname] = String(part.value);
+      }
+    }
+    if (!picture) return refuse(400, '请选择要上传的图片');
+    const stored = await store.save(picture.bytes);
+    if (!stored) return refuse(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
+    return ok({
+      name: stored.name,
+      link: absolute(request, `uploads/${stored.name}`),
+      originalName: picture.filename,
+      size: picture.bytes.length,
+    });
+  }
+
+  const uploads: { path: string; access: Access }[] = [
+    // the public photo upload of the account pages (avatar, ID card, face)
+    { path: 'base-resource/communityApp/appUserLogin/ossUploadPublic', access: 'anon' },
+    { path: '/tamri-property/communityApp/repair/ossUpload', access: 'user' },
+    { path: 'tamri-property/communityApp/feedback/ossUpload', access: 'user' },
+  ];
+  for (const upload of uploads) {
+    apiRoute(app, { method: 'POST', path: upload.path, access: upload.access, handler: receive });
+  }
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const found = await store.read(request.params.name);
+    if (!found) return reply.code(404).send(refuse(404, '文件不存在'));
+    return reply.type(found.type).header('x-content-type-options', 'nosniff').send(found.bytes);
+  });
+};
