@@ -13,7 +13,6 @@ import { PageRoute } from '../route/route';
 import { RouteObserver } from '../route/route_observer';
 import { installSystemBack } from '../route/system_back';
 import { OverlayHost } from '../ui_man/hud/overlay';
-import { OverlayHost } from '../ui_man/hud/overlay';
 import { AppConfig } from './app_config';
 import { useAppClosed } from './app_exit';
 import { AppStatus } from './app_status';
@@ -69,7 +68,6 @@ export function App() {
   return (
     <AppConfig environment={root.environment}>
       <NavigatorView navigator={appNavigator} />
-      <OverlayHost />
       <OverlayHost />
     </AppConfig>
   );

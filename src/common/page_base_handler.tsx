@@ -1,0 +1,142 @@
+import { type ReactElement, useState } from 'react';
+import { appNavigator } from '../route/app_navigator';
+import type { NavigatorState } from '../route/navigator';
+import { PageRoute } from '../route/route';
+import { Loading, LoadingRoute } from '../widget/loading';
+import styles from './page_base_handler.module.css';
+
+type NamedType = { displayName?: string; name?: string; type?: unknown; render?: unknown };
+
+/**
+ * The name of a page's component type. Production builds shorten function names, so a page that is
+ * pushed this way and looked up by name sets `displayName`.
+ */
+export function pageTypeName(page: ReactElement): string {
+  let type: unknown = page.type;
+  // memo and forwardRef wrap the component; their own displayName wins when set
+  for (let depth = 0; depth < 4; depth++) {
+    if (typeof type === 'string') return type;
+    if (typeof type !== 'function' && (typeof type !== 'object' || type === null)) break;
+    const named = type as NamedType;
+    if (named.displayName) return named.displayName;
+    if (typeof type === 'function' && named.name) return named.name;
+    type = named.type ?? named.render;
+  }
+  return 'Page';
+}
+
+/** The page's type name, with a hyphen and its key when it has one ("Tabs"; "Tabs-home"). */
+export function pageShortDescription(page: ReactElement): string {
+  const name = pageTypeName(page);
+  return page.key === null ? name : `${name}-${page.key}`;
+}
+
+/**
+ * What every page gets: the loading overlay around its requests (shown any number of times, always
+ * taken away completely), pushing pages in a page route named after them, and the no-network and
+ * no-data placeholders of list pages.
+ */
+export class PageBaseHandler {
+  private recorded: LoadingRoute[] = [];
+
+  constructor(private readonly navigator: NavigatorState = appNavigator) {}
+
+  /** The loading overlays this page pushed and has not taken away yet, in the order of the pushes. */
+  get routes(): readonly LoadingRoute[] {
+    return this.recorded;
+  }
+
+  /** Pushes one more loading overlay (there is no check for one already shown) and records it. */
+  showTip = (): void => {
+    this.recorded.push(Loading.showLoading(this.navigator));
+  };
+
+  /**
+   * Takes the loading overlays away: first pops every active one lying on top of the stack, also
+   * another page's; then removes this page's recorded ones wherever they lie (under a tip, under a
+   * page pushed later), without animation; then forgets them.
+   */
+  hideOverlay = (): void => {
+    const navigator = this.navigator;
+    for (
+      let top = navigator.currentRoute;
+      top instanceof LoadingRoute && top.isActive && navigator.canPop();
+      top = navigator.currentRoute
+    ) {
+      navigator.pop();
+    }
+    for (const route of this.recorded) {
+      // popped by the back key, by the loop above or by anything else: nothing left to remove
+      if (route.isActive) route.navigator?.removeRoute(route);
+    }
+    this.recorded = [];
+  };
+
+  /** Pushes `page` in an iOS-style page route named after its type; its result is not used. */
+  push = (page: ReactElement): void => {
+    void this.navigator.push(new PageRoute(() => page, { name: pageTypeName(page) }));
+  };
+
+  /** Replaces the current page by `page` in the same kind of route, named by its short description. */
+  pushReplacement = (page: ReactElement): void => {
+    void this.navigator.pushReplacement(new PageRoute(() => page, { name: pageShortDescription(page) }));
+  };
+
+  /** The no-network placeholder; a tap anywhere on it calls `onTap` (none given: taps do nothing). */
+  widgetForNetWorkAbnormal = (onTap?: () => void): ReactElement => (
+    <NetWorkAbnormalPlaceholder onTap={onTap} />
+  );
+
+  /** The no-data placeholder. */
+  widgetForNoData = (): ReactElement => <NoDataPlaceholder />;
+}
+
+/** The page base behaviour for a page component; the same object on every render. */
+export function usePageBaseHandler(): PageBaseHandler {
+  const [handler] = useState(() => new PageBaseHandler());
+  return handler;
+}
+
+function NetWorkAbnormalPlaceholder({ onTap }: { onTap?: () => void }) {
+  const tappable = onTap !== undefined;
+  return (
+    <div
+      className={styles.placeholder}
+      role={tappable ? 'button' : undefined}
+      tabIndex={tappable ? 0 : undefined}
+      onClick={onTap ? () => onTap() : undefined}
+      onKeyDown={
+        onTap
+          ? (event) => {
+              if (event.key === 'Enter' || event.key === ' ') onTap();
+            }
+          : undefined
+      }
+    >
+      <img
+        className={styles.picture}
+        src="/assets/img/common_img_nonetwork@3x.png"
+        alt=""
+        width={90}
+        height={80}
+      />
+      <p className={styles.headline}>网络出走了</p>
+      <p className={styles.hint}>请点击页面刷新</p>
+    </div>
+  );
+}
+
+function NoDataPlaceholder() {
+  return (
+    <div className={styles.placeholder}>
+      <img
+        className={styles.picture}
+        src="/assets/img/common_img_nodata@3x.png"
+        alt=""
+        width={90}
+        height={80}
+      />
+      <p className={styles.empty}>这里空空如也~</p>
+    </div>
+  );
+}

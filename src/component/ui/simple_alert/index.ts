@@ -1,0 +1,1 @@
+export { SimpleAlert, type SimpleAlertProps, type SimpleAlertShowOptions } from './simple_alert';

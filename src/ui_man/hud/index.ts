@@ -1,0 +1,2 @@
+export { HUD, HUDOverlayEntry } from './hud';
+export { appOverlay, OverlayEntry, OverlayHost, OverlayState } from './overlay';

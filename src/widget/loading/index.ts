@@ -1,0 +1,1 @@
+export { Loading, LoadingRoute, LoadingTipType, type Size, TipRoute } from './loading';
