@@ -37,7 +37,9 @@ export const pushRoutes: RouteModule = (app, context) => {
       'Content-Type': 'text/event-stream',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
-      ...(origin && reply.getHeader('access-control-allow-origin') ? { 'Access-Control-Allow-Origin': origin } : {}),
+      ...(origin && reply.getHeader('access-control-allow-origin')
+        ? { 'Access-Control-Allow-Origin': origin }
+        : {}),
     });
     response.write(': connected\n\n');
     let listeners = streams.get(clientId);

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from '../../app/platform';
+import { Settings } from '../../app/settings';
+import { appNavigator } from '../../route/app_navigator';
+import { useRoute, useWillPop } from '../../route/hooks';
+import { PopupRoute } from '../../route/route';
+import { UpdateApp } from '../../update_app/update_app';
+import { UrlLauncher } from '../../url_launcher/url_launcher';
+import styles from './app_update_page.module.css';
+import type { UpdateRecord } from './update_check';
+
+const TRACK_WIDTH = 250;
+
+/** A forced update cannot be dismissed. */
+export function isForced(data: UpdateRecord): boolean {
+  return data.updateInstall === 1;
+}
+
+/** Packages and store pages come only from https (http only on loopback, for development). */
+export function isSafeDownloadAddress(url: unknown, { allowLoopbackHttp = true } = {}): url is string {
+  if (typeof url !== 'string') return false;
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol === 'https:') return true;
+    return allowLoopbackHttp && parsed.protocol === 'http:' && Settings.isLoopback(parsed.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The release notes, one line per ";"-separated entry. */
+export function logText(data: UpdateRecord): string {
+  return typeof data.updateLog === 'string' ? data.updateLog.replaceAll(';', '\n') : '';
+}
+
+/** The update dialog: release notes, then the download progress on Android or the store on iOS. */
+export function AppUpdatePage({ data }: { data: UpdateRecord }) {
+  const route = useRoute();
+  const [log] = useState(() => logText(data));
+  const [updating, setUpdating] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const mounted = useRef(true);
+  const forced = isForced(data);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // the back key may close the dialog only when the update is optional
+  useWillPop(() => !forced);
+
+  const _close = () => {
+    if (forced || !route?.isActive) return;
+    if (route.isCurrent) appNavigator.pop();
+    else appNavigator.removeRoute(route);
+  };
+
+  const onReport = (percent: number, success: boolean, fail: boolean, path?: string) => {
+    if (!mounted.current) return;
+    setProgress(percent);
+    if (fail && forced) {
+      // a forced update must be retryable: back to the button row
+      setUpdating(false);
+      return;
+    }
+    if (success && path !== undefined) {
+      UpdateApp.install(path).catch((error: unknown) => console.warn('install failed', error));
+      _close();
+    }
+  };
+
+  const _update = async () => {
+    if (!Platform.isIOS) {
+      setProgress(0);
+      setUpdating(true);
+      if (!isSafeDownloadAddress(data.packagePath)) {
+        console.warn('update package refused: not an https address');
+        onReport(0, false, true);
+        return;
+      }
+      UpdateApp.update(data.packagePath, onReport).catch((error: unknown) => {
+        console.warn('update download could not start', error);
+        onReport(0, false, true);
+      });
+      return;
+    }
+    const url = data.trackViewUrl;
+    if (!isSafeDownloadAddress(url, { allowLoopbackHttp: false })) return;
+    if (await UrlLauncher.canLaunch(url)) await UrlLauncher.launch(url);
+  };
+
+  const fill = (TRACK_WIDTH * progress) / 100;
+  return (
+    <div className={styles.center}>
+      <div className={styles.card} role="dialog" aria-label="发现新版本">
+        <img className={styles.picture} src="/assets/img/update_img_picture@3x.png" alt="" />
+        <div className={styles.title}>发现新版本</div>
+        <div className={styles.log}>{log}</div>
+        {updating ? (
+          <div className={styles.progress}>
+            <div className={styles.strip}>
+              <div className={styles.bubble} style={{ left: 2.5 + fill }}>
+                {progress}%
+              </div>
+            </div>
+            <div className={styles.track} role="progressbar" aria-valuenow={progress}>
+              <div className={styles.fill} style={{ width: fill }} />
+            </div>
+            <button type="button" className={styles.cancel} onClick={_close}>
+              取消更新
+            </button>
+          </div>
+        ) : (
+          <div className={styles.buttons}>
+            {forced ? null : (
+              <button type="button" className={styles.later} onClick={_close}>
+                暂不更新
+              </button>
+            )}
+            <button type="button" className={styles.now} onClick={() => void _update()}>
+              立即更新
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Shows the update dialog for `data`; returns at once. */
+export function showUpdatePage(data: UpdateRecord): void {
+  void appNavigator.push(
+    new PopupRoute(
+      () => <AppUpdatePage data={data} />,
+      { name: 'AppUpdatePage' },
+      { transitionDuration: 200 },
+    ),
+  );
+}
