@@ -17,7 +17,12 @@ function heard() {
     bus.on(ShowMessageRedEvent).listen((e) => events.push(`red ${e.showRed}`)),
     bus.on(NotificationEvent).listen((e) => events.push(`tapped ${JSON.stringify(e.payload)}`)),
   ];
-  return { events, stop: () => subs.forEach((s) => s.cancel()) };
+  return {
+    events,
+    stop: () => {
+      for (const s of subs) s.cancel();
+    },
+  };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
