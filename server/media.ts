@@ -7,6 +7,8 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'banner-3.svg': { width: 686, height: 300, colour: '#FF9F2E', caption: '金色家园欢迎您' },
   'activity-1.svg': { width: 686, height: 330, colour: '#4CC38A', caption: '邻里亲子运动会' },
   'activity-2.svg': { width: 686, height: 330, colour: '#5B6CFF', caption: '夏日纳凉电影夜' },
+  'banner-4.svg': { width: 686, height: 300, colour: '#E8596E', caption: '金色家园物业服务' },
+  'activity-3.svg': { width: 686, height: 330, colour: '#C28A2E', caption: '金色家园读书会' },
   'avatar.svg': { width: 180, height: 180, colour: '#8FD9B6', caption: '晓' },
 };
 

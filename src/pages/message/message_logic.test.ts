@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyMessageAnswer,
-  applyMessageFailure,
   decodeContent,
-  initialMessageListState,
-  type MessageListState,
   messageLines,
   messageParams,
   messageTarget,
+  readMessageAnswer,
   shortTime,
 } from './message_logic';
 
@@ -82,91 +79,50 @@ describe('messageParams', () => {
   });
 });
 
-describe('applyMessageAnswer', () => {
-  const records = (from: number, n: number) =>
-    Array.from({ length: n }, (_, i) => message('ActivityKey', from + i));
-  const loaded = (n: number, extra: Partial<MessageListState> = {}): MessageListState => ({
-    ...initialMessageListState,
-    messageList: records(1, n),
-    ...extra,
-  });
+describe('readMessageAnswer', () => {
+  const records = (n: number) => Array.from({ length: n }, (_, i) => message('ActivityKey', i));
 
   it.each([
     {
-      case: 'first page with records',
-      state: initialMessageListState,
+      case: 'page 1 with records',
       page: 1,
-      body: { code: 200, data: { records: records(1, 10) } },
-      expected: { length: 10, isNoData: false, isNoMore: false, isNetworkAbnormal: false },
+      body: { code: 200, data: { records: records(10) } },
+      length: 10,
+      noMore: false,
     },
     {
-      case: 'first page without records: no data',
-      state: initialMessageListState,
+      case: 'page 1 without records',
       page: 1,
       body: { code: 200, data: { records: [] } },
-      expected: { length: 0, isNoData: true, isNoMore: false, isNetworkAbnormal: false },
+      length: 0,
+      noMore: false,
     },
     {
-      case: 'a refresh replaces the list',
-      state: loaded(20, { isNetworkAbnormal: true }),
-      page: 1,
-      body: { code: 200, data: { records: records(100, 3) } },
-      expected: { length: 3, isNoData: false, isNoMore: false, isNetworkAbnormal: false },
-    },
-    {
-      case: 'page 2 appends',
-      state: loaded(10),
+      case: 'page 2 with records',
       page: 2,
-      body: { code: 200, data: { records: records(11, 10) } },
-      expected: { length: 20, isNoData: false, isNoMore: false, isNetworkAbnormal: false },
+      body: { code: 200, data: { records: records(3) } },
+      length: 3,
+      noMore: false,
     },
+    { case: 'page 2 without "records"', page: 2, body: { code: 200, data: {} }, length: 0, noMore: true },
     {
-      case: 'page 2 without "records" ends the paging',
-      state: loaded(10),
-      page: 2,
-      body: { code: 200, data: {} },
-      expected: { length: 10, isNoData: false, isNoMore: true, isNetworkAbnormal: false },
-    },
-    {
-      case: 'page 3 with empty "records" ends the paging',
-      state: loaded(20),
+      case: 'page 3 with empty "records"',
       page: 3,
       body: { code: 200, data: { records: [] } },
-      expected: { length: 20, isNoData: false, isNoMore: true, isNetworkAbnormal: false },
+      length: 0,
+      noMore: true,
     },
-    {
-      case: 'a refusal shows the no-network placeholder',
-      state: loaded(10),
-      page: 2,
-      body: { code: 500, msg: '服务繁忙' },
-      expected: { length: 10, isNoData: false, isNoMore: false, isNetworkAbnormal: true },
-    },
-  ])('$case', ({ state, page, body, expected }) => {
-    const { state: next } = applyMessageAnswer(state, page, body);
-    expect({
-      length: next.messageList.length,
-      isNoData: next.isNoData,
-      isNoMore: next.isNoMore,
-      isNetworkAbnormal: next.isNetworkAbnormal,
-    }).toEqual(expected);
+    { case: 'page 2 without data', page: 2, body: { code: 200, data: null }, length: 0, noMore: true },
+  ])('$case', ({ page, body, length, noMore }) => {
+    const answer = readMessageAnswer(body, page);
+    expect(answer.ok && { length: answer.records.length, noMore: answer.noMore }).toEqual({ length, noMore });
   });
 
-  it('puts the dot out only for an accepted answer and tips only for a refusal', () => {
-    expect(applyMessageAnswer(initialMessageListState, 1, { code: 200, data: {} })).toMatchObject({
-      read: true,
-      tip: null,
-    });
-    expect(applyMessageAnswer(initialMessageListState, 1, { code: 401, msg: '无权限' })).toMatchObject({
-      read: false,
-      tip: '无权限',
-    });
-  });
-
-  it('answers a failed request with its own text', () => {
-    expect(applyMessageFailure(loaded(3))).toMatchObject({
-      read: false,
-      tip: '网络连接异常，请重试',
-      state: { isNetworkAbnormal: true, isNoData: false },
-    });
+  it.each([
+    { case: 'another code', body: { code: 500, msg: '服务繁忙' }, tip: '服务繁忙' },
+    { case: 'no msg', body: { code: 401 }, tip: '' },
+    { case: 'not an envelope', body: 'oops', tip: '' },
+  ])('refuses $case with the server text', ({ body, tip }) => {
+    expect(readMessageAnswer(body, 1)).toEqual({ ok: false, tip });
   });
 });

@@ -86,63 +86,27 @@ export function messageParams(
   };
 }
 
-/** What the message centre shows. */
-export interface MessageListState {
-  readonly messageList: readonly JsonMap[];
-  readonly isNoData: boolean;
-  readonly isNetworkAbnormal: boolean;
-  readonly isNoMore: boolean;
-}
-
-export const initialMessageListState: MessageListState = {
-  messageList: [],
-  isNoData: false,
-  isNetworkAbnormal: false,
-  isNoMore: false,
-};
-
-/** The outcome of one answer of the list. */
-export interface MessageAnswer {
-  readonly state: MessageListState;
-  /** The answer was accepted: the bell's dot goes out. */
-  readonly read: boolean;
-  /** A failure tip to show, if any. */
-  readonly tip: string | null;
-}
-
 /** The tip of a request that failed on the way; the failure's own text never reaches the screen. */
 export const NETWORK_FAILURE_TIP = '网络连接异常，请重试';
 
+/** One answer of the message list, read. */
+export type MessageAnswer =
+  /** Code 200: the page's records; `noMore` when a page past the first brought none. */
+  | { readonly ok: true; readonly records: readonly JsonMap[]; readonly noMore: boolean }
+  /** Any other code: the no-network placeholder with the server's text. */
+  | { readonly ok: false; readonly tip: string };
+
 /**
- * Applies the answer of page `page`. A refusal shows the no-network placeholder with the server's
- * text; an accepted page 1 starts the list again; a later page without records (missing or empty)
- * ends the paging, so load-more stops asking for pages that cannot come.
+ * Reads the answer to page `page`. A page past the first without records, missing or empty, ends
+ * the paging, so load-more stops asking for pages that cannot come; page 1 never does (an empty
+ * first page shows the no-data placeholder instead).
  */
-export function applyMessageAnswer(state: MessageListState, page: number, body: unknown): MessageAnswer {
+export function readMessageAnswer(body: unknown, page: number): MessageAnswer {
   const envelope = isJsonMap(body) ? body : {};
   if (envelope.code !== 200) {
-    return {
-      state: { ...state, isNetworkAbnormal: true, isNoData: false },
-      read: false,
-      tip: typeof envelope.msg === 'string' ? envelope.msg : '',
-    };
+    return { ok: false, tip: typeof envelope.msg === 'string' ? envelope.msg : '' };
   }
   const data = isJsonMap(envelope.data) ? envelope.data : {};
-  const records = Array.isArray(data.records) ? data.records.filter(isJsonMap) : null;
-  const messageList = [...(page === 1 ? [] : state.messageList), ...(records ?? [])];
-  const isNoMore = state.isNoMore || (page !== 1 && (records === null || records.length === 0));
-  return {
-    state: { messageList, isNoMore, isNetworkAbnormal: false, isNoData: messageList.length === 0 },
-    read: true,
-    tip: null,
-  };
-}
-
-/** A request that failed on the way: the no-network placeholder and this page's own tip. */
-export function applyMessageFailure(state: MessageListState): MessageAnswer {
-  return {
-    state: { ...state, isNetworkAbnormal: true, isNoData: false },
-    read: false,
-    tip: NETWORK_FAILURE_TIP,
-  };
+  const records = Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
+  return { ok: true, records, noMore: page !== 1 && records.length === 0 };
 }
