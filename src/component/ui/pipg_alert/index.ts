@@ -1,0 +1,1 @@
+export { PIPG_TEXTS, PIPGAlert } from './pipg_alert';
