@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_LOCATION_CITY: string;
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_MAP_NAVIGATION_URL?: string;
+  readonly VITE_COMPANY_NAME: string;
 }
 
 interface ImportMeta {

@@ -38,5 +38,7 @@ export const Settings = {
   platform: env.VITE_PLATFORM ?? 'android',
   locationCity: env.VITE_LOCATION_CITY ?? '',
   buildNumber: env.VITE_BUILD_NUMBER ?? '1',
+  /** The operator's company, named on the version page. */
+  companyName: env.VITE_COMPANY_NAME ?? '',
   isLoopback,
 } as const;
