@@ -1,0 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator, useRoute } from '../../route/hooks';
+import { Loading } from '../loading';
+import { CloseIcon } from './close_icon';
+import { openPaymentApp } from './payment_app';
+import { classifyAddress, imageDataUrl, isImageUrl } from './web_address';
+import { type NavigationDecision, WebFrame, type WebFrameController } from './web_frame';
+import styles from './webview_page.module.css';
+
+export interface WebViewPageProps {
+  /** The address to show. */
+  url: string;
+  /** The text of the top bar. */
+  title: string;
+  /** Passed (false) by some callers; the page is the same with or without it. */
+  flag?: boolean;
+}
+
+/** Time from set-up until the web content starts to fade in. */
+const FADE_IN_DELAY = 300;
+
+function LoadingCover() {
+  return (
+    <div className={styles.cover}>
+      <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
+        <circle cx="18" cy="18" r="16" fill="none" strokeWidth="4" />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * One address in a web view under a bar with a close control. Pictures are shown alone at the
+ * screen's width; links into the payment apps go to the system and never load here.
+ */
+export function WebViewPage({ url, title }: WebViewPageProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [opacity, setOpacity] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const fadeIn = setTimeout(() => setOpacity(1), FADE_IN_DELAY);
+    return () => {
+      mounted.current = false;
+      clearTimeout(fadeIn);
+    };
+  }, []);
+
+  const handOver = (link: string) => {
+    void openPaymentApp(link)
+      .catch(() => false)
+      .then((opened) => {
+        if (!opened && mounted.current) Loading.showFail('未安装支付软件', navigator);
+      });
+  };
+
+  const onWebViewCreated = async (controller: WebFrameController) => {
+    await controller.clearCache();
+    if (!mounted.current) return;
+    const kind = classifyAddress(url);
+    if (kind === 'web') {
+      if (isImageUrl(url)) controller.loadAppPage(imageDataUrl(url));
+      else controller.loadUrl(url);
+      return;
+    }
+    // nothing will load: the cover would spin for ever
+    setLoading(false);
+    if (kind === 'payment') handOver(url);
+  };
+
+  const navigationDelegate = (to: string): NavigationDecision => {
+    if (classifyAddress(to) !== 'payment') return 'navigate';
+    handOver(to);
+    return 'prevent';
+  };
+
+  const close = () => {
+    // a tip may lie above this page: it goes first, then the page pops with its empty result
+    if (route && !route.isActive) return;
+    if (route) navigator.popUntil((top) => top === route);
+    navigator.pop({});
+  };
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <div className={styles.row}>
+          <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+            <CloseIcon size={26} color="#000000" />
+          </button>
+          <h1 className={styles.title}>{title}</h1>
+        </div>
+      </header>
+      <div className={styles.body}>
+        <div className={styles.content} style={{ opacity }}>
+          <WebFrame
+            title={title}
+            className={styles.frame}
+            onWebViewCreated={(controller) => void onWebViewCreated(controller)}
+            navigationDelegate={navigationDelegate}
+            onPageStarted={() => setLoading(false)}
+            onPageFinished={() => setLoading(false)}
+          />
+          {loading ? <LoadingCover /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}
