@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loginOutcome, loginRefusal, tokenForm } from './login_form';
+import { decodeTokenReply, loginOutcome, loginRefusal, tokenForm } from './login_form';
 
 describe('tokenForm', () => {
   it.each([
@@ -58,15 +58,17 @@ describe('loginOutcome', () => {
       expected: { kind: 'fail', text: '登录失败，请重试' },
     },
     { grant: 'sms_code' as const, body: '{"code":400}', expected: { kind: 'fail', text: undefined } },
-    { grant: 'password' as const, body: '<html>', expected: { kind: 'fail', text: '登录失败，请重试' } },
-    { grant: 'sms_code' as const, body: '[1]', expected: { kind: 'fail', text: '登录失败，请重试' } },
   ])('$grant $body → $expected.kind $expected.text', ({ grant, body, expected }) => {
-    expect(loginOutcome(grant, body)).toEqual(expected);
+    expect(loginOutcome(grant, JSON.parse(body))).toEqual(expected);
+  });
+
+  it.each(['<html>', '[1]', '"text"', 'null', ''])('reads %j as no reply object', (body) => {
+    expect(decodeTokenReply(body)).toBeNull();
   });
 
   it('keeps the whole reply as the user record on success', () => {
     const body = '{"access_token":"t1","account":"13800138000","user_id":"7"}';
-    expect(loginOutcome('password', body)).toEqual({
+    expect(loginOutcome('password', JSON.parse(body))).toEqual({
       kind: 'success',
       token: 't1',
       record: { access_token: 't1', account: '13800138000', user_id: '7' },

@@ -43,19 +43,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Reads the token reply body. The password page offers registration when the message speaks of it;
- * a reply that is not a JSON object is a failed log-in. Without a message the password page falls
- * back to the generic failure text, the SMS page shows its failure mark alone.
- */
-export function loginOutcome(grant: LoginGrant, body: string): LoginOutcome {
-  let reply: unknown;
+/** The token reply's body text as a JSON object, or null when it is not one. */
+export function decodeTokenReply(body: string): Record<string, unknown> | null {
   try {
-    reply = JSON.parse(body);
+    const reply: unknown = JSON.parse(body);
+    return isRecord(reply) ? reply : null;
   } catch {
-    return { kind: 'fail', text: loginFailedText };
+    return null;
   }
-  if (!isRecord(reply)) return { kind: 'fail', text: loginFailedText };
+}
+
+/**
+ * What a decoded token reply means. The password page offers registration when the message speaks
+ * of it; without a message it falls back to the generic failure text, while the SMS page shows its
+ * failure mark alone.
+ */
+export function loginOutcome(grant: LoginGrant, reply: Record<string, unknown>): LoginOutcome {
   const token = reply.access_token;
   if (typeof token === 'string' && token.length > 0) return { kind: 'success', token, record: reply };
   const msg = typeof reply.msg === 'string' ? reply.msg : undefined;
