@@ -81,7 +81,8 @@ export const webTransport: ChannelTransport = {
       throw new MissingPluginException(`no implementation for ${method} on channel ${channel}`);
     }
     try {
-      return await implementation(args);
+      // A method without an answer answers null, as across a real channel.
+      return (await implementation(args)) ?? null;
     } catch (error) {
       throw asPlatformError(error);
     }
