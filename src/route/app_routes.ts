@@ -16,4 +16,17 @@ export interface RouteEntry {
  * The route table: route name to page, in the table's order. A name joins when its page exists.
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
-export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([]);
+export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    '/settings',
+    { handOver: false, load: () => import('../pages/settings/setting_page').then((m) => m.SettingPage) },
+  ],
+  [
+    '/agreement',
+    { handOver: false, load: () => import('../pages/settings/agreement_page').then((m) => m.AgreementPage) },
+  ],
+  [
+    '/version',
+    { handOver: false, load: () => import('../pages/version/version_page').then((m) => m.VersionPage) },
+  ],
+]);

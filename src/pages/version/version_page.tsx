@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+import { Settings } from '../../app/settings';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { getPackageInfo } from '../../package_info/package_info';
+import { useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import styles from './version_page.module.css';
+
+/** The software version: the logo, the running version name and the operator's company. */
+export function VersionPage() {
+  const navigator = useNavigator();
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let mounted = true;
+    // the version name, not the build number
+    const _getVersion = async () => {
+      const info = await getPackageInfo();
+      if (mounted) setVersion(info.version);
+    };
+    _getVersion().catch((error: unknown) => console.log('package information', error));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.pop(), '软件版本')}
+      <img className={styles.logo} src="/assets/img/aboutus_img_logo@3x.png" alt="" draggable={false} />
+      <p className={styles.version}>{`当前版本 V ${version}`}</p>
+      <div className={styles.spacer} />
+      <p className={styles.company} style={{ marginBottom: 40 + bottomPadding }}>
+        {Settings.companyName}
+      </p>
+    </div>
+  );
+}
