@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRouteManager } from './app_route_manager';
 import type { PageProps, RouteEntry } from './app_routes';
@@ -32,7 +32,7 @@ function setup() {
   const errors: Error[] = [];
   navigator.reportError = (error) => errors.push(error);
   const observer = new RouteObserver();
-  const entry = (load: () => Promise<(props: PageProps) => JSX.Element>, handOver: boolean): RouteEntry => ({
+  const entry = (load: () => Promise<(props: PageProps) => ReactElement>, handOver: boolean): RouteEntry => ({
     handOver,
     load,
   });

@@ -1,0 +1,261 @@
+import { Platform } from '../../app/platform';
+import { UserInfo } from '../../common/user_info';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import type { EventBus } from '../../eventbus/event_bus';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { LogoutEvent, type LogoutReason, SwitchCommunityEvent } from '../../events/login_event';
+import { MyUpdate } from '../../events/myupdate';
+import { NotificationEvent } from '../../events/notification_event';
+import { NotificationRecieveEvent } from '../../events/notification_recieve_event';
+import { PersonalEvent } from '../../events/personal_event';
+import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
+import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
+import { GetuiPush } from '../../getui_man/getui_push';
+import { HttpStatusHandler } from '../../handlers/http/http_status_handler';
+import { MessageHandler } from '../../handlers/message/message_handler';
+import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
+import { MethodChannel } from '../../native_bridge/method_channel';
+import { PlatformException } from '../../native_bridge/platform_exception';
+import { appNavigator } from '../../route/app_navigator';
+import type { NavigatorState } from '../../route/navigator';
+import { Apis } from '../../widget/network/apis';
+import { HttpUtil } from '../../widget/network/http_util';
+import { selectedTab } from './selected_tab';
+
+/** The page a tapped notification opens, by its "actionEventKey". */
+export function notificationRoute(
+  key: unknown,
+  content: Record<string, unknown>,
+): { name: string; args: Record<string, unknown> } | null {
+  const objectId = content.objectId;
+  switch (key) {
+    case 'FeedbackKey':
+      return { name: '/feedback_detail', args: { feedbackId: objectId } };
+    case 'InhabitantAuthKey':
+      return { name: '/certification_details', args: { id: objectId, title: '成员详情' } };
+    case 'InhabitantAuthInfoKey':
+      return { name: '/certification_details', args: { id: objectId, title: '认证详情', type: 'info' } };
+    case 'ActivityKey':
+      return { name: '/activity_detail', args: { id: objectId, type: 0 } };
+    case 'billRefund':
+    case 'billGenerate':
+      return { name: '/billing_details', args: { id: objectId } };
+    default:
+      return null;
+  }
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Shells stack up when the submission result page opens a fresh one above the root. Only the
+// newest mounted shell acts on app-wide signals, so a tap or a pushed message is handled once.
+const shells: TabsShell[] = [];
+
+/** The shell that acts on app-wide signals now. */
+export function activeShell(): TabsShell | undefined {
+  return shells[shells.length - 1];
+}
+
+interface Subscription {
+  cancel(): void;
+}
+
+/** The shell's app-wide work: start-up, logout, tab switching and notification routing. */
+export class TabsShell {
+  /** 1: the next logout signal is acted on; 0: ignored. */
+  logoutGuard = 1;
+  private readonly subscriptions: Subscription[] = [];
+  private readonly initChannel = new MethodChannel('init');
+  private readonly backChannel = new MethodChannel('android/back/desktop');
+  private started = false;
+
+  constructor(
+    private readonly checkForUpdate: () => Promise<void>,
+    private readonly showConsent: () => void,
+    private readonly navigator: NavigatorState = appNavigator,
+  ) {}
+
+  private get userBus(): EventBus {
+    return UserInfo.getInstance().eventBus;
+  }
+
+  private get appBus(): EventBus {
+    return EventBusUtils.getInstance();
+  }
+
+  get isActive(): boolean {
+    return activeShell() === this;
+  }
+
+  /** The set-up, in order; nothing here waits. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    shells.push(this);
+    void this._checkUserStatus().catch((error: unknown) => console.warn('start-up check ended', error));
+    if (Platform.isIOS) void this._getLocationInfo().catch((error: unknown) => console.warn(error));
+    this.listen(this.userBus.on(LogoutEvent), (event) => void this._logout(event.data));
+    setTimeout(() => {
+      if (this.isActive) void this.checkForUpdate().catch(() => {});
+    }, 500);
+    this.listen(this.userBus.on(PersonalEvent), () => {
+      void this._getLocationInfo().catch((error: unknown) => console.warn(error));
+      this.registerPush();
+    });
+    this.listen(this.appBus.on(MyUpdate), (event) => selectedTab.set(event.index));
+    this.listen(this.appBus.on(NotificationRecieveEvent), (event) =>
+      this._receiveNotification(event.payload),
+    );
+    this.listen(this.appBus.on(NotificationEvent), (event) =>
+      this._receiveNotificationFromClick(event.payload),
+    );
+  }
+
+  /** Cancels the shell's subscriptions; the buses stay open for everyone else. */
+  dispose(): void {
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+    const index = shells.indexOf(this);
+    if (index >= 0) shells.splice(index, 1);
+    this.started = false;
+  }
+
+  private listen<T>(
+    stream: { listen(onData: (event: T) => unknown): Subscription },
+    onData: (event: T) => void,
+  ) {
+    // app-wide signals are handled by the newest shell only
+    this.subscriptions.push(stream.listen((event) => (this.isActive ? onData(event) : undefined)));
+  }
+
+  /** The push registration: a new handler, registered, and the network hook. */
+  registerPush(): void {
+    GetuiPush.getInstance().registerHandler({ listener: MessageHandler.launch() });
+    HttpStatusHandler.launch();
+  }
+
+  async _checkUserStatus(): Promise<void> {
+    const user = UserInfo.getInstance();
+    const agreed = await user.getAgreeRuleState();
+    void user.setStartState('1');
+    if (agreed === '1') {
+      if (Platform.isIOS) {
+        this.registerPush();
+        return;
+      }
+      await this.initSDK();
+      try {
+        const allowed = await LocationInfoPlugin.requestPermission();
+        if (!allowed) {
+          this.showAlert();
+          user.setIsPermission(false);
+        }
+      } catch {
+        // a failing permission request at start-up is ignored
+      }
+      return;
+    }
+    setTimeout(() => {
+      if (this.isActive) this.showConsent();
+    }, 300);
+  }
+
+  /** Initialises the native SDKs; registers push on success. Always answers false. */
+  async initSDK(): Promise<boolean> {
+    try {
+      await this.initChannel.invokeMethod('init_sdk');
+      this.registerPush();
+    } catch (error) {
+      if (!(error instanceof PlatformException)) throw error;
+      console.warn(`init_sdk failed: ${error.message}`);
+    }
+    return false;
+  }
+
+  async _getLocationInfo(): Promise<void> {
+    if (Platform.isIOS) {
+      await LocationInfoPlugin.locationUser();
+      if (await LocationInfoPlugin.requestPermission()) return;
+      const token = await UserInfo.getInstance().getAccessToken();
+      if (token === null || token === '') return;
+    } else if (await LocationInfoPlugin.requestPermission()) {
+      return;
+    }
+    this.showAlert();
+    UserInfo.getInstance().setIsPermission(false);
+  }
+
+  showAlert(): void {
+    SimpleAlert.show({
+      title: '定位失败',
+      content: '请开启定位',
+      confirmTitle: '去开启',
+      onConfirm: () => void LocationInfoPlugin.openSettings(),
+    });
+  }
+
+  async _logout(data: LogoutReason): Promise<void> {
+    if (this.logoutGuard === 1) {
+      if (this.navigator.canPop()) this.navigator.popUntil('/');
+      void this.navigator.pushNamed('/pass_login', data);
+      selectedTab.set(0);
+      this.logoutGuard = 0;
+    }
+    // every signal reopens the guard five seconds after it arrived
+    setTimeout(() => {
+      this.logoutGuard = 1;
+    }, 5000);
+  }
+
+  _receiveNotification(payload: unknown): void {
+    console.info('push received', isMap(payload) ? payload.actionEventKey : typeof payload);
+    if (!isMap(payload)) throw new Error('push payload is not an object');
+    if (payload.actionEventKey === 'ActivityKey') void this.postActivity(payload.content);
+  }
+
+  async postActivity(content: unknown): Promise<void> {
+    // only an object is forwarded: the back end stores what it gets
+    if (!isMap(content)) {
+      console.warn('activity push without an object content; not forwarded');
+      return;
+    }
+    try {
+      const response = await HttpUtil.postDataWithJSON(Apis.getInstance().createMsg, content);
+      console.info('activity message posted', response.status);
+    } catch (error) {
+      console.warn('activity message not posted', error);
+    }
+  }
+
+  _receiveNotificationFromClick(payload: unknown): void {
+    if (!isMap(payload)) throw new Error('push payload is not an object');
+    const content = payload.content;
+    const route = notificationRoute(payload.actionEventKey, isMap(content) ? content : {});
+    if (route && !isMap(content)) return;
+    if (route) void this.navigator.pushNamed(route.name, route.args);
+    setTimeout(() => {
+      const communityId = isMap(content) ? content.communityId : undefined;
+      if (typeof communityId !== 'number' || !Number.isInteger(communityId)) return;
+      UserInfo.getInstance().eventBus.fire(new CheckCommunityEvent(communityId));
+    }, 200);
+  }
+
+  /** The shell's tab callback: switch, then the tab's event (also on a re-tap). */
+  switchTab(index: number): void {
+    selectedTab.set(index);
+    if (index === 0) this.appBus.fire(new RefreshHomeEvent());
+    else if (index === 2) this.appBus.fire(new RefreshDiscoveryEvent());
+    else if (index === 3) this.userBus.fire(new SwitchCommunityEvent());
+  }
+
+  /** The back key on the root: to the background. Always answers false. */
+  async backDesktop(): Promise<boolean> {
+    try {
+      await this.backChannel.invokeMethod('back_desktop');
+    } catch (error) {
+      console.warn('back_desktop failed', error);
+    }
+    return false;
+  }
+}
