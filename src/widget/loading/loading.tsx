@@ -7,6 +7,7 @@ import styles from './loading.module.css';
 
 /** The two kinds of tip. */
 export type LoadingTipType = 'success' | 'fail';
+/** The kinds of tip by name. */
 export const LoadingTipType = { success: 'success', fail: 'fail' } as const;
 
 /** Width and height in logical pixels. */
