@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CommunityInfo } from '../../common/community_info';
+import { UserInfo } from '../../common/user_info';
+import { registerWebChannel } from '../../native_bridge/web_channels';
+import { appNavigator } from '../../route/app_navigator';
+import { NavigatorView } from '../../route/navigator_view';
+import { PageRoute } from '../../route/route';
+import { SharedPreferences } from '../../utils/shared_preferences';
+import { selectedTab } from './selected_tab';
+import { Tabs } from './tabs';
+
+vi.mock('../home/home_page', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('../my/my_page', () => ({ MyPage: () => <p>my page</p> }));
+vi.mock('../app_update/update_check', () => ({
+  checkForUpdate: async () => {},
+  lookupStore: async () => ({}),
+}));
+
+const restores: Array<() => void> = [];
+
+async function flush(ms = 400) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function openShell(state: { user?: boolean; community?: boolean }) {
+  await UserInfo.getInstance().setAgreeRuleState('1');
+  if (state.user) await UserInfo.getInstance().login({ user_id: '1', account: '13800000000' });
+  if (state.community) await CommunityInfo.getInstance().saveMyCommunity({ id: 1, communityId: 2 });
+  appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
+  render(<NavigatorView navigator={appNavigator} />);
+  await flush();
+}
+
+const visibleTab = () =>
+  screen
+    .getAllByRole('tabpanel', { hidden: true })
+    .filter((panel) => panel.getAttribute('aria-hidden') === 'false')
+    .map((panel) => panel.textContent)
+    .join('|');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  SharedPreferences.setBackendsForTesting(undefined);
+  selectedTab.set(0);
+  appNavigator.reportError = () => {};
+  restores.push(
+    registerWebChannel('location_info', { request_permission: () => true, location_user: () => null }),
+    registerWebChannel('getui_push', { check_wake_up_msg: () => 'null', get_client_id: () => '"c"' }),
+    registerWebChannel('network_monitoring', {}),
+  );
+});
+
+afterEach(() => {
+  for (const restore of restores.splice(0)) restore();
+  vi.useRealTimers();
+});
+
+describe('Tabs', () => {
+  it('shows the four tabs, the selected one in its selected icon', async () => {
+    await openShell({});
+    const labels = screen.getAllByRole('tab').map((tab) => tab.textContent);
+    expect(labels).toEqual(['首页', '服务', '发现', '我的']);
+    const icons = [...document.querySelectorAll('nav img')].map((img) => img.getAttribute('src'));
+    expect(icons[0]).toBe('/assets/img/tabbar_icon_homepage_selected@3x.png');
+    expect(icons[3]).toBe('/assets/img/tabbar_icon_my_normal@3x.png');
+    expect(visibleTab()).toBe('home page');
+  });
+
+  it.each([
+    { case: 'signed out, 服务', state: {}, tab: '服务', pushed: '/pass_login', alert: false, shown: 0 },
+    { case: 'signed out, 我的', state: {}, tab: '我的', pushed: '/pass_login', alert: false, shown: 0 },
+    { case: 'no community, 发现', state: { user: true }, tab: '发现', pushed: null, alert: true, shown: 0 },
+    { case: 'no community, 我的', state: { user: true }, tab: '我的', pushed: null, alert: false, shown: 3 },
+    {
+      case: 'with a community, 服务',
+      state: { user: true, community: true },
+      tab: '服务',
+      pushed: null,
+      alert: false,
+      shown: 1,
+    },
+  ])('gates $case', async ({ state, tab, pushed, alert, shown }) => {
+    await openShell(state);
+    const push = vi.spyOn(appNavigator, 'pushNamed');
+    fireEvent.click(screen.getByRole('tab', { name: tab }));
+    await flush();
+    if (pushed) expect(push).toHaveBeenCalledWith(pushed);
+    else expect(push).not.toHaveBeenCalled();
+    expect(screen.queryByText('您还未完成身份认证，认证后才可体验相关服务') !== null).toBe(alert);
+    expect(selectedTab.get()).toBe(shown);
+  });
+
+  it('keeps the selected tab for a second shell', async () => {
+    await openShell({ user: true });
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await flush();
+    act(() => {
+      void appNavigator.push(new PageRoute(() => <Tabs />, { name: 'Tabs' }));
+    });
+    await flush();
+    const layers = document.querySelectorAll('[data-route]');
+    expect(
+      layers[layers.length - 1]?.querySelector('[role="tabpanel"][aria-hidden="false"]')?.textContent,
+    ).toBe('my page');
+  });
+});

@@ -1,0 +1,84 @@
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { useAppConfig } from '../../app/app_config';
+import { Platform } from '../../app/platform';
+import { PIPGAlert } from '../../component/ui/pipg_alert';
+import { registerWebChannel } from '../../native_bridge/web_channels';
+import { getPackageInfo } from '../../package_info/package_info';
+import { appNavigator } from '../../route/app_navigator';
+import { useWillPop } from '../../route/hooks';
+import { Apis } from '../../widget/network/apis';
+import { HttpUtil } from '../../widget/network/http_util';
+import { checkForUpdate, lookupStore } from '../app_update/update_check';
+import { CustomTabBar } from './custom_tab_bar';
+import { useSelectedTab } from './selected_tab';
+import styles from './tabs.module.css';
+import { TabsShell } from './tabs_shell';
+
+// The browser has no SDKs to start and cannot send a tab to the background: both calls succeed
+// and do nothing there.
+registerWebChannel('init', { init_sdk: () => null });
+registerWebChannel('android/back/desktop', { back_desktop: () => null });
+
+function lazyPage(load: () => Promise<ComponentType>) {
+  return lazy(() => load().then((component) => ({ default: component })));
+}
+
+const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage));
+const ServicePage = lazyPage(() => import('../service/service_page').then((m) => m.ServicePage));
+const DiscoveryPage = lazyPage(() => import('../discovery/discovery_page').then((m) => m.DiscoveryPage));
+const MyPage = lazyPage(() => import('../my/my_page').then((m) => m.MyPage));
+const pages = [HomePage, ServicePage, DiscoveryPage, MyPage];
+
+/** The root page: four tabs in an indexed stack, and the app-wide start-up work. */
+export function Tabs() {
+  const { environment } = useAppConfig();
+  const index = useSelectedTab();
+  const [shell] = useState(
+    () =>
+      new TabsShell(
+        () =>
+          checkForUpdate({
+            os: Platform.os,
+            environment,
+            packageInfo: getPackageInfo,
+            getVersion: async (params) =>
+              (await HttpUtil.getData(Apis.getInstance().checkAppVersion, params)).data,
+            lookupStore,
+            showUpdatePage: (data) => {
+              // one update dialog at a time, whichever shell asked
+              if (appNavigator.history.some((route) => route.name === 'AppUpdatePage')) return;
+              void import('../app_update/app_update_page').then((m) => m.showUpdatePage(data));
+            },
+          }),
+        () => PIPGAlert.show(),
+      ),
+  );
+
+  useEffect(() => {
+    shell.start();
+    return () => shell.dispose();
+  }, [shell]);
+
+  // the back key on the root sends the app to the background instead of closing it
+  useWillPop(() => shell.backDesktop());
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.stack}>
+        {pages.map((Page, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            className={`${styles.tab} ${i === index ? '' : styles.hidden}`}
+            aria-hidden={i !== index}
+          >
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>
+          </div>
+        ))}
+      </div>
+      <CustomTabBar index={index} onTap={(i) => shell.switchTab(i)} />
+    </div>
+  );
+}
