@@ -11,8 +11,8 @@ export interface Fault {
   delayMs?: number;
   /** The HTTP status of the injected answer (http500: 500, badjson: 200, code414: 401, code: 200). */
   status?: number;
-  /** code: the envelope's code (the pages handle 35, 40, 50, 300 and 400 specially). */
-  code?: number;
+  /** code: the envelope's code (the pages handle 35, 40, 50, 300 and 400 specially); a text stays a text. */
+  code?: number | string;
   msg?: string;
   data?: unknown;
   /** Only requests that carry this access token (so parallel test files do not meet each other's faults). */

@@ -87,7 +87,7 @@ async function applyFault(
       const code = fault.code ?? 400;
       await reply
         .code(fault.status ?? 200)
-        .send({ code, msg: fault.msg ?? codeTexts[code] ?? '操作失败', data: fault.data ?? null });
+        .send({ code, msg: fault.msg ?? codeTexts[Number(code)] ?? '操作失败', data: fault.data ?? null });
       return true;
     }
   }

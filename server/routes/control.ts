@@ -16,13 +16,14 @@ function faultOf(body: Record<string, unknown>): Fault | string {
   if (typeof kind !== 'string' || !FAULT_KINDS.includes(kind as FaultKind)) {
     return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   }
-  if (kind === 'code' && optionalNumber(body.code) === undefined) return 'code needs a numeric "code"';
+  const code = typeof body.code === 'string' ? body.code : optionalNumber(body.code);
+  if (kind === 'code' && code === undefined) return 'code needs a "code"';
   return {
     path,
     kind: kind as FaultKind,
     delayMs: optionalNumber(body.delayMs),
     status: optionalNumber(body.status),
-    code: optionalNumber(body.code),
+    code,
     msg: typeof body.msg === 'string' ? body.msg : undefined,
     data: body.data,
     token: typeof body.token === 'string' ? body.token : undefined,

@@ -1,0 +1,204 @@
+import { Settings } from '../../app/settings';
+import { CommunityInfo } from '../../common/community_info';
+import { UserInfo } from '../../common/user_info';
+import { MConverter, type ParamMap, valueText } from '../convert/m_converter';
+import {
+  type ClientRequest,
+  DEFAULT_TIMEOUTS,
+  HttpClient,
+  HttpClientError,
+  type HttpResponse,
+} from './http_client';
+
+export type { HttpResponse } from './http_client';
+export { HttpClientError, MultipartFile } from './http_client';
+
+/** The one text a failed request reaches its caller with. */
+export const FAILURE_TEXT = '服务器连接异常, 请重试';
+
+/** What a caller gets when the transfer failed; `cause` is the `HttpClientError`. */
+export class HttpException extends Error {
+  constructor(cause: HttpClientError) {
+    super(FAILURE_TEXT, { cause });
+    this.name = 'HttpException';
+  }
+}
+
+/** Keys whose values never reach the console. */
+const SECRET_KEYS = new Set(['password', 'code', 'sms_code', 'sign']);
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/** The map as it may be printed: secret values left out, at any depth. */
+function printable(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(printable);
+  if (!isPlainMap(value)) return value;
+  const result: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value))
+    result[key] = SECRET_KEYS.has(key) ? '***' : printable(item);
+  return result;
+}
+
+/** How a request of one operation goes. */
+interface Operation {
+  url: string;
+  /** What is printed as the parameters (and the query of the printed address). */
+  params: ParamMap | null | undefined;
+  /** The parameters travel as the query string. */
+  query?: boolean;
+  request: ClientRequest;
+  /** The request line "address,parameters" before sending (getData and postDataWithJSON). */
+  printRequest?: boolean;
+  /** The failure itself printed before the failure log (postDataWithFormData). */
+  printFailure?: boolean;
+  /** The anonymous request: no headers and no console line at all. */
+  anonymous?: boolean;
+}
+
+function withQuery(url: string, params: ParamMap | null | undefined): string {
+  return params === null || params === undefined ? url : url + MConverter.jsonToUrlFormat(params);
+}
+
+/**
+ * Every exchange with the back end. Each request builds its own client with the four headers and
+ * the time-outs; 200-299 and 304 are answers, anything else fails with "服务器连接异常, 请重试".
+ * An error answer whose JSON body carries code 414 also clears the signed-in user (`getErrorResult`).
+ */
+export class HttpUtil {
+  /** Console lines on or off; off in production builds. */
+  static log: boolean = import.meta.env.DEV;
+
+  /** GET; the map travels as the query string. */
+  static getData(url: string, params?: ParamMap | null): Promise<HttpResponse> {
+    return HttpUtil.run({
+      url,
+      params,
+      query: true,
+      request: { method: 'GET', url: withQuery(url, params), responseType: 'json' },
+      printRequest: true,
+    });
+  }
+
+  /** POST without a body; the map travels as the query string. */
+  static postDataWithUrlEncode(url: string, params?: ParamMap | null): Promise<HttpResponse> {
+    return HttpUtil.run({
+      url,
+      params,
+      query: true,
+      request: { method: 'POST', url: withQuery(url, params), responseType: 'json' },
+    });
+  }
+
+  /** POST with the map as JSON body. */
+  static postDataWithJSON(url: string, data: ParamMap): Promise<HttpResponse> {
+    return HttpUtil.run({
+      url,
+      params: data,
+      request: { method: 'POST', url, body: { kind: 'json', value: data }, responseType: 'json' },
+      printRequest: true,
+    });
+  }
+
+  /** POST as a multipart form; the answer's body is handed over as text (and never logs out). */
+  static postDataWithFormData(url: string, params: ParamMap): Promise<HttpResponse<string>> {
+    return HttpUtil.run({
+      url,
+      params,
+      request: {
+        method: 'POST',
+        url,
+        body: { kind: 'form', entries: Object.entries(params) },
+        responseType: 'text',
+      },
+      printFailure: true,
+    }) as Promise<HttpResponse<string>>;
+  }
+
+  /** POST as a multipart form; yields the decoded body, not the response. */
+  static async uploadFile(url: string, params: ParamMap): Promise<unknown> {
+    const entries = Object.entries({ ...params }).map(([key, value]) => [String(key), value] as const);
+    const response = await HttpUtil.run({
+      url,
+      params,
+      request: { method: 'POST', url, body: { kind: 'form', entries }, responseType: 'json' },
+    });
+    return response.data;
+  }
+
+  /** The anonymous GET (the dynamic key before an SMS): no headers, nothing printed. */
+  static getPublicData(url: string, params?: ParamMap | null): Promise<HttpResponse> {
+    return HttpUtil.run({
+      url,
+      params,
+      query: true,
+      request: { method: 'GET', url: withQuery(url, params), responseType: 'json' },
+      anonymous: true,
+    });
+  }
+
+  /**
+   * The expired log-in check of a failed request: only an answer whose body is a JSON object with
+   * the number 414 as "code" removes the user record and the current community and logs out with
+   * {"414": true}. The logout is started, not awaited.
+   */
+  static async getErrorResult(error: unknown): Promise<void> {
+    if (!(error instanceof HttpClientError) || !error.response) return;
+    const body = error.response.data;
+    if (!isPlainMap(body) || body.code !== 414) return;
+    const user = UserInfo.getInstance();
+    await user.removeUserInfo();
+    await CommunityInfo.getInstance().removeMyCommunity();
+    void user.logout({ '414': true });
+  }
+
+  private static async run(operation: Operation): Promise<HttpResponse> {
+    const { params, anonymous } = operation;
+    // printed with its secret values left out, in the query as in the map
+    const shownAddress = operation.query
+      ? withQuery(operation.url, printable(params) as ParamMap)
+      : operation.url;
+    if (operation.printRequest && HttpUtil.log)
+      console.log(`${shownAddress},${valueText(printable(params))}`);
+    try {
+      const client = anonymous ? new HttpClient([], DEFAULT_TIMEOUTS) : await HttpUtil.commonClient();
+      return await client.send(operation.request);
+    } catch (error) {
+      if (!anonymous) {
+        if (operation.printFailure && HttpUtil.log) console.log(String(error));
+        HttpUtil._logException(error, params, shownAddress);
+      }
+      if (!(error instanceof HttpClientError)) throw error;
+      // the caller has its failure at once; the check clears the store beside it
+      HttpUtil.getErrorResult(error).catch((checkError: unknown) => {
+        if (HttpUtil.log) console.log('登录失效处理失败', String(checkError));
+      });
+      throw new HttpException(error);
+    }
+  }
+
+  /** The client of every request but the anonymous one: the four headers, in this order. */
+  private static async commonClient(): Promise<HttpClient> {
+    const token = await UserInfo.getInstance().getAccessToken();
+    return new HttpClient(
+      [
+        ['Authorization', `Basic ${Settings.clientCredential}`],
+        ['Blade-Auth', `bearer ${token ?? 'null'}`],
+        ['User-Type', 'app'],
+        ['Tenant-Id', Settings.tenantId],
+      ],
+      DEFAULT_TIMEOUTS,
+    );
+  }
+
+  /** The five-line failure log, while `log` is on. */
+  static _logException(error: unknown, params: ParamMap | null | undefined, address: string): void {
+    if (!HttpUtil.log) return;
+    console.log('start *********************************** start');
+    console.log(`异常: ${String(error)}`);
+    console.log(`地址: ${address}`);
+    console.log(`参数: ${valueText(printable(params))}`);
+    console.log('end *********************************** end');
+  }
+}
