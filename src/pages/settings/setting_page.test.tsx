@@ -17,6 +17,10 @@ import { SettingPage } from './setting_page';
 const table = vi.hoisted(() => new Map<string, RouteEntry>());
 vi.mock('../../route/app_routes', () => ({ appRoutes: table }));
 
+function SettingChangePassPage() {
+  return <p>修改密码页</p>;
+}
+
 const store = UserInfo.getInstance();
 const communities = CommunityInfo.getInstance();
 
@@ -130,9 +134,6 @@ describe('SettingPage', () => {
   });
 
   it('opens the password change in a plain page route of its own once that page exists', async () => {
-    function SettingChangePassPage() {
-      return <p>修改密码页</p>;
-    }
     table.set('/setting_change_pass', { handOver: false, load: async () => SettingChangePassPage });
     const { pushed } = renderSettings();
     const push = vi.spyOn(appNavigator, 'push');
