@@ -1,0 +1,1 @@
+export { AppBarFactory, appBarHeight } from './app_bar_factory';

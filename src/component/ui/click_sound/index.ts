@@ -1,0 +1,1 @@
+export { ClickSound } from './click_sound';

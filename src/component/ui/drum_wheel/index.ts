@@ -1,0 +1,1 @@
+export { DrumWheel, type DrumWheelHandle, type DrumWheelProps } from './drum_wheel';

@@ -1,0 +1,117 @@
+/** Which load an answer belongs to: its page number and the refresh generation it was sent in. */
+export interface PageTicket {
+  readonly page: number;
+  readonly generation: number;
+}
+
+/** What a list page shows. */
+export interface PagedListState<T> {
+  /** The records shown, pages in order. */
+  readonly records: readonly T[];
+  /** No further page: load-more does nothing and the footer shows its end mark. */
+  readonly noMore: boolean;
+  /** The list is empty after an answer: the page shows its no-data placeholder instead. */
+  readonly noData: boolean;
+  /** The page number of the latest load, counted from 1. */
+  readonly current: number;
+}
+
+/**
+ * The paging rules every list shares: page 1 replaces, later pages append, an empty page ends the
+ * list. Each load is tagged with its page and generation; a refresh starts a new generation, and an
+ * answer from an older one (a page-2 answer landing after a pull-to-refresh) is dropped, so it can
+ * neither replace nor extend the refreshed list.
+ */
+export class PagedListModel<T> {
+  private generation = 0;
+  private current = 1;
+  /** Answers of the current generation by page; shown once page 1 is in, in page order. */
+  private pages = new Map<number, readonly T[]>();
+  /** The records of the previous generation, kept on screen until the new page 1 answers. */
+  private previous: readonly T[] = [];
+  /** A failure emptied the list; later answers of the same generation are dropped. */
+  private failed = false;
+  private snapshot: PagedListState<T> = { records: [], noMore: false, noData: false, current: 1 };
+  private readonly listeners = new Set<() => void>();
+
+  get state(): PagedListState<T> {
+    return this.snapshot;
+  }
+
+  /** Starts over at page 1. `clearNoMore` lifts the end mark before the answer arrives. */
+  refresh(options: { clearNoMore?: boolean } = {}): PageTicket {
+    this.previous = this.snapshot.records;
+    this.generation++;
+    this.current = 1;
+    this.pages = new Map();
+    this.failed = false;
+    this.publish({ noMore: options.clearNoMore ? false : this.snapshot.noMore });
+    return this.ticket();
+  }
+
+  /** The ticket of the next page, or null when there is no further page. */
+  loadMore(): PageTicket | null {
+    if (this.snapshot.noMore) return null;
+    this.current++;
+    this.publish({});
+    return this.ticket();
+  }
+
+  /** Whether an answer to `ticket` would still be merged. */
+  isCurrent(ticket: PageTicket): boolean {
+    return ticket.generation === this.generation && !this.failed;
+  }
+
+  /**
+   * Merges one page's records. `noMore` defaults to "the page brought no record". Answers false
+   * (and changes nothing) when the ticket is stale.
+   */
+  accept(ticket: PageTicket, records: readonly T[], options: { noMore?: boolean } = {}): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    this.pages.set(ticket.page, records);
+    const noMore = options.noMore ?? records.length === 0;
+    this.publish({ noMore: this.snapshot.noMore && ticket.page !== 1 ? true : noMore, answered: true });
+    return true;
+  }
+
+  /** The common failure form: the list empties, the placeholder shows, load-more stops. */
+  fail(ticket: PageTicket): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    this.failed = true;
+    this.pages = new Map();
+    this.previous = [];
+    this.publish({ noMore: true, noData: true });
+    return true;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private ticket(): PageTicket {
+    return { page: this.current, generation: this.generation };
+  }
+
+  private shownRecords(): readonly T[] {
+    if (this.failed) return [];
+    if (!this.pages.has(1)) return this.previous;
+    const shown: T[] = [];
+    // only the unbroken run from page 1: a page that overtook its predecessor waits for it
+    for (let page = 1; this.pages.has(page); page++) shown.push(...(this.pages.get(page) ?? []));
+    return shown;
+  }
+
+  private publish(change: { noMore?: boolean; noData?: boolean; answered?: boolean }): void {
+    const records = this.shownRecords();
+    this.snapshot = {
+      records,
+      noMore: change.noMore ?? this.snapshot.noMore,
+      noData: change.noData ?? (change.answered ? records.length === 0 : this.snapshot.noData),
+      current: this.current,
+    };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,5 @@
+export {
+  actionSheetHeight,
+  SimpleActionSheets,
+  type SimpleActionSheetsShowOptions,
+} from './simple_action_sheets';

@@ -1,0 +1,10 @@
+export { SelectionBand } from './selection_band';
+export { openSheet, SheetRoute, unfocus } from './sheet_route';
+export { SheetTitleBar, type SheetTitleBarProps } from './sheet_title_bar';
+export {
+  SlidingSheet,
+  type SlidingSheetController,
+  type SlidingSheetProps,
+  sheetDuration,
+  useSlidingSheet,
+} from './sliding_sheet';

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../../../route/app_navigator';
+import type { NavigatorState } from '../../../route/navigator';
+import { PopupRoute } from '../../../route/route';
+
+/**
+ * The popup route of a sliding sheet: no transition of its own (the sheet animates its panel and
+ * barrier), no barrier of its own (the sheet paints one and takes every tap).
+ */
+export class SheetRoute<T> extends PopupRoute<T> {
+  /** The result of a sheet that had to be taken out from under another route. */
+  private removedWith: T | null | undefined;
+
+  constructor(builder: (route: SheetRoute<T>) => ReactNode, name?: string) {
+    const self: { route?: SheetRoute<T> } = {};
+    // the builder runs at the first render, when the route exists
+    super(() => builder(self.route!), { name }, { transitionDuration: 0, fade: false });
+    self.route = this;
+  }
+
+  /** Takes the sheet off the navigator with `result`, wherever it lies. Does nothing once it is gone. */
+  close(result: T | null | undefined): void {
+    const navigator = this.navigator;
+    if (!navigator || !this.isActive) return;
+    if (this.isCurrent) {
+      navigator.pop(result ?? undefined);
+    } else {
+      // a tip or overlay above the sheet must not be the one popped
+      this.removedWith = result;
+      navigator.removeRoute(this);
+    }
+  }
+
+  /** @internal What the sheet closed with. */
+  resultOf(popped: T | undefined): T | null | undefined {
+    return popped ?? this.removedWith;
+  }
+}
+
+/**
+ * Pushes a sheet and returns at once; `onRes` hears the result later, only when it is not null.
+ * A sheet closed from outside (the system back) hears nothing.
+ */
+export function openSheet<T>(
+  builder: (route: SheetRoute<T>) => ReactNode,
+  onRes?: ((result: T) => void) | null,
+  options: { name?: string; navigator?: NavigatorState } = {},
+): SheetRoute<T> {
+  const route = new SheetRoute<T>(builder, options.name);
+  const navigator = options.navigator ?? appNavigator;
+  void navigator.push(route).then((popped) => {
+    const result = route.resultOf(popped);
+    if (result !== null && result !== undefined && onRes) onRes(result);
+  });
+  return route;
+}
+
+/** Closes the soft keyboard before a sheet opens: focus leaves whatever field holds it. */
+export function unfocus(): void {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}

@@ -1,0 +1,1 @@
+export { VerifiedStepComponent, type VerifiedStepComponentProps } from './verified_step_component';

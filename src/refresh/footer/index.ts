@@ -1,0 +1,6 @@
+export {
+  CustomRefreshFooter,
+  type CustomRefreshFooterProps,
+  customRefreshFooterSettings,
+  type RefreshFooterStatus,
+} from './custom_refresh_footer';

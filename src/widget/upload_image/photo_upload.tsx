@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
+import { unfocus } from '../../component/ui/sliding_sheet';
+import { ImageMan, Options } from '../../image_man/image_man';
+import styles from './photo_upload.module.css';
+
+export interface PhotoUploadProps {
+  /** The content shown as the tap target. */
+  child: ReactNode;
+  /** Hears the picture's bytes, or whatever the platform answers for a cancel. */
+  onBytes: (bytes: Uint8Array | null) => void;
+}
+
+const options = () => new Options(false, 0.3);
+
+/** Makes `child` a tap target that takes a photo or picks one from the album and hands over its bytes. */
+export function PhotoUpload({ child, onBytes }: PhotoUploadProps) {
+  const uploadDialog = () => {
+    unfocus();
+    SimpleActionSheets.show({
+      actions: ['手机拍照获取', '从相册导入'],
+      onRes: (index) => {
+        const picture = index === 0 ? ImageMan.takePhoto(options()) : ImageMan.getPicFromAlbum(options());
+        picture.then(onBytes, () => {
+          // a camera or album that fails ends the tap without a word
+        });
+      },
+    });
+  };
+
+  return (
+    <button type="button" className={styles.target} onClick={uploadDialog}>
+      {child}
+    </button>
+  );
+}
