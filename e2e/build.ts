@@ -34,6 +34,7 @@ export async function buildApp(
   origin: string,
   outDir: string,
   extraEnv: Record<string, string> = {},
+  { fixtures = true }: { fixtures?: boolean } = {},
 ): Promise<void> {
   const env: Record<string, string> = {
     VITE_API_BASE: origin,
@@ -51,7 +52,7 @@ export async function buildApp(
   try {
     await build({
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: entries() } },
+      build: { outDir, emptyOutDir: true, rollupOptions: fixtures ? { input: entries() } : {} },
     });
   } finally {
     for (const [key, value] of Object.entries(saved)) {

@@ -1,15 +1,8 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { phone } from './phone';
 
-/** The phone every end-to-end flow runs on. */
-export const phone = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  timezoneId: 'Asia/Shanghai',
-  locale: 'zh-CN',
-} as const;
+export { phone } from './phone';
 
 export const baseURL = (): string => inject('baseURL');
 

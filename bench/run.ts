@@ -1,0 +1,341 @@
+// `npm run bench`: the production bundle against the floor of a blank React page built by the same
+// toolchain, in the system Chromium. Prints one table and writes it as JSON under bench/results/.
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildApp, freePort } from '../e2e/build';
+import { findChromium } from '../e2e/chromium';
+import { phone } from '../e2e/phone';
+import { buildServer } from '../server/app';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
+
+const COLD_LOADS = 7;
+const PUSHES = 20;
+const CYCLES = 50;
+const CPU_SLOWDOWN = 4;
+const MARK = 'app-interactive';
+
+interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function spread(values: number[]): { min: number; max: number } {
+  return { min: Math.min(...values), max: Math.max(...values) };
+}
+
+function round(value: number, digits = 1): number {
+  const f = 10 ** digits;
+  return Math.round(value * f) / f;
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? files(full) : [full];
+  });
+}
+
+function sizeOf(file: string): Bytes {
+  const data = readFileSync(file);
+  return { raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+}
+
+async function seededContext(browser: Browser, origin: string, token: Record<string, unknown> | null) {
+  const context = await browser.newContext(phone);
+  await context.addInitScript(
+    ({ record }) => {
+      // consent given, so the start-up shows the home tab and no dialog
+      localStorage.setItem('CapacitorStorage.agree', '"1"');
+      if (record) {
+        localStorage.setItem('CapacitorStorage.access_token', JSON.stringify(record.access_token));
+        const { access_token: _a, refresh_token: _r, ...user } = record as Record<string, unknown>;
+        localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify(user));
+      }
+    },
+    { record: token },
+  );
+  void origin;
+  return context;
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  token: Record<string, unknown> | null,
+): Promise<number> {
+  const context = await seededContext(browser, url, token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
+    timeout: 60_000,
+  });
+  const at = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, MARK);
+  await context.close();
+  return at;
+}
+
+async function firstScreenBytes(
+  browser: Browser,
+  url: string,
+  dist: string,
+  token: Record<string, unknown> | null,
+) {
+  const context = await seededContext(browser, url, token);
+  const page = await context.newPage();
+  const loaded = new Set<string>();
+  page.on('request', (request) => {
+    const u = new URL(request.url());
+    if (u.origin === new URL(url).origin) loaded.add(u.pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
+    timeout: 60_000,
+  });
+  await context.close();
+  const totals: Record<'js' | 'css' | 'img', Bytes> = {
+    js: { raw: 0, gzip: 0 },
+    css: { raw: 0, gzip: 0 },
+    img: { raw: 0, gzip: 0 },
+  };
+  for (const pathname of loaded) {
+    const file = path.join(dist, pathname === '/' ? 'index.html' : pathname);
+    let kind: keyof typeof totals | undefined;
+    if (pathname.endsWith('.js')) kind = 'js';
+    else if (pathname.endsWith('.css')) kind = 'css';
+    else if (/\.(png|gif|jpe?g|webp|svg)$/.test(pathname)) kind = 'img';
+    if (!kind) continue;
+    try {
+      const size = sizeOf(file);
+      totals[kind].raw += size.raw;
+      totals[kind].gzip += size.gzip;
+    } catch {
+      // an address the back end answers, not a file of the build
+    }
+  }
+  return totals;
+}
+
+async function signIn(origin: string): Promise<Record<string, unknown>> {
+  const { md5 } = await import('js-md5');
+  const form = new FormData();
+  const fields: Record<string, string> = {
+    tenantId: process.env.VITE_TENANT_ID ?? '000000',
+    username: DEMO_ACCOUNT,
+    password: md5(DEMO_PASSWORD),
+    grant_type: 'password',
+    scope: 'all',
+    type: 'account',
+    loginSource: '2',
+  };
+  for (const [key, value] of Object.entries(fields)) form.append(key, value);
+  const env = readFileSync('.env', 'utf8');
+  const credential = /VITE_CLIENT_CREDENTIAL=(.*)/.exec(env)?.[1]?.trim() ?? '';
+  const tenant = /VITE_TENANT_ID=(.*)/.exec(env)?.[1]?.trim() ?? '';
+  const response = await fetch(`${origin}/api/blade-auth/oauth/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${credential}`,
+      'Blade-Auth': 'bearer null',
+      'User-Type': 'app',
+      'Tenant-Id': tenant,
+    },
+    body: form,
+  });
+  const body = (await response.json()) as Record<string, unknown>;
+  if (typeof body.access_token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** Taps the message bell and waits for the first frame of the message page; answers the ms. */
+async function timedPush(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const bell = document.querySelector<HTMLElement>('[aria-label="消息"]');
+        if (!bell) {
+          reject(new Error('no message bell'));
+          return;
+        }
+        const before = document.querySelectorAll('[data-route]').length;
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('[data-route]').length > before) {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const start = performance.now();
+        bell.click();
+      }),
+  );
+}
+
+async function popBack(page: Page): Promise<void> {
+  const count = await page.locator('[data-route]').count();
+  await page.goBack();
+  await page.waitForFunction((n) => document.querySelectorAll('[data-route]').length < n, count);
+  await page.waitForTimeout(50);
+}
+
+async function heap(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  console.log('building the app and the floor …');
+  await buildApp(origin, 'dist-bench', {}, { fixtures: false });
+  await build({ root: 'bench/floor', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
+  const server = await buildServer({ testMode: true, staticDir: 'dist-bench' });
+  await server.listen({ port, host: '127.0.0.1' });
+  const floorServer = Fastify();
+  await floorServer.register(fastifyStatic, { root: path.resolve('bench/floor/dist') });
+  const floorPort = await freePort();
+  await floorServer.listen({ port: floorPort, host: '127.0.0.1' });
+  const floorUrl = `http://127.0.0.1:${floorPort}/`;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--js-flags=--expose-gc',
+    ],
+  });
+  try {
+    const token = await signIn(origin);
+    const appUrl = `${origin}/`;
+
+    const bytes = await firstScreenBytes(browser, appUrl, 'dist-bench', token);
+    const chunks = files('dist-bench/assets')
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => ({ file: path.basename(file), ...sizeOf(file) }))
+      .sort((a, b) => b.gzip - a.gzip);
+    const html = readFileSync('dist-bench/index.html', 'utf8');
+    const pageChunks = chunks.filter((chunk) => !html.includes(chunk.file));
+    const largestPage = pageChunks[0] ?? { file: '-', raw: 0, gzip: 0 };
+
+    console.log('cold loads …');
+    const app: number[] = [];
+    const floor: number[] = [];
+    for (let i = 0; i < COLD_LOADS; i++) {
+      app.push(await coldLoad(browser, appUrl, token));
+      floor.push(await coldLoad(browser, floorUrl, null));
+    }
+
+    console.log('page pushes and memory …');
+    const context = await seededContext(browser, appUrl, token);
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK);
+    const pushes: number[] = [];
+    for (let i = 0; i < PUSHES; i++) {
+      await page.waitForTimeout(100);
+      pushes.push(await timedPush(page));
+      await page.waitForTimeout(450);
+      await popBack(page);
+    }
+    const heapAfterOne = await (async () => {
+      await timedPush(page);
+      await page.waitForTimeout(450);
+      await popBack(page);
+      await page.waitForTimeout(500);
+      return heap(context, page);
+    })();
+    for (let i = 1; i < CYCLES; i++) {
+      await timedPush(page);
+      await page.waitForTimeout(420);
+      await popBack(page);
+    }
+    await page.waitForTimeout(500);
+    const heapAfterAll = await heap(context, page);
+    await context.close();
+
+    const result = {
+      date: new Date().toISOString(),
+      firstScreen: {
+        js: bytes.js,
+        css: bytes.css,
+        img: bytes.img,
+        largestPageChunk: largestPage,
+        budgetJsGzip: 110 * 1024,
+      },
+      startup: {
+        loads: COLD_LOADS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        appMs: { median: round(median(app)), ...spread(app) },
+        floorMs: { median: round(median(floor)), ...spread(floor) },
+        ratio: round(median(app) / median(floor), 2),
+        budgetRatio: 1.5,
+      },
+      push: { pushes: PUSHES, medianMs: round(median(pushes)), ...spread(pushes), budgetMs: 100 },
+      memory: {
+        cycles: CYCLES,
+        afterOne: heapAfterOne,
+        afterAll: heapAfterAll,
+        growth: heapAfterAll - heapAfterOne,
+      },
+    };
+    mkdirSync('bench/results', { recursive: true });
+    const out = `bench/results/${result.date.replace(/[:.]/g, '-')}.json`;
+    writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
+
+    const kb = (n: number) => `${round(n / 1024)} KB`;
+    const rows: Array<[string, string, string]> = [
+      ['first screen JS (raw / gzip)', `${kb(bytes.js.raw)} / ${kb(bytes.js.gzip)}`, '≤ 110 KB gzip'],
+      ['first screen CSS (raw / gzip)', `${kb(bytes.css.raw)} / ${kb(bytes.css.gzip)}`, ''],
+      ['first screen pictures (raw)', kb(bytes.img.raw), ''],
+      ['largest page chunk (gzip)', `${largestPage.file} ${kb(largestPage.gzip)}`, ''],
+      [
+        `start → interactive, app (median, min–max, ${COLD_LOADS} loads, ${CPU_SLOWDOWN}x CPU)`,
+        `${result.startup.appMs.median} ms (${round(result.startup.appMs.min)}–${round(result.startup.appMs.max)})`,
+        '',
+      ],
+      [
+        'start → interactive, floor',
+        `${result.startup.floorMs.median} ms (${round(result.startup.floorMs.min)}–${round(result.startup.floorMs.max)})`,
+        '',
+      ],
+      ['ratio app / floor', String(result.startup.ratio), '≤ 1.5'],
+      [`page push, tap → first frame (median of ${PUSHES})`, `${result.push.medianMs} ms`, '≤ 100 ms'],
+      ['JS heap after 1 push/pop cycle', kb(heapAfterOne), ''],
+      [`JS heap after ${CYCLES} cycles`, kb(heapAfterAll), ''],
+      ['growth', kb(heapAfterAll - heapAfterOne), '≈ 0'],
+    ];
+    const width = Math.max(...rows.map((row) => row[0].length));
+    console.log('');
+    for (const [name, value, budget] of rows)
+      console.log(`${name.padEnd(width)}  ${value.padEnd(28)}  ${budget}`);
+    console.log(`\nwritten to ${out}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    await floorServer.close();
+  }
+}
+
+await main();
