@@ -17,6 +17,11 @@ export interface RouteEntry {
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
+  [
+    '/pass_login',
+    { handOver: true, load: () => import('../pages/login/pass_login_page').then((m) => m.PassLoginPage) },
+  ],
   [
     '/settings',
     { handOver: false, load: () => import('../pages/settings/setting_page').then((m) => m.SettingPage) },

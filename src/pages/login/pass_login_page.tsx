@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { isPhoneNumber } from '../../regular/regular';
+import type { PageProps } from '../../route/app_routes';
+import { useNavigator } from '../../route/hooks';
+import { dropKeyboardFocus, LoginLayout } from './login_layout';
+import styles from './login_page.module.css';
+import { doLogin } from './login_request';
+import { showRegisterAlert } from './register_alert';
+
+/** The password may hold 6 to 20 characters. */
+function isPasswordLength(text: string): boolean {
+  const length = Array.from(text).length;
+  return length >= 6 && length <= 20;
+}
+
+/** True for the logout reason of a log-in replaced on another phone. */
+function isReplacedLogin(args: unknown): boolean {
+  return typeof args === 'object' && args !== null && (args as Record<string, unknown>)['414'] === true;
+}
+
+/**
+ * The password log-in. Opened without arguments when a page needs a signed-in user, or with the
+ * logout reason after a logout; {"414": true} (the log-in was replaced elsewhere) is explained.
+ */
+export function PassLoginPage(props: PageProps) {
+  const args = props.arguments;
+  const base = usePageBaseHandler();
+  const navigator = useNavigator();
+  const [phoneController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const [buttonEnabled, setButtonEnabled] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const _verification = () => {
+      setButtonEnabled(isPhoneNumber(phoneController.text) && isPasswordLength(passwordController.text));
+    };
+    const unsubscribe = [
+      phoneController.subscribe(_verification),
+      passwordController.subscribe(_verification),
+    ];
+    const _logoutTip = () => {
+      if (!isReplacedLogin(args)) return;
+      SimpleAlert.show({
+        title: '温馨提示',
+        content: '账户已在其它手机登录，如非本人登录，请更换账户密码',
+        isCancel: false,
+        confirmTitle: '确定',
+      });
+    };
+    const timer = setTimeout(_logoutTip, 200);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+      for (const stop of unsubscribe) stop();
+    };
+  }, [args, phoneController, passwordController]);
+
+  const login = () => {
+    dropKeyboardFocus();
+    void doLogin({
+      grant: 'password',
+      phone: phoneController.text,
+      secret: passwordController.text,
+      base,
+      onNotRegistered: () => showRegisterAlert(() => void navigator.pushNamed('/register')),
+      onSignedIn: () => navigator.popUntil('/'),
+      isMounted: () => mounted.current,
+    });
+  };
+
+  return (
+    <LoginLayout
+      onBack={() => navigator.popUntil('/')}
+      links={[
+        { title: '账户注册', onTap: () => void navigator.pushNamed('/register') },
+        { title: '快捷登录', onTap: () => void navigator.pushNamed('/login') },
+      ]}
+    >
+      <MTextField controller={phoneController} hint="请输入手机号" keyboardType="number" maxLength={11} />
+      <MTextField
+        controller={passwordController}
+        hint="请输入密码"
+        keyboardType="text"
+        maxLength={20}
+        obscureText
+      />
+      <div className={styles.forget}>
+        <button
+          type="button"
+          className={styles.forgetLink}
+          onClick={() => void navigator.pushNamed('/change_pass')}
+        >
+          忘记密码？
+        </button>
+      </div>
+      <SubmitButton title="登录" enabled={buttonEnabled} interval={1000} onTap={login} />
+    </LoginLayout>
+  );
+}

@@ -1,0 +1,184 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { PageBaseHandler } from '../../common/page_base_handler';
+import { MTextField, type TextEditingController } from '../../component/ui/m_text_field';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { HttpUtil } from '../../widget/network/http_util';
+import { LoginUtils } from './login_utils';
+import {
+  codeLabel,
+  codeTapRefusal,
+  SmsCountdown,
+  type SmsPurposeCode,
+  smsPayload,
+} from './verification_code';
+import styles from './verification_code_row.module.css';
+
+/** The failure tip of an SMS request that went wrong on the way. */
+export const smsNetworkFailureText = '网络异常，请重试';
+
+/** How one page of the code family asks for a code. */
+export interface VerificationCodeOptions {
+  /** Written into the sign: what the code is for. */
+  purpose: SmsPurposeCode;
+  /** The number the code goes to, read at the tap. */
+  phone: () => string;
+  /** The page's overlays and tips. */
+  base: PageBaseHandler;
+  /** Covers the page with the loading overlay from the tap to the SMS reply. */
+  overlay: boolean;
+  /** Shows "网络异常，请重试" when the request fails outright or its reply cannot be read. */
+  reportFailure: boolean;
+  /** The page's own answer to a refusal's message; true when it handled it (no failure tip then). */
+  onRefused?: (msg: string) => boolean;
+}
+
+export interface VerificationCode {
+  /** The label at the end of the code field. */
+  label: string;
+  /** True while the countdown runs. */
+  counting: boolean;
+  /** The tap on the label. */
+  onTapLabel: () => void;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The code request of the log-in, registration and password pages: the device identifier, a one-time
+ * key, the sealed sign, the SMS request that carries only the sign, then the 60-second countdown.
+ * While the countdown runs or a request is on its way, the label sends nothing more.
+ */
+export function useVerificationCode(options: VerificationCodeOptions): VerificationCode {
+  const latest = useRef(options);
+  latest.current = options;
+  const [countdown] = useState(() => new SmsCountdown());
+  const seconds = useSyncExternalStore(
+    (listener) => countdown.subscribe(listener),
+    () => (countdown.counting ? countdown.seconds : -1),
+  );
+  const inFlight = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      countdown.cancel();
+    };
+  }, [countdown]);
+
+  const _getVerificationCode = () => {
+    // a page closed while the request ran starts no timer that nobody would stop
+    if (mounted.current) countdown.start();
+  };
+
+  const failed = () => {
+    const { base, reportFailure } = latest.current;
+    base.hideOverlay();
+    if (reportFailure) Loading.showFail(smsNetworkFailureText);
+  };
+
+  const sendSMSByFastLogin = async (sign: string | null) => {
+    const { base, onRefused } = latest.current;
+    let reply: Record<string, unknown>;
+    try {
+      const response = await HttpUtil.postDataWithJSON(Apis.getInstance().sendSMSByFastLogin, { sign });
+      if (!isRecord(response.data)) throw new Error('unreadable SMS reply');
+      reply = response.data;
+    } catch {
+      failed();
+      return;
+    }
+    base.hideOverlay();
+    const msg = typeof reply.msg === 'string' ? reply.msg : '';
+    if (reply.code === 200) {
+      Loading.showSuccess(msg);
+      _getVerificationCode();
+      return;
+    }
+    if (onRefused?.(msg)) return;
+    Loading.showFail(msg);
+  };
+
+  const _getDynamicKey = async (phone: string) => {
+    const { base, overlay, purpose } = latest.current;
+    if (overlay) base.showTip();
+    const payload = smsPayload(phone, purpose, Date.now());
+    let sign: string | null;
+    try {
+      sign = await new LoginUtils().getDynamicKey(payload);
+    } catch {
+      // no device identifier: nothing can be sealed, so nothing is sent
+      failed();
+      return;
+    }
+    // without a sign the request still goes out and the back end's answer is shown
+    await sendSMSByFastLogin(sign);
+  };
+
+  const onTapLabel = () => {
+    if (countdown.counting || inFlight.current) return;
+    const phone = latest.current.phone();
+    const refusal = codeTapRefusal(phone);
+    if (refusal !== null) {
+      Loading.showFail(refusal);
+      return;
+    }
+    inFlight.current = true;
+    void _getDynamicKey(phone).finally(() => {
+      inFlight.current = false;
+    });
+  };
+
+  const counting = seconds >= 0;
+  return { label: codeLabel(counting, seconds), counting, onTapLabel };
+}
+
+export interface VerificationCodeRowProps {
+  /** The code field's text; owned by the page. */
+  controller: TextEditingController;
+  /** True while the code field is not empty: shows the clear icon. */
+  codePresent: boolean;
+  /** The page's code request. */
+  code: VerificationCode;
+  /** Told of every change of the code by the user. */
+  onChanged?: (text: string) => void;
+}
+
+/** The code row: the code field, its clear icon while it holds text, and the get-code label. */
+export function VerificationCodeRow({ controller, codePresent, code, onChanged }: VerificationCodeRowProps) {
+  return (
+    <div className={styles.row}>
+      <div className={styles.field}>
+        <MTextField
+          controller={controller}
+          hint="请输入验证码"
+          keyboardType="number"
+          maxLength={6}
+          onChanged={onChanged}
+        />
+        {codePresent ? (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="清除验证码"
+            onClick={() => controller.clear()}
+          >
+            <img src="/assets/img/login_icon_delete@3x.png" alt="" width={16} height={16} draggable={false} />
+          </button>
+        ) : null}
+      </div>
+      <button
+        type="button"
+        className={`${styles.label} ${code.counting ? styles.counting : ''}`}
+        aria-disabled={code.counting}
+        onClick={code.onTapLabel}
+      >
+        {code.label}
+      </button>
+    </div>
+  );
+}
