@@ -178,3 +178,22 @@ export function activitiesFrom(data: unknown): JsonMap[] {
   const records = isJsonMap(data) ? listOf(data.records) : null;
   return records ?? [];
 }
+
+/**
+ * A picture address from the back end, when it is a web address (http or https); anything else is
+ * not loaded and the item shows its default picture instead.
+ */
+export function webPicture(url: unknown): string | null {
+  if (typeof url !== 'string' || url === '') return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The app's address of an asset picture named "assets/img/...". */
+export function assetPicture(name: unknown): string {
+  return typeof name === 'string' && name.startsWith('assets/img/') ? `/${name}` : `/${DEFAULT_BANNER_URL}`;
+}

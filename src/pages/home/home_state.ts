@@ -95,11 +95,15 @@ export class HomePageState {
     return () => this.listeners.delete(listener);
   };
 
-  /** After this no answer, event or tap changes anything. */
+  /** The page is (again) on screen: answers, events and taps count. */
+  activate(): void {
+    this.disposed = false;
+  }
+
+  /** After this no answer, event or tap changes anything; answers on their way are dropped. */
   dispose(): void {
     this.disposed = true;
     this.invalidateAll();
-    this.listeners.clear();
   }
 
   private rebuild(): void {

@@ -1,0 +1,30 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PageRoute } from '../../route/route';
+import { renderAppNavigator } from '../../widget/loading/test_navigator';
+import { BannerDetail } from './banner_detail';
+
+function open(banner: Record<string, unknown>) {
+  const { navigator } = renderAppNavigator();
+  act(() => {
+    void navigator.push(new PageRoute(() => <BannerDetail banner={banner} />, { name: 'BannerDetail' }));
+  });
+  return navigator;
+}
+
+describe('BannerDetail', () => {
+  it("shows the banner's heading and closes with its back icon", () => {
+    const navigator = open({
+      mainHeading: '社区便民服务指南',
+      transferUrl: 'http://127.0.0.1/h5/guide?id=302',
+    });
+    expect(screen.getByRole('heading', { name: '社区便民服务指南' })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.history).toHaveLength(1);
+  });
+
+  it('takes a banner without a heading or an address', () => {
+    open({ type: 3 });
+    expect(screen.getByRole('heading')).toHaveTextContent('');
+  });
+});

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { useNavigator } from '../../route/hooks';
+import { WebView, WebViewController } from '../../web_view';
+import styles from './banner_detail.module.css';
+
+export interface BannerDetailProps {
+  /** The banner record as the home page listed it ("mainHeading", "transferUrl", ...). */
+  banner: Record<string, unknown>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The web page behind a home banner, under the banner's heading. */
+export function BannerDetail({ banner }: BannerDetailProps) {
+  const navigator = useNavigator();
+  // one controller for the life of the page
+  const [controller] = useState(() => new WebViewController());
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), text(banner.mainHeading))}
+      <div className={styles.body}>
+        <WebView transferUrl={text(banner.transferUrl)} controller={controller} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import styles from './announcement_banner.module.css';
+import { HomeCarousel } from './home_carousel';
+import type { JsonMap } from './home_logic';
+
+export interface AnnouncementBannerProps {
+  noticeList: readonly JsonMap[];
+  /** The list holds the server's notices, not the placeholder. */
+  hasNotice: boolean;
+  resetSignal: number;
+  onTap: (index: number) => void;
+  onArrow: () => void;
+}
+
+/** The notice strip: icon, divider, the headings scrolling up, and the arrow to all notices. */
+export function AnnouncementBanner({
+  noticeList,
+  hasNotice,
+  resetSignal,
+  onTap,
+  onArrow,
+}: AnnouncementBannerProps) {
+  return (
+    <div className={styles.section}>
+      <div className={styles.strip}>
+        <img className={styles.icon} src="/assets/img/homepage_img_announcement@3x.png" alt="社区公告" />
+        <span className={styles.divider} />
+        <div className={styles.headings}>
+          <HomeCarousel
+            axis="y"
+            label="社区公告"
+            count={noticeList.length}
+            resetSignal={resetSignal}
+            onTap={onTap}
+            item={(index) => {
+              const heading = noticeList[index]?.mainHeading;
+              return <p className={styles.heading}>{typeof heading === 'string' ? heading : ''}</p>;
+            }}
+          />
+        </div>
+        <button type="button" className={styles.arrowArea} aria-label="全部公告" onClick={onArrow}>
+          {hasNotice ? (
+            <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
+          ) : null}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import styles from './community_activity.module.css';
+import { HomeCarousel } from './home_carousel';
+import type { JsonMap } from './home_logic';
+import { webPicture } from './home_logic';
+import { SectionTitle } from './section_title';
+
+const DEFAULT_PICTURE = '/assets/img/homepage_img_activity_default@3x.png';
+
+export interface CommunityActivityProps {
+  /** Someone is signed in. */
+  signedIn: boolean;
+  activityList: readonly JsonMap[];
+  resetSignal: number;
+  onActivity: (index: number) => void;
+  onMore: () => void;
+}
+
+/** An activity's picture, or the default one when it has none (or it fails to load). */
+function ShequyDefaultBanner({ activity }: { activity: JsonMap | undefined }) {
+  const url = webPicture(activity?.imgUrl);
+  return (
+    <img
+      className={styles.picture}
+      src={url ?? DEFAULT_PICTURE}
+      alt=""
+      draggable={false}
+      onError={(event) => {
+        if (!event.currentTarget.src.endsWith(DEFAULT_PICTURE)) event.currentTarget.src = DEFAULT_PICTURE;
+      }}
+    />
+  );
+}
+
+/** "社区活动": the activities of the community, or the default picture when there are none. */
+export function CommunityActivity({
+  signedIn,
+  activityList,
+  resetSignal,
+  onActivity,
+  onMore,
+}: CommunityActivityProps) {
+  const shown = signedIn && activityList.length > 0;
+  return (
+    <div className={styles.section}>
+      <SectionTitle
+        title="社区活动"
+        right={
+          shown ? (
+            <button type="button" className={styles.more} onClick={onMore}>
+              查看更多
+            </button>
+          ) : (
+            <span />
+          )
+        }
+      />
+      <div className={styles.gap} />
+      {shown ? (
+        <div className={styles.carousel}>
+          <HomeCarousel
+            axis="x"
+            label="社区活动"
+            count={activityList.length}
+            resetSignal={resetSignal}
+            onTap={onActivity}
+            item={(index) => {
+              const activity = activityList[index];
+              const title = typeof activity?.title === 'string' ? activity.title : '';
+              return (
+                <div className={styles.slide}>
+                  <div className={styles.card}>
+                    <ShequyDefaultBanner activity={activity} />
+                    <p className={styles.title}>{title}</p>
+                  </div>
+                </div>
+              );
+            }}
+          />
+        </div>
+      ) : (
+        <div className={styles.placeholder}>
+          <img className={styles.placeholderPicture} src={DEFAULT_PICTURE} alt="" />
+        </div>
+      )}
+    </div>
+  );
+}

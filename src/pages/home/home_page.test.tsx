@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routeObserver } from '../../app/app';
+import { CommunityInfo } from '../../common/community_info';
+import { UserInfo } from '../../common/user_info';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { LoginEvent } from '../../events/login_event';
+import { MyUpdate } from '../../events/myupdate';
+import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
+import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
+import { PageRoute } from '../../route/route';
+import { SharedPreferences } from '../../utils/shared_preferences';
+import { renderAppNavigator } from '../../widget/loading/test_navigator';
+import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
+import { HomePage } from './home_page';
+
+// the carousels measure themselves; jsdom has none of these
+beforeAll(() => {
+  class Observer {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', Observer);
+  vi.stubGlobal('IntersectionObserver', Observer);
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  }));
+});
+
+const houses = [
+  { id: 5001, communityId: 101, communityName: '翠苑一区', houseNames: '3幢502室' },
+  { id: 5002, communityId: 102, communityName: '金色家园', houseNames: '8幢1201室' },
+];
+
+const content: Record<number, { banners: unknown[]; notices: unknown[]; activities: unknown[] }> = {
+  101: {
+    banners: [{ url: 'http://127.0.0.1/b1.png', type: '0', mainHeading: '翠苑横幅' }],
+    notices: [{ mainHeading: '翠苑停水通知' }],
+    activities: [{ id: 601, title: '翠苑运动会', imgUrl: '' }],
+  },
+  102: {
+    banners: [],
+    notices: [{ mainHeading: '金色家园电梯检修' }],
+    activities: [{ id: 604, title: '金色家园读书会', imgUrl: '' }],
+  },
+};
+
+let requests: { path: string; params: Record<string, unknown> }[] = [];
+let houseList: unknown[] = houses;
+
+function answerFor(url: string, params: Record<string, unknown>): unknown {
+  const path = new URL(url).pathname;
+  const community = content[Number(params.communityId)];
+  if (path.endsWith('getInfoListByUserId')) return { code: 200, data: houseList };
+  if (path.endsWith('getbannerbycommunityid')) return { code: 200, data: community?.banners ?? [] };
+  if (path.endsWith('notice/pageCustom')) return { code: 200, data: { records: community?.notices ?? [] } };
+  if (path.endsWith('activity/pageCustom'))
+    return { code: 200, data: { records: community?.activities ?? [] } };
+  return { code: 404, msg: 'none' };
+}
+
+const paths = () => requests.map((request) => request.path.split('/').pop());
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+  });
+}
+
+async function openHome() {
+  const { navigator } = renderAppNavigator(<HomePage />);
+  navigator.configure({ observers: [routeObserver] });
+  await flush();
+  return navigator;
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  SharedPreferences.setBackendsForTesting(undefined);
+  requests = [];
+  houseList = houses;
+  vi.spyOn(HttpUtil, 'getData').mockImplementation(async (url, params) => {
+    const query = { ...(params ?? {}) } as Record<string, unknown>;
+    requests.push({ path: new URL(url).pathname, params: query });
+    const data = answerFor(url, query);
+    return { status: 200, headers: {}, data, text: '' } satisfies HttpResponse;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function signIn() {
+  await UserInfo.getInstance().setAccessToken('token');
+  await UserInfo.getInstance().login({ user_id: 'u1', account: '13800138000' });
+}
+
+describe('HomePage', () => {
+  it('signed out: asks nothing and shows the header text and the placeholders', async () => {
+    const navigator = await openHome();
+    expect(screen.getByRole('button', { name: '请先绑定房屋' })).toBeVisible();
+    expect(screen.getByText('暂无社区公告')).toBeVisible();
+    expect(screen.queryByRole('button', { name: '查看更多' })).toBeNull();
+    expect(requests).toHaveLength(0);
+    const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: '一键开门' }));
+    fireEvent.click(screen.getByRole('button', { name: '扫一扫' }));
+    expect(pushNamed.mock.calls).toEqual([['/pass_login'], ['/pass_login']]);
+  });
+
+  it('signed in: settles the first house and shows its content', async () => {
+    await signIn();
+    await openHome();
+    await waitFor(() => expect(screen.getByRole('button', { name: '翠苑一区' })).toBeVisible());
+    expect(await screen.findByText('翠苑停水通知')).toBeVisible();
+    expect(screen.getByText('翠苑运动会')).toBeVisible();
+    expect(screen.getByRole('button', { name: '查看更多' })).toBeVisible();
+    expect(await CommunityInfo.getInstance().getMyCommunity()).toEqual(houses[0]);
+    expect(paths()).toEqual(['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom']);
+  });
+
+  it('switches community in the chooser and loads the chosen one', async () => {
+    await signIn();
+    await openHome();
+    await screen.findByText('翠苑停水通知');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    fireEvent.click(screen.getByRole('button', { name: '切换社区' }));
+    const chooser = await screen.findByRole('listbox', { name: '选择社区' });
+    fireEvent.click(within(chooser).getByText('金色家园-8幢1201室'));
+    await act(() => vi.advanceTimersByTimeAsync(350));
+    await flush();
+    expect(await screen.findByText('金色家园电梯检修')).toBeVisible();
+    expect(screen.getByRole('button', { name: '金色家园' })).toBeVisible();
+    expect(screen.getByText('金色家园读书会')).toBeVisible();
+    expect((await CommunityInfo.getInstance().getMyCommunity())?.id).toBe(5002);
+  });
+
+  it('lights the bell on a pushed message and puts it out on a tap, before the gate', async () => {
+    const navigator = await openHome();
+    const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    EventBusUtils.getInstance().fire(new ShowMessageRedEvent(true));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '消息，有新消息' }));
+    expect(screen.getByRole('button', { name: '消息' })).toBeVisible();
+    // nobody signed in: the gate opens the log-in page instead of the message centre
+    expect(pushNamed).toHaveBeenCalledWith('/pass_login');
+  });
+
+  it('opens the message centre from the bell with a user and a house', async () => {
+    await signIn();
+    const navigator = await openHome();
+    await screen.findByText('翠苑停水通知');
+    const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: '消息' }));
+    fireEvent.click(screen.getByRole('button', { name: '物业缴费' }));
+    expect(pushNamed.mock.calls).toEqual([['/message'], ['/property_payment', houses[0]]]);
+  });
+
+  it('"更多" shows the service tab', async () => {
+    await signIn();
+    await openHome();
+    await screen.findByText('翠苑停水通知');
+    const tabs: number[] = [];
+    const subscription = EventBusUtils.getInstance()
+      .on(MyUpdate)
+      .listen((event) => tabs.push(event.index));
+    fireEvent.click(screen.getByRole('button', { name: '更多' }));
+    await flush();
+    expect(tabs).toEqual([1]);
+    subscription.cancel();
+  });
+
+  it('empties on a logout and asks nothing on a later return', async () => {
+    await signIn();
+    const navigator = await openHome();
+    await screen.findByText('翠苑停水通知');
+    await UserInfo.getInstance().logout({ '414': false });
+    await flush();
+    expect(screen.getByRole('button', { name: '请先绑定房屋' })).toBeVisible();
+    expect(screen.getByText('暂无社区公告')).toBeVisible();
+    requests = [];
+    act(() => {
+      void navigator.push(new PageRoute(() => <p>上层页面</p>, { name: '/above' }));
+    });
+    act(() => navigator.pop());
+    await flush();
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each([
+    { case: 'a log-in', fire: () => UserInfo.getInstance().eventBus.fire(new LoginEvent()) },
+    { case: 'the home tab', fire: () => EventBusUtils.getInstance().fire(new RefreshHomeEvent()) },
+  ])('loads again on $case', async ({ fire }) => {
+    await signIn();
+    await openHome();
+    await screen.findByText('翠苑停水通知');
+    requests = [];
+    fire();
+    await flush();
+    expect(paths()[0]).toBe('getInfoListByUserId');
+  });
+
+  it('loads again when a page above it is closed', async () => {
+    await signIn();
+    const navigator = await openHome();
+    await screen.findByText('翠苑停水通知');
+    requests = [];
+    act(() => {
+      void navigator.push(new PageRoute(() => <p>上层页面</p>, { name: '/above' }));
+    });
+    act(() => navigator.pop());
+    await flush();
+    expect(paths()[0]).toBe('getInfoListByUserId');
+  });
+
+  it('makes the community of a tapped notification current', async () => {
+    await signIn();
+    await openHome();
+    await screen.findByText('翠苑停水通知');
+    UserInfo.getInstance().eventBus.fire(new CheckCommunityEvent(102));
+    await flush();
+    expect(await screen.findByText('金色家园电梯检修')).toBeVisible();
+    expect(screen.getByRole('button', { name: '金色家园' })).toBeVisible();
+  });
+
+  it('removes the current community when the resident has no house', async () => {
+    houseList = [];
+    await CommunityInfo.getInstance().saveMyCommunity(houses[0]);
+    await signIn();
+    const navigator = await openHome();
+    await flush();
+    expect(await CommunityInfo.getInstance().getMyCommunity()).toBeNull();
+    expect(paths()).toEqual(['getInfoListByUserId']);
+    const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: '请先绑定房屋' }));
+    expect(pushNamed).toHaveBeenCalledWith('/certification');
+  });
+
+  it('stops hearing events once it is gone', async () => {
+    await signIn();
+    const { view } = renderAppNavigator(<HomePage />);
+    await flush();
+    view.unmount();
+    requests = [];
+    UserInfo.getInstance().eventBus.fire(new LoginEvent());
+    await flush();
+    expect(requests).toHaveLength(0);
+  });
+});

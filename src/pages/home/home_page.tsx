@@ -1,0 +1,179 @@
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { routeObserver } from '../../app/app';
+import { CetificateAlert } from '../../common/cetificate_alert';
+import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { UserInfo } from '../../common/user_info';
+import { ChoseCommunity, ChoseCommunityController } from '../../component/ui/chose_community';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { LoginEvent, LogoutEvent } from '../../events/login_event';
+import { MyUpdate } from '../../events/myupdate';
+import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
+import { QrCode } from '../../qr_code/qr_code';
+import { useNavigator, useRoute } from '../../route/hooks';
+import type { NavigatorState } from '../../route/navigator';
+import { PageRoute } from '../../route/route';
+import type { RouteAware } from '../../route/route_observer';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { HttpUtil } from '../../widget/network/http_util';
+import { AnnouncementBanner } from './announcement_banner';
+import { BannerSection } from './banner_section';
+import { CommunityActivity } from './community_activity';
+import { CommunityService, type ServiceEntry } from './community_service';
+import { debugPrint } from './debug_print';
+import type { JsonMap } from './home_logic';
+import styles from './home_page.module.css';
+import { type HomeDeps, HomePageState } from './home_state';
+import { MsgNotifyWidgets } from './msg_notify_widgets';
+
+// the banner's web page is its own chunk, loaded when a banner opens it
+const BannerDetail = lazy(() =>
+  import('../banner_detail/banner_detail').then((m) => ({ default: m.BannerDetail })),
+);
+
+function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps {
+  const community = CommunityInfo.getInstance();
+  return {
+    getUserInfo: () => UserInfo.getInstance().getUserInfo(),
+    getMyCommunity: () => community.getMyCommunity(),
+    saveMyCommunity: (house) => community.saveMyCommunity(house),
+    removeMyCommunity: () => community.removeMyCommunity(),
+    getData: async (url, params) => (await HttpUtil.getData(url, params ?? undefined)).data,
+    apis: Apis.getInstance(),
+    pushNamed: (name, args) => {
+      // a page opened without arguments gets none, not an absent value
+      void (args === undefined ? navigator.pushNamed(name) : navigator.pushNamed(name, args));
+    },
+    pushBannerDetail: (banner: JsonMap) => {
+      void navigator.push(
+        new PageRoute(
+          () => (
+            <Suspense fallback={<div className={styles.fallback} />}>
+              <BannerDetail banner={banner} />
+            </Suspense>
+          ),
+          { name: 'BannerDetail' },
+        ),
+      );
+    },
+    showFail: (text) => Loading.showFail(text, navigator),
+    hideOverlay,
+    showCertificationAlert: () => CetificateAlert.showAlert(navigator),
+    scan: () => QrCode.scan(),
+    showTab: (index) => EventBusUtils.getInstance().fire(new MyUpdate(index)),
+    debug: debugPrint,
+  };
+}
+
+/**
+ * The first tab: the current community with its chooser, the scan button and the message bell,
+ * then banners, notices, the service grid and activities of that community.
+ */
+export function HomePage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const base = usePageBaseHandler();
+  const [chooserController] = useState(() => new ChoseCommunityController());
+  const [state] = useState(() => new HomePageState(homeDeps(navigator, base.hideOverlay), chooserController));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  useEffect(() => {
+    state.activate();
+    void state.getUserInfo();
+    const userBus = UserInfo.getInstance().eventBus;
+    const subscriptions = [
+      EventBusUtils.getInstance()
+        .on(RefreshHomeEvent)
+        .listen(() => state.onRefreshHome()),
+      userBus.on(LoginEvent).listen(() => state.onReload()),
+      userBus.on(LogoutEvent).listen(() => state.onLogout()),
+      userBus.on(CheckCommunityEvent).listen((event) => state.onCheckCommunity(event.communityId)),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.cancel();
+      state.dispose();
+    };
+  }, [state]);
+
+  // back on top after a page above was closed: load again
+  useEffect(() => {
+    if (!route) return;
+    const aware: RouteAware = { didPopNext: () => state.onReload() };
+    routeObserver.subscribe(aware, route);
+    return () => routeObserver.unsubscribe(aware);
+  }, [route, state]);
+
+  const onEntry = (entry: ServiceEntry) => {
+    if (entry.route === null) state.more();
+    else if (entry.withCommunity) state._push(entry.route, state.currentCommunity);
+    else state._push(entry.route);
+  };
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.list}>
+        {_layoutHeader(state)}
+        <div className={styles.gap23} />
+        <BannerSection
+          bannerList={state.bannerList}
+          hasBanner={state.hasBanner}
+          resetSignal={state.carouselResets.banner}
+          onTap={state.bannerClick}
+        />
+        <div className={styles.gap20} />
+        <AnnouncementBanner
+          noticeList={state.noticeList}
+          hasNotice={state.hasNotice}
+          resetSignal={state.carouselResets.notice}
+          onTap={state.noticeClick}
+          onArrow={state.noticeArrowClick}
+        />
+        <div className={styles.gap20} />
+        <CommunityService onEntry={onEntry} />
+        <div className={styles.gap24} />
+        <CommunityActivity
+          signedIn={state.currentUser !== null}
+          activityList={state.activityList}
+          resetSignal={state.carouselResets.activity}
+          onActivity={(index) => void state.activityClick(index)}
+          onMore={() => void state.myClick()}
+        />
+      </div>
+      <div className={styles.chooser}>
+        <ChoseCommunity controller={chooserController} onChange={state.onChange} />
+      </div>
+    </div>
+  );
+}
+
+/** The header row: the community name and its arrow, the scan icon and the message bell. */
+function _layoutHeader(state: HomePageState) {
+  const name = state.currentCommunity ? String(state.currentCommunity.communityName ?? '') : '请先绑定房屋';
+  return (
+    <div className={styles.header}>
+      <div className={styles.row}>
+        <div className={styles.nameBox}>
+          <button type="button" className={styles.name} onClick={state._clickCommnityHeader}>
+            {name}
+          </button>
+          <button
+            type="button"
+            className={styles.arrow}
+            aria-label="切换社区"
+            onClick={state._clickCommnityHeader}
+          >
+            <img src="/assets/img/homepage_icon_an@3x.png" alt="" />
+          </button>
+        </div>
+        <span className={styles.space} />
+        <button type="button" className={styles.scan} aria-label="扫一扫" onClick={() => void state.scan()}>
+          <img src="/assets/img/homepage_icon_scan@3x.png" alt="" />
+        </button>
+        <span className={styles.gap18} />
+        <MsgNotifyWidgets onTap={() => state._push('/message')} />
+        <span className={styles.gap16} />
+      </div>
+    </div>
+  );
+}
