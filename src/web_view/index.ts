@@ -1,0 +1,1 @@
+export { channelPrefix, viewType, WebView, WebViewController, type WebViewProps } from './web_view';
