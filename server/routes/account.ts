@@ -6,6 +6,8 @@ import type { UserRow } from '../db';
 import { ok, refuse } from '../envelope';
 import { userOf } from '../guards';
 import { absolute, apiRoute, fields, type RouteModule } from './define';
+import { lockedMsg } from './login_throttle';
+import { verifyPassword } from './password_hash';
 
 /** The text fields of a multipart form (file parts are drained and ignored). */
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
@@ -38,19 +40,30 @@ function tokenReply(request: FastifyRequest, context: ServerContext, user: UserR
   };
 }
 
-/** Checks a log-in form; the answer the app shows when it fails, or the user. */
-function authenticate(context: ServerContext, form: Record<string, string>): UserRow | { msg: string } {
-  const user = context.db.users.find((row) => row.account === form.username);
+/**
+ * Checks a log-in form; the answer the app shows when it fails, or the user. The password grant
+ * compares the sent MD5 with the stored salted hash and locks an account after repeated misses;
+ * the SMS grant spends the code sent for a log-in.
+ */
+async function authenticate(
+  context: ServerContext,
+  form: Record<string, string>,
+): Promise<UserRow | { msg: string }> {
+  const account = form.username ?? '';
+  const user = context.db.users.find((row) => row.account === account);
   if (form.grant_type === 'password') {
     if (!user) return { msg: '该手机号未注册' };
-    return user.passwordMd5 === (form.password ?? '').toLowerCase() ? user : { msg: '账号或密码错误' };
+    if (context.logins.isLocked(account)) return { msg: lockedMsg };
+    if (!(await verifyPassword((form.password ?? '').toLowerCase(), user.passwordHash))) {
+      context.logins.failed(account);
+      return { msg: context.logins.isLocked(account) ? lockedMsg : '账号或密码错误' };
+    }
+    context.logins.succeeded(account);
+    return user;
   }
   if (form.grant_type === 'sms_code') {
-    const sent = context.smsCodes.get(form.username ?? '');
-    if (!sent || sent.expiresAt <= Date.now() || sent.code !== form.sms_code)
-      return { msg: '验证码错误或已过期' };
-    context.smsCodes.delete(form.username ?? '');
-    return user ?? { msg: '该手机号未注册' };
+    if (!user) return { msg: '该手机号未注册' };
+    return context.sms.redeemCode(account, '2', form.sms_code ?? '') ? user : { msg: '验证码错误或已过期' };
   }
   return { msg: '不支持的登录方式' };
 }
@@ -68,7 +81,7 @@ export const accountRoutes: RouteModule = (app, context) => {
     handler: async (request, reply) => {
       if (!request.isMultipart()) return reply.code(400).send(refuse(400, '请求格式错误'));
       const form = await formFields(request);
-      const outcome = authenticate(context, form);
+      const outcome = await authenticate(context, form);
       if ('msg' in outcome) return refuse(400, outcome.msg);
       return tokenReply(request, context, outcome);
     },
@@ -121,10 +134,9 @@ export const accountRoutes: RouteModule = (app, context) => {
     access: 'public',
     handler: async (request) => {
       const mac = fields(request.query).mac;
-      if (typeof mac !== 'string' || mac === '') return refuse(400, '设备标识缺失');
-      const dynamic = randomText(8);
-      context.dynamicKeys.set(mac, { dynamic, expiresAt: Date.now() + 5 * 60 * 1000 });
-      return ok({ dynamic, publicKey: context.rsaKeys().publicKey });
+      if (typeof mac !== 'string' || mac === '' || mac.length > 128) return refuse(400, '设备标识缺失');
+      // one-time, and good only for a sign that names this same device
+      return ok({ dynamic: context.sms.issueDynamic(mac), publicKey: context.sms.publicKey });
     },
   });
 };

@@ -1,7 +1,6 @@
 import { ok, refuse } from '../envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
-import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../fixtures/users';
-import { passwordDigest } from './account';
+import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
 import { fields, numberOf, type RouteModule } from './define';
 
 function optionalNumber(value: unknown): number | undefined {
@@ -73,7 +72,7 @@ export const controlRoutes: RouteModule = (app, context) => {
     db.users.push({
       id,
       account,
-      passwordMd5: passwordDigest(DEMO_PASSWORD),
+      passwordHash: DEMO_PASSWORD_HASH,
       userName: account,
       realName: demo?.realName ?? '',
       nickName: demo?.nickName ?? '',

@@ -8,12 +8,14 @@ import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
+import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
 
 /** Every endpoint module; a page's issue adds its module here. */
 export const routeModules: readonly RouteModule[] = [
   accountRoutes,
+  smsRoutes,
   homeRoutes,
   messageRoutes,
   versionRoutes,

@@ -146,6 +146,13 @@ export class SmsGate {
     return sent && sent.expires >= this.now() ? sent.code : undefined;
   }
 
+  /** Forgets every one-time value, code and send time (the keys stay). */
+  reset(): void {
+    this.dynamics.clear();
+    this.codes.clear();
+    this.sendTimes.clear();
+  }
+
   private sweep(): void {
     const now = this.now();
     for (const [key, value] of this.dynamics) if (value.expires < now) this.dynamics.delete(key);
