@@ -1,0 +1,2 @@
+export { SafeHtml, type SafeHtmlProps } from './safe_html';
+export { sanitizeHtml } from './sanitize';
