@@ -37,7 +37,12 @@ export async function openApp(
   browser: Browser,
   options: { platform?: 'android' | 'ios'; path?: string; storage?: Record<string, string> } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phone);
+  // the phone has granted location access, so start-up shows no location alert
+  const context = await browser.newContext({
+    ...phone,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.2741, longitude: 120.1551 },
+  });
   const storage = { ...(options.storage ?? {}) };
   if (options.platform) storage['platform.os'] = options.platform;
   if (Object.keys(storage).length > 0) {

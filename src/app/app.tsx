@@ -6,6 +6,7 @@ import {
   iosLocales,
   resolveLocale,
 } from '../language/chinese_cupertino_localizations';
+import { Tabs } from '../pages/tabs/tabs';
 import { appNavigator } from '../route/app_navigator';
 import { AppRouteManager } from '../route/app_route_manager';
 import { NavigatorView } from '../route/navigator_view';
@@ -18,7 +19,6 @@ import { useAppClosed } from './app_exit';
 import { AppStatus } from './app_status';
 import { Channels } from './channels';
 import { Platform } from './platform';
-import { RootPage } from './root_page';
 import './theme.css';
 
 /** Reaches the app's navigator from code outside any page. */
@@ -48,7 +48,7 @@ export function App() {
       onGenerateRoute: AppRouteManager.getInstance().onGenerateRoute,
       observers: [routeObserver],
     });
-    appNavigator.reset(new PageRoute(() => <RootPage />, { name: '/' }));
+    appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
     new AppStatus();
     const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
     const locale = resolveLocale(languages ?? [], supportedLocales());

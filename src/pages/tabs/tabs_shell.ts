@@ -70,6 +70,8 @@ export class TabsShell {
   private readonly initChannel = new MethodChannel('init');
   private readonly backChannel = new MethodChannel('android/back/desktop');
   private started = false;
+  /** Bumped by every start, so the start-up timers of an earlier start do nothing. */
+  private generation = 0;
 
   constructor(
     private readonly checkForUpdate: () => Promise<void>,
@@ -93,12 +95,16 @@ export class TabsShell {
   start(): void {
     if (this.started) return;
     this.started = true;
+    const generation = ++this.generation;
+    const current = () => this.generation === generation && this.started && this.isActive;
     shells.push(this);
-    void this._checkUserStatus().catch((error: unknown) => console.warn('start-up check ended', error));
+    void this._checkUserStatus(current).catch((error: unknown) =>
+      console.warn('start-up check ended', error),
+    );
     if (Platform.isIOS) void this._getLocationInfo().catch((error: unknown) => console.warn(error));
     this.listen(this.userBus.on(LogoutEvent), (event) => void this._logout(event.data));
     setTimeout(() => {
-      if (this.isActive) void this.checkForUpdate().catch(() => {});
+      if (current()) void this.checkForUpdate().catch(() => {});
     }, 500);
     this.listen(this.userBus.on(PersonalEvent), () => {
       void this._getLocationInfo().catch((error: unknown) => console.warn(error));
@@ -135,7 +141,7 @@ export class TabsShell {
     HttpStatusHandler.launch();
   }
 
-  async _checkUserStatus(): Promise<void> {
+  async _checkUserStatus(current: () => boolean = () => this.isActive): Promise<void> {
     const user = UserInfo.getInstance();
     const agreed = await user.getAgreeRuleState();
     void user.setStartState('1');
@@ -157,7 +163,7 @@ export class TabsShell {
       return;
     }
     setTimeout(() => {
-      if (this.isActive) this.showConsent();
+      if (current()) this.showConsent();
     }, 300);
   }
 
