@@ -68,7 +68,7 @@ export function CustomTabBar({ index, onTap }: CustomTabBarProps) {
   };
 
   return (
-    <nav className={styles.bar} role="tablist">
+    <div className={styles.bar} role="tablist">
       {TABS.map((tab, i) => (
         <button
           type="button"
@@ -82,6 +82,6 @@ export function CustomTabBar({ index, onTap }: CustomTabBarProps) {
           <span className={`${styles.label} ${i === index ? styles.selected : ''}`}>{tab.label}</span>
         </button>
       ))}
-    </nav>
+    </div>
   );
 }

@@ -27,7 +27,12 @@ const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePa
 const ServicePage = lazyPage(() => import('../service/service_page').then((m) => m.ServicePage));
 const DiscoveryPage = lazyPage(() => import('../discovery/discovery_page').then((m) => m.DiscoveryPage));
 const MyPage = lazyPage(() => import('../my/my_page').then((m) => m.MyPage));
-const pages = [HomePage, ServicePage, DiscoveryPage, MyPage];
+const pages = [
+  { name: 'home', Page: HomePage },
+  { name: 'service', Page: ServicePage },
+  { name: 'discovery', Page: DiscoveryPage },
+  { name: 'my', Page: MyPage },
+];
 
 /** The root page: four tabs in an indexed stack, and the app-wide start-up work. */
 export function Tabs() {
@@ -65,9 +70,9 @@ export function Tabs() {
   return (
     <div className={styles.shell}>
       <div className={styles.stack}>
-        {pages.map((Page, i) => (
+        {pages.map(({ name, Page }, i) => (
           <div
-            key={i}
+            key={name}
             role="tabpanel"
             className={`${styles.tab} ${i === index ? '' : styles.hidden}`}
             aria-hidden={i !== index}
