@@ -261,6 +261,27 @@ describe('HttpUtil parameters', () => {
     expect(body).toMatchObject({ code: 200, data: { link: expect.stringContaining('/uploads/') } });
   });
 
+  it.each([
+    { name: 'login', method: 'POST' },
+    { name: 'loginOut', method: 'POST' },
+    { name: 'setUserClientId', method: 'POST' },
+    { name: 'getUserDetail', method: 'GET' },
+    { name: 'getDynamicKey', method: 'GET' },
+    { name: 'myCommunityList', method: 'GET' },
+    { name: 'getBinnerAdvertisement', method: 'GET' },
+    { name: 'getAnnocementNotice', method: 'GET' },
+    { name: 'getActivityList', method: 'GET' },
+    { name: 'createMsg', method: 'POST' },
+    { name: 'getMsgList', method: 'GET' },
+    { name: 'checkAppVersion', method: 'GET' },
+    { name: 'postPic', method: 'POST' },
+    { name: 'uploadImage', method: 'POST' },
+    { name: 'postSuggestionPic', method: 'POST' },
+  ] as const)('the back end serves $name at the address of the table', async ({ name, method }) => {
+    const answer = await server.inject({ method, url: new URL(apis[name]).pathname });
+    expect(answer.statusCode).not.toBe(404);
+  });
+
   it('a path with "//" after the base reaches its endpoint', async () => {
     expect(apis.checkAppVersion).toContain('/api//base-resource');
     const response = await HttpUtil.getData(apis.checkAppVersion, { appType: 1, clientVersion: 1 });

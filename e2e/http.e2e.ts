@@ -1,0 +1,87 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { baseURL, openApp, useBrowser } from './support';
+
+const FIXTURE = '/e2e/fixtures/http.html';
+const PREFIX = 'CapacitorStorage.';
+const credential = process.env.VITE_CLIENT_CREDENTIAL ?? 'dGF2cmVsX2FwcDp0YXZyZWxfYXBwX3NlY3JldA==';
+const tenantId = process.env.VITE_TENANT_ID ?? '000000';
+
+async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
+  const answer = await fetch(baseURL() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.status).toBe(200);
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A fresh account of its own (parallel flows never replace each other's log-in), signed in. */
+async function signedInAccount(): Promise<Record<string, unknown>> {
+  const { data } = (await control('/__test/users', {})) as { data: { account: string; password: string } };
+  const form = new FormData();
+  for (const [key, value] of Object.entries({
+    grant_type: 'password',
+    type: 'account',
+    scope: 'all',
+    loginSource: '2',
+    username: data.account,
+    password: createHash('md5').update(data.password).digest('hex'),
+  })) {
+    form.append(key, value);
+  }
+  const answer = await fetch(`${baseURL()}/api/blade-auth/oauth/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${credential}`,
+      'Blade-Auth': 'bearer null',
+      'User-Type': 'app',
+      'Tenant-Id': tenantId,
+    },
+    body: form,
+  });
+  const reply = (await answer.json()) as Record<string, unknown>;
+  expect(reply.access_token).toEqual(expect.any(String));
+  return reply;
+}
+
+describe('expired log-in', () => {
+  const browser = useBrowser();
+
+  it('an error answer with code 414 clears the stored user and announces the logout with {"414": true}', async () => {
+    const reply = await signedInAccount();
+    const house = { id: 5001, communityId: 101, communityName: '翠苑一区' };
+    const { context, page } = await openApp(browser(), {
+      path: FIXTURE,
+      storage: {
+        [`${PREFIX}access_token`]: JSON.stringify(reply.access_token),
+        [`${PREFIX}userInfo`]: JSON.stringify(reply),
+        [`${PREFIX}communityInfo`]: JSON.stringify(house),
+        [`${PREFIX}agree`]: '"1"',
+        [`${PREFIX}start`]: '"1"',
+      },
+    });
+    const button = page.getByRole('button', { name: '读取用户信息' });
+    const result = page.getByRole('status');
+    const logouts = page.getByRole('list', { name: '退出登录' }).getByRole('listitem');
+
+    // signed in: the request is answered and nothing is cleared
+    await button.tap();
+    await expect.poll(() => result.textContent()).toBe('应答 200 200');
+    expect(await logouts.count()).toBe(0);
+
+    // the token expires on the back end: the next request fails and logs the user out
+    await control('/__test/tokens/expire', { token: reply.access_token });
+    await button.tap();
+    await expect.poll(() => result.textContent()).toBe('服务器连接异常, 请重试');
+    await expect.poll(() => logouts.allTextContents()).toEqual(['{"414":true}']);
+    const keys = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('CapacitorStorage.'))
+        .sort(),
+    );
+    expect(keys).toEqual([`${PREFIX}agree`, `${PREFIX}start`]);
+    await context.close();
+  });
+});
