@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
 import { downloadRoutes } from './download';
@@ -23,6 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   pageRoutes,
   pushRoutes,
   downloadRoutes,
+  cashierRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

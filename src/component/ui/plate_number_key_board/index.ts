@@ -1,0 +1,1 @@
+export { letterRows, PlateNumberKeyBoard, provinceRows } from './plate_number_key_board';

@@ -1,0 +1,1 @@
+export { ShareTo } from './share_to';
