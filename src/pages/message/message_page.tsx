@@ -77,10 +77,16 @@ export function MessagePage() {
 
   const list = usePagedList<JsonMap>(getData);
 
+  // Page 1 loads once per page: effects that React runs again for the same page (a suspended
+  // tree shown again, development checks) do not send a second request.
+  const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 loads once, when the page is set up
   useEffect(() => {
     mounted.current = true;
-    list.refresh();
+    if (!started.current) {
+      started.current = true;
+      list.refresh();
+    }
     return () => {
       mounted.current = false;
     };
