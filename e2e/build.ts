@@ -37,6 +37,8 @@ export async function buildApp(
   { fixtures = true }: { fixtures?: boolean } = {},
 ): Promise<void> {
   const env: Record<string, string> = {
+    // the test runner sets NODE_ENV=test, which would give a development React build
+    NODE_ENV: 'production',
     VITE_API_BASE: origin,
     VITE_H5_BASE: `${origin}/h5`,
     VITE_AGREEMENT_BASE: `${origin}/agreement`,
