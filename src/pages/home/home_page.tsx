@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { routeObserver } from '../../app/app';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
@@ -77,6 +77,14 @@ export function HomePage() {
   const [chooserController] = useState(() => new ChoseCommunityController());
   const [state] = useState(() => new HomePageState(homeDeps(navigator, base.hideOverlay), chooserController));
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const marked = useRef(false);
+
+  // the benchmark's "interactive" point: the first frame after the home tab shows its data
+  useEffect(() => {
+    if (marked.current || !state.hasShownData) return;
+    marked.current = true;
+    requestAnimationFrame(() => performance.mark('app-interactive'));
+  });
 
   useEffect(() => {
     state.activate();

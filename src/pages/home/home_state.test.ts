@@ -410,3 +410,33 @@ describe('HomePageState gates', () => {
     ]);
   });
 });
+
+describe('hasShownData', () => {
+  it('holds at once for a signed-out page', async () => {
+    const { state, settle } = setup({ user: null });
+    await state.getUserInfo();
+    await settle();
+    expect(state.hasShownData).toBe(true);
+  });
+
+  it('holds for a resident without a house', async () => {
+    const { state, answer, settle } = setup();
+    void state.getUserInfo();
+    await settle();
+    await answer('/houses', ok([]));
+    expect(state.hasShownData).toBe(true);
+  });
+
+  it('waits for all three sections of the current community', async () => {
+    const { state, answer, settle } = setup();
+    void state.getUserInfo();
+    await settle();
+    await answer('/houses', ok([h1]));
+    await settle();
+    await answer('/banners', ok([]));
+    await answer('/notices', ok({ records: [] }));
+    expect(state.hasShownData).toBe(false);
+    await answer('/activities', ok({ records: [] }));
+    expect(state.hasShownData).toBe(true);
+  });
+});

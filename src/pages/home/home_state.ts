@@ -81,11 +81,19 @@ export class HomePageState {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private version = 0;
+  /** What the first screen has shown so far: a signed-out page, an empty list, or each section. */
+  private readonly shown = { signedOut: false, empty: false, banner: false, notice: false, activity: false };
 
   constructor(
     private readonly deps: HomeDeps,
     readonly chooserController: HomeChooser,
   ) {}
+
+  /** The page shows its data: signed out, no house, or all three sections answered. */
+  get hasShownData(): boolean {
+    const { signedOut, empty, banner, notice, activity } = this.shown;
+    return signedOut || empty || (banner && notice && activity);
+  }
 
   /** Increases on every rebuild (for `useSyncExternalStore`). */
   getVersion = (): number => this.version;
@@ -149,7 +157,11 @@ export class HomePageState {
     const user = await this.deps.getUserInfo();
     if (this.disposed) return;
     this.currentUser = user;
-    if (!user) return;
+    if (!user) {
+      this.shown.signedOut = true;
+      this.rebuild();
+      return;
+    }
     void this.getCurrentCommunityInfo();
   };
 
@@ -193,6 +205,7 @@ export class HomePageState {
       void this.deps.removeMyCommunity();
       this.currentCommunity = null;
       this.emptySections();
+      this.shown.empty = true;
       this.rebuild();
       return;
     }
@@ -219,6 +232,7 @@ export class HomePageState {
       this.resetCarousel('banner');
       this.bannerList = list;
       this.hasBanner = has;
+      this.shown.banner = true;
       this.rebuild();
     };
     try {
@@ -246,6 +260,7 @@ export class HomePageState {
       this.resetCarousel('notice');
       this.noticeList = list;
       this.hasNotice = has;
+      this.shown.notice = true;
       this.rebuild();
     };
     try {
@@ -277,6 +292,7 @@ export class HomePageState {
     this.currentCommunity = community;
     this.currentUser = user;
     if (!community || !user) {
+      this.shown.activity = true;
       this.rebuild();
       return;
     }
@@ -291,12 +307,14 @@ export class HomePageState {
     } catch (error) {
       if (!isLatest()) return;
       this.deps.hideOverlay();
+      this.shown.activity = true;
       this.rebuild();
       this.deps.debug(error);
       return;
     }
     if (!isLatest() || !this.stillFor(communityId)) return;
     this.resetCarousel('activity');
+    this.shown.activity = true;
     if (isJsonMap(body) && body.code === 200) {
       this.activityList = activitiesFrom(body.data);
       this.rebuild();
