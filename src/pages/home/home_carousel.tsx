@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { firstScreenShown } from '../../app/first_screen';
 import styles from './home_carousel.module.css';
 
 export interface HomeCarouselProps {
@@ -38,7 +39,22 @@ export function HomeCarousel({
   className,
 }: HomeCarouselProps) {
   const playing = count >= 2;
-  const options = useMemo(() => ({ axis, loop: playing, duration: 25 }), [axis, playing]);
+  // the carousel measures its slides when it starts: that waits until the first screen is shown,
+  // which already shows the first slide
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstScreenShown().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const options = useMemo(
+    () => ({ axis, loop: playing, duration: 25, active: ready }),
+    [axis, playing, ready],
+  );
   const [viewport, api] = useEmblaCarousel(options);
   const [current, setCurrent] = useState(0);
 

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { routeObserver } from '../../app/app';
+import { markFirstScreen } from '../../app/first_screen';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
@@ -14,6 +15,7 @@ import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
 import { PageRoute } from '../../route/route';
 import type { RouteAware } from '../../route/route_observer';
+import { debugPrint } from '../../utils/debug_print';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
@@ -21,7 +23,6 @@ import { AnnouncementBanner } from './announcement_banner';
 import { BannerSection } from './banner_section';
 import { CommunityActivity } from './community_activity';
 import { CommunityService, type ServiceEntry } from './community_service';
-import { debugPrint } from './debug_print';
 import type { JsonMap } from './home_logic';
 import styles from './home_page.module.css';
 import { type HomeDeps, HomePageState } from './home_state';
@@ -79,11 +80,11 @@ export function HomePage() {
   useSyncExternalStore(state.subscribe, state.getVersion);
   const marked = useRef(false);
 
-  // the benchmark's "interactive" point: the first frame after the home tab shows its data
+  // the first screen is ready once the home tab shows its data
   useEffect(() => {
     if (marked.current || !state.hasShownData) return;
     marked.current = true;
-    requestAnimationFrame(() => performance.mark('app-interactive'));
+    markFirstScreen();
   });
 
   useEffect(() => {

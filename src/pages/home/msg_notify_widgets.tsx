@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
-import { debugPrint } from './debug_print';
+import { debugPrint } from '../../utils/debug_print';
 import styles from './msg_notify_widgets.module.css';
 
 export interface MsgNotifyWidgetsProps {

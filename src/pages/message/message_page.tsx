@@ -8,6 +8,7 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { useNavigator } from '../../route/hooks';
 import { DateFormatter } from '../../time/time';
+import { debugPrint } from '../../utils/debug_print';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
@@ -21,10 +22,6 @@ import {
   shortTime,
 } from './message_logic';
 import styles from './message_page.module.css';
-
-function debugPrint(...parts: unknown[]): void {
-  if (HttpUtil.log) console.log(...parts);
-}
 
 function sameCommunity(a: JsonMap | null, b: JsonMap | null): boolean {
   return String(a?.communityId ?? '') === String(b?.communityId ?? '');

@@ -8,6 +8,7 @@ import { useEvent } from '../../eventbus/use_event';
 import { SwitchCommunityEvent } from '../../events/login_event';
 import { useNavigator, useRoute } from '../../route/hooks';
 import type { RouteAware } from '../../route/route_observer';
+import { debugPrint } from '../../utils/debug_print';
 import {
   accountText,
   avatarUrl,
@@ -53,7 +54,7 @@ export function MyPage() {
 
   const getCurrentCommunityInfo = async () => {
     const record = await CommunityInfo.getInstance().getMyCommunity();
-    console.log('communityInfo:', record);
+    debugPrint('communityInfo:', record);
     if (mounted.current) setCommunity(record);
   };
 
@@ -84,13 +85,13 @@ export function MyPage() {
     const aware: RouteAware = {
       // returning from any page this one opened refreshes the header and the house bar
       didPopNext: () => {
-        console.log('生命周期监听');
+        debugPrint('生命周期监听');
         reload();
       },
     };
     routeObserver.subscribe(aware, route);
     // subscribing counts as the push of this page's route
-    console.log('生命周期监听a');
+    debugPrint('生命周期监听a');
     reload();
     return () => routeObserver.unsubscribe(aware);
   }, [route]);
@@ -203,5 +204,5 @@ export function MyPage() {
 }
 
 function logFailure(error: unknown): void {
-  console.log(error);
+  debugPrint(error);
 }

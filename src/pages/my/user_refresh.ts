@@ -1,4 +1,5 @@
 import { UserInfo } from '../../common/user_info';
+import { debugPrint } from '../../utils/debug_print';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
@@ -42,7 +43,7 @@ export async function refreshUserRecord(listener: UserRefreshListener): Promise<
     record = await store.getUserInfo();
     token = await store.getAccessToken();
   } catch (error) {
-    console.log(error);
+    debugPrint(error);
     return;
   }
   listener.onRead(record);
@@ -53,7 +54,7 @@ export async function refreshUserRecord(listener: UserRefreshListener): Promise<
     body = (await HttpUtil.getData(Apis.getInstance().getUserDetail)).data;
   } catch (error) {
     // the request layer has already handled an expired log-in; the header keeps the stored record
-    console.log(error);
+    debugPrint(error);
     return;
   }
 

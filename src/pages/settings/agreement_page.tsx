@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding, screenHeight, screenWidth } from '../../screen/screen';
+import { debugPrint } from '../../utils/debug_print';
 import styles from './setting_page.module.css';
 import { SettingRow } from './setting_row';
 
@@ -17,7 +18,7 @@ export function AgreementPage() {
   const navigator = useNavigator();
 
   useEffect(() => {
-    console.log('screen', screenWidth, screenHeight, window.devicePixelRatio);
+    debugPrint('screen', screenWidth, screenHeight, window.devicePixelRatio);
   }, []);
 
   const _layoutItem = (label: AgreementLabel) => (

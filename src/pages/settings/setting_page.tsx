@@ -10,6 +10,7 @@ import { useNavigator } from '../../route/hooks';
 import { PageRoute } from '../../route/route';
 import { bottomPadding } from '../../screen/screen';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
+import { debugPrint } from '../../utils/debug_print';
 import { LoginUtils } from '../login/login_utils';
 import styles from './setting_page.module.css';
 import { SettingRow } from './setting_row';
@@ -51,7 +52,7 @@ export function SettingPage() {
       await CommunityInfo.getInstance().removeMyCommunity();
     } catch (error) {
       // the logout below clears every key anyway; the overlay must not stay on the page
-      console.log(error);
+      debugPrint(error);
     }
     base.hideOverlay();
     await UserInfo.getInstance().logout({ '414': false });
@@ -63,7 +64,7 @@ export function SettingPage() {
       title: '退出登录',
       content: '确定要退出登录吗?',
       onConfirm: () => {
-        _logout().catch((error: unknown) => console.log(error));
+        _logout().catch((error: unknown) => debugPrint(error));
       },
     });
   };
@@ -71,7 +72,7 @@ export function SettingPage() {
   const pushSettingChangePass = async () => {
     const page = await loadSettingChangePassPage();
     if (page === null) {
-      console.log('the password change is not available in this build');
+      debugPrint('the password change is not available in this build');
       return;
     }
     // a plain page route of its own, not the named route of the table

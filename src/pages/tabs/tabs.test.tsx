@@ -12,6 +12,8 @@ import { Tabs } from './tabs';
 
 vi.mock('../home/home_page', () => ({ HomePage: () => <p>home page</p> }));
 vi.mock('../my/my_page', () => ({ MyPage: () => <p>my page</p> }));
+vi.mock('../service/service_page', () => ({ ServicePage: () => <p>service page</p> }));
+vi.mock('../discovery/discovery_page', () => ({ DiscoveryPage: () => <p>discovery page</p> }));
 vi.mock('../app_update/update_check', () => ({
   checkForUpdate: async () => {},
   lookupStore: async () => ({}),
@@ -94,6 +96,27 @@ describe('Tabs', () => {
     else expect(push).not.toHaveBeenCalled();
     expect(screen.queryByText('您还未完成身份认证，认证后才可体验相关服务') !== null).toBe(alert);
     expect(selectedTab.get()).toBe(shown);
+  });
+
+  it('builds the hidden tabs once the first screen is shown (at the latest after 3 s), a chosen one at once', async () => {
+    await openShell({ user: true });
+    expect(screen.queryByText('my page')).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await flush();
+    expect(visibleTab()).toBe('my page');
+    expect(screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.textContent)).toEqual([
+      'home page',
+      '',
+      '',
+      'my page',
+    ]);
+    await flush(3000);
+    expect(screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.textContent)).toEqual([
+      'home page',
+      'service page',
+      'discovery page',
+      'my page',
+    ]);
   });
 
   it('keeps the selected tab for a second shell', async () => {

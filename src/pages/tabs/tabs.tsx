@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useAppConfig } from '../../app/app_config';
+import { firstScreenShown } from '../../app/first_screen';
 import { Platform } from '../../app/platform';
 import { PIPGAlert } from '../../component/ui/pipg_alert';
 import { registerWebChannel } from '../../native_bridge/web_channels';
@@ -9,6 +10,8 @@ import { useWillPop } from '../../route/hooks';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
 import { checkForUpdate, lookupStore } from '../app_update/update_check';
+// the home tab is the first screen: it ships with the shell instead of a chunk of its own
+import { HomePage } from '../home/home_page';
 import { CustomTabBar } from './custom_tab_bar';
 import { useSelectedTab } from './selected_tab';
 import styles from './tabs.module.css';
@@ -23,7 +26,6 @@ function lazyPage(load: () => Promise<ComponentType>) {
   return lazy(() => load().then((component) => ({ default: component })));
 }
 
-const HomePage = lazyPage(() => import('../home/home_page').then((m) => m.HomePage));
 const ServicePage = lazyPage(() => import('../service/service_page').then((m) => m.ServicePage));
 const DiscoveryPage = lazyPage(() => import('../discovery/discovery_page').then((m) => m.DiscoveryPage));
 const MyPage = lazyPage(() => import('../my/my_page').then((m) => m.MyPage));
@@ -38,6 +40,9 @@ const pages = [
 export function Tabs() {
   const { environment } = useAppConfig();
   const index = useSelectedTab();
+  // the hidden tabs are built once the first screen has shown its data; a chosen tab at once
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
   const [shell] = useState(
     () =>
       new TabsShell(
@@ -64,6 +69,16 @@ export function Tabs() {
     return () => shell.dispose();
   }, [shell]);
 
+  useEffect(() => {
+    let live = true;
+    void firstScreenShown().then(() => {
+      if (live) setBuilt(new Set(pages.map((_, i) => i)));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   // the back key on the root sends the app to the background instead of closing it
   useWillPop(() => shell.backDesktop());
 
@@ -77,9 +92,11 @@ export function Tabs() {
             className={`${styles.tab} ${i === index ? '' : styles.hidden}`}
             aria-hidden={i !== index}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            {built.has(i) ? (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            ) : null}
           </div>
         ))}
       </div>

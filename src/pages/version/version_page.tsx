@@ -4,6 +4,7 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { getPackageInfo } from '../../package_info/package_info';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
+import { debugPrint } from '../../utils/debug_print';
 import styles from './version_page.module.css';
 
 /** The software version: the logo, the running version name and the operator's company. */
@@ -18,7 +19,7 @@ export function VersionPage() {
       const info = await getPackageInfo();
       if (mounted) setVersion(info.version);
     };
-    _getVersion().catch((error: unknown) => console.log('package information', error));
+    _getVersion().catch((error: unknown) => debugPrint('package information', error));
     return () => {
       mounted = false;
     };
