@@ -74,19 +74,35 @@ describe('dragEndAction', () => {
 
 describe('VelocityTracker', () => {
   it.each([
-    { case: 'steady downward moves', samples: [0, 10, 20, 30, 40].map((t) => [t, t * 2]), speed: 2000 },
-    { case: 'steady upward moves', samples: [0, 10, 20].map((t) => [t, -t]), speed: -1000 },
     {
-      case: 'a rest before letting go',
+      case: 'steady downward moves',
+      samples: [0, 10, 20, 30, 40].map((t) => [t, t * 2]),
+      at: 45,
+      speed: 2000,
+    },
+    { case: 'steady upward moves', samples: [0, 10, 20].map((t) => [t, -t]), at: 25, speed: -1000 },
+    {
+      case: 'a rest of 40 ms before letting go',
       samples: [
         [0, 0],
         [10, 30],
         [20, 60],
-        [80, 60],
       ],
+      at: 61,
       speed: 0,
     },
-    { case: 'a single position', samples: [[0, 5]], speed: 0 },
+    {
+      case: 'a rest within a move',
+      samples: [
+        [0, 0],
+        [10, 30],
+        [60, 30],
+        [70, 30],
+      ],
+      at: 75,
+      speed: 0,
+    },
+    { case: 'a single position', samples: [[0, 5]], at: 5, speed: 0 },
     {
       case: 'moves older than 100 ms',
       samples: [
@@ -94,14 +110,15 @@ describe('VelocityTracker', () => {
         [30, 300],
         [60, 300],
         [90, 300],
-        [135, 300],
+        [120, 300],
       ],
+      at: 125,
       speed: 0,
     },
-  ])('$case: $speed px/s', ({ samples, speed }) => {
+  ])('$case: $speed px/s', ({ samples, at, speed }) => {
     const tracker = new VelocityTracker();
     for (const [time, y] of samples) tracker.addPosition(time, y);
-    expect(tracker.velocity()).toBeCloseTo(speed, 6);
+    expect(tracker.velocity(at)).toBeCloseTo(speed, 6);
   });
 });
 
@@ -130,7 +147,8 @@ describe('showModalBottomSheet1', () => {
     expect(Number(backdrop.style.opacity)).toBeCloseTo(shown(sheet), 6);
     await advance(150);
     expect(shown(sheet)).toBe(1);
-    expect(backdrop.style.background).toBe('rgba(0, 0, 0, 0.541)');
+    // alpha 138 of 255, which a browser writes with two decimals
+    expect(backdrop.style.background).toBe('rgba(0, 0, 0, 0.54)');
   });
 
   it('completes with the value the content pops it with', async () => {

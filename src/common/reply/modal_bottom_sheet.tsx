@@ -11,7 +11,7 @@ import { dragEndAction, TOUCH_SLOP, VelocityTracker } from './sheet_drag';
 /** The sheet's way in and out, in ms. */
 const DURATION = 200;
 /** Black at alpha 138 of 255. */
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.541)';
+const BARRIER_COLOR = '#0000008a';
 /** The surface colour sheets have when the caller gives none: the light canvas. */
 const SURFACE_COLOR = '#fafafa';
 
@@ -159,8 +159,7 @@ function ModalBottomSheet({
     drag.current = null;
     if (!current.accepted || closing()) return;
     swallowClick.current = true;
-    if (!cancelled) tracker.current.addPosition(event.timeStamp, event.clientY);
-    const velocity = cancelled ? 0 : tracker.current.velocity();
+    const velocity = cancelled ? 0 : tracker.current.velocity(event.timeStamp);
     if (dragEndAction(velocity, progress.current) === 'close') close();
     else animateTo(1);
   };

@@ -35,12 +35,13 @@ export class VelocityTracker {
   }
 
   /**
-   * The speed in px per second over the last 100 ms of steady movement (a least-squares line);
-   * 0 when the finger rested before it let go or too few positions are known.
+   * The speed in px per second at `now` (when the finger lets go), over the last 100 ms of steady
+   * movement (a least-squares line); 0 when the finger rested 40 ms or more before `now`, or too few
+   * positions are known.
    */
-  velocity(): number {
+  velocity(now: number): number {
     const newest = this.samples[this.samples.length - 1];
-    if (!newest) return 0;
+    if (!newest || now - newest.time > STOPPED_MS) return 0;
     const recent: Sample[] = [newest];
     for (let i = this.samples.length - 2; i >= 0; i--) {
       const sample = this.samples[i];
