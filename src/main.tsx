@@ -1,6 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
+import { SharedPreferences } from './utils/shared_preferences';
+
+// the stores read the preferences first thing: start loading them while React renders
+void SharedPreferences.getInstance().catch(() => {});
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
