@@ -54,9 +54,19 @@ async function photoScale(page: Page): Promise<number> {
 describe('web view page, photo viewer, bottom sheet and embedded web view', () => {
   const browser = useBrowser();
 
-  async function open() {
+  async function open(options: { topInset?: number } = {}) {
     const context = await browser().newContext(phone);
     const page = await context.newPage();
+    if (options.topInset !== undefined) {
+      // a notched phone: the browser reports the inset to env(safe-area-inset-top)
+      const setup = await context.newCDPSession(page);
+      await setup.send(
+        'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
+        {
+          insets: { top: options.topInset, bottom: 34 },
+        } as never,
+      );
+    }
     await page.goto(`${baseURL()}/e2e/fixtures/webview.html`);
     await page.getByRole('heading', { name: '网页与照片' }).waitFor();
     const cdp = await context.newCDPSession(page);
@@ -103,6 +113,31 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
 
     await close.tap();
     await page.getByText('1. 返回：{}').waitFor();
+    await context.close();
+  });
+
+  it("keeps the bar and the photo viewer's close button below the status bar of a notched phone", async () => {
+    const { context, page } = await open({ topInset: 44 });
+    await page.getByRole('button', { name: '打开服务指南' }).tap();
+    await page.locator('iframe[title="服务指南详情"]').waitFor();
+    await page.waitForTimeout(450);
+    // 44 + the inset high, the row 40 below the top and 10 above the bottom
+    const bar = await box(page.locator('header'));
+    near(bar.height, 88);
+    const close = await box(page.getByRole('button', { name: '关闭' }));
+    near(close.y + close.height / 2, 40 + (88 - 50) / 2);
+    const title = await box(page.getByRole('heading', { name: '服务指南详情' }));
+    near(title.y + title.height / 2, 59);
+    await page.screenshot({ path: `${shots}/h5-page-notched.png` });
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await page.getByText('1. 返回：{}').waitFor();
+
+    await page.getByRole('button', { name: '查看照片' }).tap();
+    await page.waitForTimeout(450);
+    const photoClose = await box(page.getByRole('button', { name: '关闭' }));
+    near(photoClose.y, 44);
+    near(photoClose.x + photoClose.width, 375 - 10);
+    await page.screenshot({ path: `${shots}/photo-notched.png` });
     await context.close();
   });
 
