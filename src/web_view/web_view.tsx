@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from '../app/platform';
 import { MethodChannel } from '../native_bridge/method_channel';
 import { registerWebChannel } from '../native_bridge/web_channels';
+import { debugPrint } from '../utils/debug_print';
 import { classifyAddress } from '../widget/webview/web_address';
 import { WebFrame, type WebFrameController } from '../widget/webview/web_frame';
 import styles from './web_view.module.css';
@@ -13,10 +14,6 @@ export const channelPrefix = 'copper_lantern/web_view_';
 
 /** Time the view lets its area settle before it creates the native view with that area's size. */
 const SETTLE_MS = 50;
-
-function debug(...parts: unknown[]): void {
-  if (import.meta.env.DEV) console.log(...parts);
-}
 
 /** Drives one native web view; the page that shows the view creates it and keeps it. */
 export class WebViewController {
@@ -40,7 +37,7 @@ export class WebViewController {
   load({ url }: { url: string }): void {
     if (!this.channel) return;
     if (url !== '' && classifyAddress(url) !== 'web') {
-      debug('WebView: not an http(s) address, not loaded');
+      debugPrint('WebView: not an http(s) address, not loaded');
       return;
     }
     this.channel.invokeMethod('load', url).catch(() => undefined);
@@ -100,7 +97,7 @@ export function WebView({ transferUrl, controller }: WebViewProps) {
       const rect = area.current?.getBoundingClientRect();
       if (!alive || !rect) return;
       const size = { width: rect.width, height: rect.height };
-      debug(`WebView size ${size.width} x ${size.height}`);
+      debugPrint(`WebView size ${size.width} x ${size.height}`);
       const id = nextViewId++;
       created = id;
       setView({ id, size });
@@ -116,7 +113,7 @@ export function WebView({ transferUrl, controller }: WebViewProps) {
             () => {
               if (alive) onPlatformViewCreated(id);
             },
-            (error: unknown) => debug('WebView: the native view was not created', error),
+            (error: unknown) => debugPrint('WebView: the native view was not created', error),
           );
       }
     }, SETTLE_MS);
@@ -126,7 +123,7 @@ export function WebView({ transferUrl, controller }: WebViewProps) {
       if (created !== null && Platform.isNative) {
         new MethodChannel(viewType).invokeMethod('dispose', { id: created }).catch(() => undefined);
       }
-      debug('WebView 销毁');
+      debugPrint('WebView 销毁');
     };
   }, []);
 
