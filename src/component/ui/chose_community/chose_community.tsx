@@ -37,7 +37,7 @@ export class ChoseCommunityController {
   /** Toggles the list; does nothing before the chooser is built or after it is gone. */
   show(): void {
     const state = this.state;
-    if (!state || !state.mounted) return;
+    if (!state?.mounted) return;
     if (this.shown) state.hidden();
     else state.show();
   }
@@ -119,8 +119,10 @@ export function ChoseCommunity({ controller, onChange }: ChoseCommunityProps) {
         <div className={styles.rows} role="listbox" aria-label="选择社区">
           {houses.map((house, index) => (
             <div
-              key={index}
+              // house entries are distinct: their id, or their text where a record has none
+              key={String(house.id ?? rowText(house))}
               role="option"
+              tabIndex={-1}
               aria-selected={index === controller.selected}
               className={`${styles.row} ${index === controller.selected ? styles.selected : ''}`}
               onClick={(event) => {
