@@ -10,6 +10,8 @@ import { useWillPop } from '../../route/hooks';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
 import { checkForUpdate, lookupStore } from '../app_update/update_check';
+// the home tab is the first screen: it ships with the shell instead of a chunk of its own
+import { HomePage } from '../home/home_page';
 import { CustomTabBar } from './custom_tab_bar';
 import { useSelectedTab } from './selected_tab';
 import styles from './tabs.module.css';
@@ -24,10 +26,6 @@ function lazyPage(load: () => Promise<ComponentType>) {
   return lazy(() => load().then((component) => ({ default: component })));
 }
 
-// the home tab is the first screen: its chunk is fetched as soon as the shell's module runs,
-// beside the rest of the start-up, not after the shell's first render
-const homeChunk = import('../home/home_page');
-const HomePage = lazyPage(() => homeChunk.then((m) => m.HomePage));
 const ServicePage = lazyPage(() => import('../service/service_page').then((m) => m.ServicePage));
 const DiscoveryPage = lazyPage(() => import('../discovery/discovery_page').then((m) => m.DiscoveryPage));
 const MyPage = lazyPage(() => import('../my/my_page').then((m) => m.MyPage));
