@@ -1,6 +1,7 @@
 import { MethodChannel } from '../native_bridge/method_channel';
 import { MissingPluginException } from '../native_bridge/platform_exception';
 import { registerWebChannel } from '../native_bridge/web_channels';
+import { debugPrint } from '../utils/debug_print';
 
 /** The listener the app registers for pushed messages and notification taps; each gets the payload text. */
 export interface GTMessageListener {
@@ -36,7 +37,7 @@ export class GetuiPush {
       switch (call.method) {
         case 'message':
           if (listener) {
-            console.info('push message arrived');
+            debugPrint('push message arrived');
             await listener.onReceivedMessage(text);
           }
           return jsonTextCodec.encode(null);
@@ -68,7 +69,7 @@ export class GetuiPush {
   registerHandler({ listener }: { listener: GTMessageListener }): void {
     this.listener = listener;
     this.channel.invokeMethod('check_wake_up_msg', jsonTextCodec.encode(null)).catch((error: unknown) => {
-      console.warn('check_wake_up_msg failed', error);
+      debugPrint('check_wake_up_msg failed', error);
     });
   }
 

@@ -1,5 +1,6 @@
 import { Settings } from '../app/settings';
 import { sendToApp, type WebChannelHandler } from '../native_bridge/web_channels';
+import { debugPrint } from '../utils/debug_print';
 
 // In the browser the development back end stands in for the push service: it keeps a stream per
 // client id and a test endpoint sends messages and taps down it.
@@ -29,7 +30,7 @@ function connect(): void {
     if (typeof message.method !== 'string' || typeof message.payload !== 'string') return;
     // the payload is JSON text; the channel carries it as JSON text once more
     sendToApp('getui_push', message.method, JSON.stringify(message.payload)).catch((error: unknown) => {
-      console.warn(`push ${message.method} was refused`, error);
+      debugPrint(`push ${message.method} was refused`, error);
     });
   };
 }

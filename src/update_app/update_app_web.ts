@@ -1,4 +1,5 @@
 import { sendToApp, type WebChannelHandler } from '../native_bridge/web_channels';
+import { debugPrint } from '../utils/debug_print';
 
 // The browser "installs" an update by saving the downloaded package, the nearest it can come.
 const downloads = new Map<string, Blob>();
@@ -28,7 +29,7 @@ async function download(url: string, name: string | null): Promise<void> {
     downloads.set(path, new Blob(chunks as BlobPart[]));
     await report('download_success', path);
   } catch (error) {
-    console.warn('update download failed', error);
+    debugPrint('update download failed', error);
     await report('download_fail', null).catch(() => {});
   }
 }

@@ -3,13 +3,14 @@ import { NotificationEvent } from '../../events/notification_event';
 import { NotificationRecieveEvent, ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import type { GTMessageListener } from '../../getui_man/getui_push';
 import { PlatformException } from '../../native_bridge/platform_exception';
+import { debugPrint } from '../../utils/debug_print';
 
 /** Turns pushed messages and notification taps into events on the app-wide bus. */
 export class MessageHandler implements GTMessageListener {
   private constructor() {}
 
   static launch(): MessageHandler {
-    console.info('push message handler ready');
+    debugPrint('push message handler ready');
     return new MessageHandler();
   }
 
@@ -29,7 +30,7 @@ export class MessageHandler implements GTMessageListener {
 
   /** A tap that started the app opens no page. */
   onWakeUpByClickNotificationBar(_text: string): never {
-    console.info('app started from a notification; not handled');
+    debugPrint('app started from a notification; not handled');
     throw new PlatformException('unimplemented', 'wake_up_by_click_notification_bar is not implemented');
   }
 }

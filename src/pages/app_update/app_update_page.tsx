@@ -6,6 +6,7 @@ import { useRoute, useWillPop } from '../../route/hooks';
 import { PopupRoute } from '../../route/route';
 import { UpdateApp } from '../../update_app/update_app';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
+import { debugPrint } from '../../utils/debug_print';
 import styles from './app_update_page.module.css';
 import type { UpdateRecord } from './update_check';
 
@@ -67,7 +68,7 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
       return;
     }
     if (success && path !== undefined) {
-      UpdateApp.install(path).catch((error: unknown) => console.warn('install failed', error));
+      UpdateApp.install(path).catch((error: unknown) => debugPrint('install failed', error));
       _close();
     }
   };
@@ -77,12 +78,12 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
       setProgress(0);
       setUpdating(true);
       if (!isSafeDownloadAddress(data.packagePath)) {
-        console.warn('update package refused: not an https address');
+        debugPrint('update package refused: not an https address');
         onReport(0, false, true);
         return;
       }
       UpdateApp.update(data.packagePath, onReport).catch((error: unknown) => {
-        console.warn('update download could not start', error);
+        debugPrint('update download could not start', error);
         onReport(0, false, true);
       });
       return;

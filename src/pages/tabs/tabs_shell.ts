@@ -18,6 +18,7 @@ import { MethodChannel } from '../../native_bridge/method_channel';
 import { PlatformException } from '../../native_bridge/platform_exception';
 import { appNavigator } from '../../route/app_navigator';
 import type { NavigatorState } from '../../route/navigator';
+import { debugPrint } from '../../utils/debug_print';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
 import { selectedTab } from './selected_tab';
@@ -98,16 +99,14 @@ export class TabsShell {
     const generation = ++this.generation;
     const current = () => this.generation === generation && this.started && this.isActive;
     shells.push(this);
-    void this._checkUserStatus(current).catch((error: unknown) =>
-      console.warn('start-up check ended', error),
-    );
-    if (Platform.isIOS) void this._getLocationInfo().catch((error: unknown) => console.warn(error));
+    void this._checkUserStatus(current).catch((error: unknown) => debugPrint('start-up check ended', error));
+    if (Platform.isIOS) void this._getLocationInfo().catch((error: unknown) => debugPrint(error));
     this.listen(this.userBus.on(LogoutEvent), (event) => void this._logout(event.data));
     setTimeout(() => {
       if (current()) void this.checkForUpdate().catch(() => {});
     }, 500);
     this.listen(this.userBus.on(PersonalEvent), () => {
-      void this._getLocationInfo().catch((error: unknown) => console.warn(error));
+      void this._getLocationInfo().catch((error: unknown) => debugPrint(error));
       this.registerPush();
     });
     this.listen(this.appBus.on(MyUpdate), (event) => selectedTab.set(event.index));
@@ -174,7 +173,7 @@ export class TabsShell {
       this.registerPush();
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      console.warn(`init_sdk failed: ${error.message}`);
+      debugPrint(`init_sdk failed: ${error.message}`);
     }
     return false;
   }
@@ -215,7 +214,7 @@ export class TabsShell {
   }
 
   _receiveNotification(payload: unknown): void {
-    console.info('push received', isMap(payload) ? payload.actionEventKey : typeof payload);
+    debugPrint('push received', isMap(payload) ? payload.actionEventKey : typeof payload);
     if (!isMap(payload)) throw new Error('push payload is not an object');
     if (payload.actionEventKey === 'ActivityKey') void this.postActivity(payload.content);
   }
@@ -223,14 +222,14 @@ export class TabsShell {
   async postActivity(content: unknown): Promise<void> {
     // only an object is forwarded: the back end stores what it gets
     if (!isMap(content)) {
-      console.warn('activity push without an object content; not forwarded');
+      debugPrint('activity push without an object content; not forwarded');
       return;
     }
     try {
       const response = await HttpUtil.postDataWithJSON(Apis.getInstance().createMsg, content);
-      console.info('activity message posted', response.status);
+      debugPrint('activity message posted', response.status);
     } catch (error) {
-      console.warn('activity message not posted', error);
+      debugPrint('activity message not posted', error);
     }
   }
 
@@ -260,7 +259,7 @@ export class TabsShell {
     try {
       await this.backChannel.invokeMethod('back_desktop');
     } catch (error) {
-      console.warn('back_desktop failed', error);
+      debugPrint('back_desktop failed', error);
     }
     return false;
   }

@@ -6,6 +6,7 @@ import { MethodChannel } from '../../../native_bridge/method_channel';
 import { PlatformException } from '../../../native_bridge/platform_exception';
 import { appNavigator } from '../../../route/app_navigator';
 import { PopupRoute } from '../../../route/route';
+import { debugPrint } from '../../../utils/debug_print';
 import { SimpleAlert } from '../simple_alert';
 import styles from './pipg_alert.module.css';
 
@@ -33,7 +34,7 @@ async function agree(): Promise<void> {
       UserInfo.getInstance().eventBus.fire(new PersonalEvent());
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
-      console.warn(`init_sdk failed: ${error.message}`);
+      debugPrint(`init_sdk failed: ${error.message}`);
     }
   }
   appNavigator.pop(true);
