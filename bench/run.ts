@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { buildApp, freePort } from '../e2e/build';
 import { findChromium } from '../e2e/chromium';
 import { phone } from '../e2e/phone';
+import { passwordLogin } from '../e2e/session';
 import { buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 
@@ -128,35 +129,9 @@ async function firstScreenBytes(
   return totals;
 }
 
-async function signIn(origin: string): Promise<Record<string, unknown>> {
-  const { md5 } = await import('js-md5');
-  const form = new FormData();
-  const fields: Record<string, string> = {
-    tenantId: process.env.VITE_TENANT_ID ?? '000000',
-    username: DEMO_ACCOUNT,
-    password: md5(DEMO_PASSWORD),
-    grant_type: 'password',
-    scope: 'all',
-    type: 'account',
-    loginSource: '2',
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const env = readFileSync('.env', 'utf8');
-  const credential = /VITE_CLIENT_CREDENTIAL=(.*)/.exec(env)?.[1]?.trim() ?? '';
-  const tenant = /VITE_TENANT_ID=(.*)/.exec(env)?.[1]?.trim() ?? '';
-  const response = await fetch(`${origin}/api/blade-auth/oauth/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${credential}`,
-      'Blade-Auth': 'bearer null',
-      'User-Type': 'app',
-      'Tenant-Id': tenant,
-    },
-    body: form,
-  });
-  const body = (await response.json()) as Record<string, unknown>;
-  if (typeof body.access_token !== 'string') throw new Error(`demo sign-in failed: ${JSON.stringify(body)}`);
-  return body;
+/** The demo account, signed in through the token endpoint. */
+function signIn(origin: string): Promise<Record<string, unknown>> {
+  return passwordLogin(origin, DEMO_ACCOUNT, DEMO_PASSWORD);
 }
 
 /** Taps the message bell and waits for the first frame of the message page; answers the ms. */

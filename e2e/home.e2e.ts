@@ -1,63 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { box, freshAccount, PREFIX, passwordLogin, settled } from './session';
 import { baseURL, openApp, useBrowser } from './support';
 
 const shots = 'test-results/home';
 mkdirSync(shots, { recursive: true });
 
-const credential = process.env.VITE_CLIENT_CREDENTIAL ?? 'dGF2cmVsX2FwcDp0YXZyZWxfYXBwX3NlY3JldA==';
-const tenantId = process.env.VITE_TENANT_ID ?? '000000';
-const PREFIX = 'CapacitorStorage.';
 const MESSAGES = 'getUserNotifyListForPage';
-
-function headers(token: string | null): Record<string, string> {
-  return {
-    Authorization: `Basic ${credential}`,
-    'Blade-Auth': `bearer ${token ?? 'null'}`,
-    'User-Type': 'app',
-    'Tenant-Id': tenantId,
-  };
-}
 
 /** A fresh copy of the demo account (two houses, its messages), signed in through the token endpoint. */
 async function demoSession(): Promise<Record<string, unknown> & { access_token: string }> {
-  const created = await fetch(`${baseURL()}/__test/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({}),
-  });
-  const { data: account } = (await created.json()) as { data: { account: string; password: string } };
-  const { md5 } = await import('js-md5');
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    grant_type: 'password',
-    type: 'account',
-    scope: 'all',
-    loginSource: '2',
-    username: account.account,
-    password: md5(account.password),
-  }))
-    form.append(key, value);
-  const answer = await fetch(`${baseURL()}/api/blade-auth/oauth/token`, {
-    method: 'POST',
-    headers: headers(null),
-    body: form,
-  });
-  return (await answer.json()) as Record<string, unknown> & { access_token: string };
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('element has no box');
-  return found;
+  const { account, password } = await freshAccount(baseURL());
+  return passwordLogin(baseURL(), account, password);
 }
 
 const style = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-
-/** Waits until a page's slide-in is over, so screenshots show it at rest. */
-const settled = (page: Page) => page.waitForTimeout(450);
 
 /** Picks a house in the drop-down under the header. */
 async function choose(page: Page, row: string) {

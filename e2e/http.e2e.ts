@@ -1,12 +1,8 @@
-import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { freshAccount, PREFIX, passwordLogin } from './session';
 import { baseURL, openApp, useBrowser } from './support';
 
 const FIXTURE = '/e2e/fixtures/http.html';
-const PREFIX = 'CapacitorStorage.';
-const credential = process.env.VITE_CLIENT_CREDENTIAL ?? 'dGF2cmVsX2FwcDp0YXZyZWxfYXBwX3NlY3JldA==';
-const tenantId = process.env.VITE_TENANT_ID ?? '000000';
-
 async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
   const answer = await fetch(baseURL() + path, {
     method: 'POST',
@@ -17,33 +13,10 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   return (await answer.json()) as Record<string, unknown>;
 }
 
-/** A fresh account of its own (parallel flows never replace each other's log-in), signed in. */
+/** A fresh account of its own, signed in. */
 async function signedInAccount(): Promise<Record<string, unknown>> {
-  const { data } = (await control('/__test/users', {})) as { data: { account: string; password: string } };
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    grant_type: 'password',
-    type: 'account',
-    scope: 'all',
-    loginSource: '2',
-    username: data.account,
-    password: createHash('md5').update(data.password).digest('hex'),
-  })) {
-    form.append(key, value);
-  }
-  const answer = await fetch(`${baseURL()}/api/blade-auth/oauth/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${credential}`,
-      'Blade-Auth': 'bearer null',
-      'User-Type': 'app',
-      'Tenant-Id': tenantId,
-    },
-    body: form,
-  });
-  const reply = (await answer.json()) as Record<string, unknown>;
-  expect(reply.access_token).toEqual(expect.any(String));
-  return reply;
+  const { account, password } = await freshAccount(baseURL());
+  return passwordLogin(baseURL(), account, password);
 }
 
 describe('expired log-in', () => {

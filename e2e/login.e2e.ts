@@ -1,52 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { box, freshAccount, PREFIX, settled, passwordLogin as tokenLogin } from './session';
 import { baseURL, openApp, useBrowser } from './support';
 
 const shots = 'test-results/login';
 mkdirSync(shots, { recursive: true });
 
-const credential = process.env.VITE_CLIENT_CREDENTIAL ?? 'dGF2cmVsX2FwcDp0YXZyZWxfYXBwX3NlY3JldA==';
-const tenantId = process.env.VITE_TENANT_ID ?? '000000';
-const PREFIX = 'CapacitorStorage.';
-
-/**
- * A fresh copy of the demo account (its password and houses), so flows running side by side never
- * replace each other's log-in.
- */
-async function demoCopy(houses = true): Promise<{ account: string; password: string }> {
-  const created = await fetch(`${baseURL()}/__test/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ houses }),
-  });
-  return ((await created.json()) as { data: { account: string; password: string } }).data;
-}
+const demoCopy = (houses = true) => freshAccount(baseURL(), houses);
 
 /** Signs the account in from elsewhere, as another phone would. */
 async function signInElsewhere(account: string, password: string): Promise<void> {
-  const { md5 } = await import('js-md5');
-  const form = new FormData();
-  const fields = {
-    grant_type: 'password',
-    type: 'account',
-    scope: 'all',
-    loginSource: '1',
-    username: account,
-    password: md5(password),
-  };
-  for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const answer = await fetch(`${baseURL()}/api/blade-auth/oauth/token`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Basic ${credential}`,
-      'Blade-Auth': 'bearer null',
-      'User-Type': 'app',
-      'Tenant-Id': tenantId,
-    },
-    body: form,
-  });
-  expect(await answer.json()).toHaveProperty('access_token');
+  await tokenLogin(baseURL(), account, password, '1');
 }
 
 /** The code the development back end "sent" to the number. */
@@ -55,20 +20,11 @@ async function sentCode(phone: string): Promise<string> {
   return ((await answer.json()) as { data: { code: string } }).data.code;
 }
 
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('element has no box');
-  return found;
-}
-
 const style = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), `${PREFIX}${key}`);
-
-/** Waits until a page's slide-in is over, so screenshots show it at rest. */
-const settled = (page: Page) => page.waitForTimeout(450);
 
 const routeCount = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).count();
 

@@ -1,49 +1,17 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { loadConfig } from '../server/config';
+import { backEndHeaders, box, freshAccount, PREFIX, settled } from './session';
 import { baseURL, openApp, useBrowser } from './support';
 
 const shots = 'test-results/my';
 mkdirSync(shots, { recursive: true });
 
-// the same client settings the app is built with
-const { clientCredential: credential, tenantId } = loadConfig();
-
-function headers(token: string | null): Record<string, string> {
-  return {
-    Authorization: `Basic ${credential}`,
-    'Blade-Auth': `bearer ${token ?? 'null'}`,
-    'User-Type': 'app',
-    'Tenant-Id': tenantId,
-  };
-}
-
-/** A copy of the demo account with its houses, so parallel flows never replace each other's log-in. */
-async function demoAccount(): Promise<{ account: string; password: string }> {
-  const created = await fetch(`${baseURL()}/__test/users`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({}),
-  });
-  return ((await created.json()) as { data: { account: string; password: string } }).data;
-}
-
-const PREFIX = 'CapacitorStorage.';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('element has no box');
-  return found;
-}
+const headers = backEndHeaders;
+const demoAccount = () => freshAccount(baseURL());
 
 const color = (locator: Locator, property = 'color') =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-
-/** Waits until the page's slide-in is over, so screenshots show the page at rest. */
-async function settled(page: Page) {
-  await page.waitForTimeout(450);
-}
 
 describe('personal centre, settings and version', () => {
   const browser = useBrowser();
