@@ -1,7 +1,13 @@
 import Decimal from 'decimal.js';
 import { useEffect, useReducer } from 'react';
 import { bottomPadding } from '../../../screen/screen';
-import { openSheet, SlidingSheet, type SlidingSheetController, useSlidingSheet } from '../sliding_sheet';
+import {
+  openSheet,
+  SheetCloseTitle,
+  SlidingSheet,
+  type SlidingSheetController,
+  useSlidingSheet,
+} from '../sliding_sheet';
 import { SubmitButton } from '../submit_button';
 import { amountToPay, type Money, yuan } from './payment_amount';
 import styles from './payment_way.module.css';
@@ -92,12 +98,7 @@ function PaymentWayComponent({
       panelTap="ignore"
       label="支付方式"
     >
-      <div className={styles.title}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => sheet.dismiss(null)}>
-          <img src="/assets/img/popupwindow_btn_close@3x.png" alt="" draggable={false} />
-        </button>
-        <span>支付方式</span>
-      </div>
+      <SheetCloseTitle title="支付方式" onClose={() => sheet.dismiss(null)} />
       <div className={styles.row} style={{ marginTop: 30 }}>
         <img className={styles.way} src="/assets/img/pay_icon_wechat@3x.png" alt="" />
         <span className={styles.name}>微信支付</span>

@@ -1,5 +1,5 @@
 import { bottomPadding } from '../../../screen/screen';
-import { openSheet, SlidingSheet, useSlidingSheet } from '../sliding_sheet';
+import { openSheet, SheetCloseTitle, SlidingSheet, useSlidingSheet } from '../sliding_sheet';
 import styles from './share_to.module.css';
 
 /** The share sheet's controller; it holds nothing. */
@@ -17,12 +17,7 @@ function ShareToComponent(_props: { controller: _ShareToController }) {
       panelTap="ignore"
       label="选择分享方式"
     >
-      <div className={styles.title}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => sheet.dismiss(null)}>
-          <img src="/assets/img/popupwindow_btn_close@3x.png" alt="" draggable={false} />
-        </button>
-        <span>选择分享方式</span>
-      </div>
+      <SheetCloseTitle title="选择分享方式" onClose={() => sheet.dismiss(null)} />
       {/* the targets are pictures only: tapping them does nothing */}
       <div className={styles.targets}>
         <div className={styles.target} style={{ marginLeft: 47.5 }}>

@@ -1,4 +1,5 @@
 export { SelectionBand } from './selection_band';
+export { SheetCloseTitle, type SheetCloseTitleProps } from './sheet_close_title';
 export { openSheet, SheetRoute, unfocus } from './sheet_route';
 export { SheetTitleBar, type SheetTitleBarProps } from './sheet_title_bar';
 export {
