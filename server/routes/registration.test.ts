@@ -1,18 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../fixtures/users';
-import { postJson, signIn, testServer } from '../test_support';
+import { postJson, sharedTestServer, signIn } from '../test_support';
 
-let server: Awaited<ReturnType<typeof testServer>>;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  server = await testServer();
-  app = server.app;
-});
-afterAll(() => server.close());
-beforeEach(() => app.context.reset());
+const server = sharedTestServer();
 
 const REGISTER = '/api/base-resource/communityApp/appUserLogin/anon/registeredUser';
 const CHANGE = '/api/base-resource/communityApp/appUserLogin/anon/updatePassword';
@@ -20,7 +11,7 @@ const NEW_NUMBER = '13912345678';
 
 /** A code "sent" to the number for the purpose, as the SMS endpoint would make it. */
 function codeFor(phone: string, purpose: '1' | '3'): string {
-  const sent = app.context.sms.send(phone, purpose);
+  const sent = server.app.context.sms.send(phone, purpose);
   if (!sent.ok) throw new Error(sent.msg);
   return sent.code;
 }
@@ -38,10 +29,10 @@ function registration(overrides: Record<string, unknown> = {}) {
 
 describe('registration', () => {
   it('creates an account that signs in with the typed password and shows no nickname yet', async () => {
-    expect(await postJson(app, REGISTER, registration())).toMatchObject({ code: 200 });
-    const reply = await signIn(app, NEW_NUMBER, 'secret88');
+    expect(await postJson(server.app, REGISTER, registration())).toMatchObject({ code: 200 });
+    const reply = await signIn(server.app, NEW_NUMBER, 'secret88');
     expect(reply).toMatchObject({ account: NEW_NUMBER, nick_name: '请输入昵称', avatar: '' });
-    const user = app.context.db.users.find((row) => row.account === NEW_NUMBER);
+    const user = server.app.context.db.users.find((row) => row.account === NEW_NUMBER);
     expect(user?.passwordHash).toMatch(/^scrypt\$/);
     expect(JSON.stringify(user)).not.toContain('secret88');
   });
@@ -55,24 +46,24 @@ describe('registration', () => {
     { case: 'no device identifier', body: { macAddress: '' }, msg: '设备标识缺失' },
     { case: 'a wrong code', body: { code: 'x' }, msg: '验证码错误或已过期' },
   ])('refuses $case and stores nothing', async ({ body, msg }) => {
-    const before = app.context.db.users.length;
-    expect(await postJson(app, REGISTER, registration(body))).toEqual({ code: 400, msg, data: null });
-    expect(app.context.db.users.length).toBe(before);
+    const before = server.app.context.db.users.length;
+    expect(await postJson(server.app, REGISTER, registration(body))).toEqual({ code: 400, msg, data: null });
+    expect(server.app.context.db.users.length).toBe(before);
   });
 
   it.each([
     { case: 'a log-in code', purpose: '2' as const },
     { case: 'a password code', purpose: '3' as const },
   ])('takes only a registration code, not $case', async ({ purpose }) => {
-    const sent = app.context.sms.send(NEW_NUMBER, purpose);
+    const sent = server.app.context.sms.send(NEW_NUMBER, purpose);
     const code = sent.ok ? sent.code : '';
-    expect(await postJson(app, REGISTER, registration({ code }))).toMatchObject({ code: 400 });
+    expect(await postJson(server.app, REGISTER, registration({ code }))).toMatchObject({ code: 400 });
   });
 
   it('keeps the code usable after a refusal for the password', async () => {
     const code = codeFor(NEW_NUMBER, '1');
-    await postJson(app, REGISTER, registration({ code, password: '123' }));
-    expect(await postJson(app, REGISTER, registration({ code }))).toMatchObject({ code: 200 });
+    await postJson(server.app, REGISTER, registration({ code, password: '123' }));
+    expect(await postJson(server.app, REGISTER, registration({ code }))).toMatchObject({ code: 200 });
   });
 });
 
@@ -85,16 +76,16 @@ describe('password change', () => {
   });
 
   it('replaces the password: the old one is refused and the new one signs in', async () => {
-    expect(await postJson(app, CHANGE, change())).toMatchObject({ code: 200 });
-    expect(await signIn(app, DEMO_ACCOUNT, DEMO_PASSWORD)).toMatchObject({ msg: '账号或密码错误' });
-    expect(await signIn(app, DEMO_ACCOUNT, 'newpass1')).toHaveProperty('access_token');
+    expect(await postJson(server.app, CHANGE, change())).toMatchObject({ code: 200 });
+    expect(await signIn(server.app, DEMO_ACCOUNT, DEMO_PASSWORD)).toMatchObject({ msg: '账号或密码错误' });
+    expect(await signIn(server.app, DEMO_ACCOUNT, 'newpass1')).toHaveProperty('access_token');
   });
 
   it('lifts a lock from wrong passwords', async () => {
-    for (let i = 0; i < 5; i++) await signIn(app, DEMO_ACCOUNT, 'wrong');
-    expect(app.context.logins.isLocked(DEMO_ACCOUNT)).toBe(true);
-    await postJson(app, CHANGE, change());
-    expect(await signIn(app, DEMO_ACCOUNT, 'newpass1')).toHaveProperty('access_token');
+    for (let i = 0; i < 5; i++) await signIn(server.app, DEMO_ACCOUNT, 'wrong');
+    expect(server.app.context.logins.isLocked(DEMO_ACCOUNT)).toBe(true);
+    await postJson(server.app, CHANGE, change());
+    expect(await signIn(server.app, DEMO_ACCOUNT, 'newpass1')).toHaveProperty('access_token');
   });
 
   it.each([
@@ -102,14 +93,14 @@ describe('password change', () => {
     { case: 'a password of 5', body: { password: '12345' }, msg: '密码长度为6-20位' },
     { case: 'a wrong code', body: { code: '000000x' }, msg: '验证码错误或已过期' },
   ])('refuses $case and keeps the old password', async ({ body, msg }) => {
-    expect(await postJson(app, CHANGE, change(body))).toEqual({ code: 400, msg, data: null });
-    expect(await signIn(app, DEMO_ACCOUNT, DEMO_PASSWORD)).toHaveProperty('access_token');
+    expect(await postJson(server.app, CHANGE, change(body))).toEqual({ code: 400, msg, data: null });
+    expect(await signIn(server.app, DEMO_ACCOUNT, DEMO_PASSWORD)).toHaveProperty('access_token');
   });
 
   it('takes no registration code', async () => {
-    const sent = app.context.sms.send(DEMO_ACCOUNT, '1');
+    const sent = server.app.context.sms.send(DEMO_ACCOUNT, '1');
     const code = sent.ok ? sent.code : '';
-    expect(await postJson(app, CHANGE, change({ code }))).toMatchObject({ code: 400 });
+    expect(await postJson(server.app, CHANGE, change({ code }))).toMatchObject({ code: 400 });
   });
 });
 
@@ -122,12 +113,12 @@ describe('faults on the account forms', () => {
     { path: CHANGE, kind: 'badjson' as const, status: 200 },
     { path: CHANGE, kind: 'code' as const, status: 200 },
   ])('$kind on $path answers the fault and changes nothing', async ({ path, kind, status }) => {
-    app.context.faults.add({ path, kind, code: 50, msg: '系统繁忙' });
+    server.app.context.faults.add({ path, kind, code: 50, msg: '系统繁忙' });
     const body =
       path === REGISTER ? registration() : { mobileNum: DEMO_ACCOUNT, password: 'newpass1', code: '1' };
-    const answer = await app.inject({ method: 'POST', url: path, payload: body });
+    const answer = await server.app.inject({ method: 'POST', url: path, payload: body });
     expect(answer.statusCode).toBe(status);
-    expect(app.context.db.users.some((user) => user.account === NEW_NUMBER)).toBe(false);
-    expect(await signIn(app, DEMO_ACCOUNT, DEMO_PASSWORD)).toHaveProperty('access_token');
+    expect(server.app.context.db.users.some((user) => user.account === NEW_NUMBER)).toBe(false);
+    expect(await signIn(server.app, DEMO_ACCOUNT, DEMO_PASSWORD)).toHaveProperty('access_token');
   });
 });
