@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { solidPng } from '../server/media';
 import { box, freshAccount, PREFIX, passwordLogin, settled } from './session';
 import { baseURL, openApp, openSignedIn, useBrowser } from './support';
 
@@ -148,6 +149,90 @@ describe('registration, password change and agreements', () => {
     await page.getByPlaceholder('请输入密码').fill('changed88');
     await page.getByRole('button', { name: '登录', exact: true }).tap();
     await page.getByRole('status').filter({ hasText: '登录成功' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('personal information', () => {
+  const browser = useBrowser();
+
+  it('a demo copy edits avatar, nickname, sex and birthday and finds them saved', async () => {
+    const { context, page } = await openSignedIn(browser());
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: /晓林/ }).tap();
+    await expect.poll(() => routeCount(page, '/personal_information')).toBe(1);
+    const info = page.locator('[data-route="/personal_information"]');
+    const nickname = info.getByRole('textbox', { name: '昵称' });
+    await expect.poll(() => nickname.inputValue()).toBe('晓林');
+    await info.getByText('男', { exact: true }).waitFor();
+    await info.getByText('1990.06.18').waitFor();
+    const avatar = info.getByRole('img', { name: '头像' });
+    await avatar.evaluate((img: HTMLImageElement) => img.decode());
+    await settled(page);
+    await page.screenshot({ path: '/tmp/personal_information.png' });
+    // rows of 65 and 55, a 50 circle, the bottom area 65 high with the button 10 below its top
+    expect((await box(avatar)).width).toBeCloseTo(50, 0);
+    expect((await box(nickname.locator('../..'))).height).toBeCloseTo(55, 0);
+    expect((await box(avatar.locator('../../..'))).height).toBeCloseTo(65, 0);
+    const saveButton = info.getByRole('button', { name: '保存信息' });
+    expect(812 - (await box(saveButton)).y).toBeCloseTo(65 - 10, 0);
+
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      (async () => {
+        await avatar.tap();
+        await page.getByRole('button', { name: '从相册导入' }).tap();
+      })(),
+    ]);
+    await chooser.setFiles({
+      name: 'me.png',
+      mimeType: 'image/png',
+      buffer: solidPng(64, [0x3d, 0x8b, 0xff]),
+    });
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => routeCount(page, '/personal_information')).toBe(1);
+    await page.waitForTimeout(500);
+
+    await nickname.fill('小林同学');
+    await info.getByRole('button', { name: /性别/ }).tap();
+    await page.getByRole('button', { name: '女', exact: true }).tap();
+    await info.getByText('女', { exact: true }).waitFor();
+    await info.getByRole('button', { name: /生日/ }).tap();
+    const year = page.getByRole('dialog', { name: '生日' }).getByRole('spinbutton').first();
+    await year.waitFor();
+    await settled(page);
+    for (let i = 0; i < 3; i++) {
+      await year.press('ArrowUp');
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: '确定' }).tap();
+    const chosenYear = new Date().getFullYear() - 3;
+    const label = info.getByText(new RegExp(`^${chosenYear}\\.\\d{2}\\.\\d{2}$`));
+    await label.waitFor();
+    const shownBirthday = (await label.textContent()) ?? '';
+    await settled(page);
+    await page.screenshot({ path: '/tmp/personal_information_edited.png' });
+    await saveButton.tap();
+    await page.getByRole('status').filter({ hasText: '上传成功！' }).waitFor();
+
+    await info.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => routeCount(page, '/personal_information')).toBe(0);
+    const header = page.getByRole('button', { name: /小林同学/ });
+    await header.waitFor();
+    await expect
+      .poll(() => page.getByRole('img', { name: '头像' }).first().getAttribute('src'))
+      .toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+
+    await header.tap();
+    await expect.poll(() => routeCount(page, '/personal_information')).toBe(1);
+    const again = page.locator('[data-route="/personal_information"]');
+    await expect.poll(() => again.getByRole('textbox', { name: '昵称' }).inputValue()).toBe('小林同学');
+    await again.getByText('女', { exact: true }).waitFor();
+    await again.getByText(shownBirthday).waitFor();
+    await expect
+      .poll(() => again.getByRole('img', { name: '头像' }).getAttribute('src'))
+      .toMatch(/\/uploads\//);
     await context.close();
   });
 });

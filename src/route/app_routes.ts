@@ -64,6 +64,16 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
   [
+    '/personal_information',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/personal_information/personal_information_page').then(
+          (m) => m.PersonalInformationPage,
+        ),
+    },
+  ],
+  [
     '/protocol',
     { handOver: false, load: () => import('../pages/protocol/protocol_page').then((m) => m.ProtocolPage) },
   ],
