@@ -32,13 +32,12 @@ export function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T |
 }
 
 /**
- * Closes a dialog's own route, once: popped when it is on top, removed when a callback already put
- * something above it. Answers false when the route was already closed (a second tap, the back key).
+ * Closes a dialog's own route with `value`, once (wherever it lies, see `NavigatorState.close`).
+ * Answers false when the route was already closed (a second tap, the back key), so the caller's
+ * callback runs once.
  */
 export function closeDialogRoute(route: Route | null, value?: unknown): boolean {
-  const navigator = route?.navigator;
-  if (!route || !navigator || !route.isActive) return false;
-  if (route.isCurrent) navigator.pop(value);
-  else navigator.removeRoute(route);
+  if (!route?.isActive) return false;
+  route.navigator?.close(route, value);
   return true;
 }
