@@ -369,6 +369,28 @@ describe('NavigatorState', () => {
     });
   });
 
+  it.each([
+    { case: 'a popup: no page layer', push: () => new PopupRoute(() => <p>tip</p>), rerendered: [] },
+    {
+      case: 'a page: only the pages whose place changed',
+      push: () => page('third'),
+      rerendered: ['/first', '/second'],
+    },
+  ])('renders, for a push of $case', async ({ push, rerendered }) => {
+    const { navigator, root } = setup();
+    const pages = [root, page('first'), page('second')];
+    for (const route of pages.slice(1)) void navigator.push(route);
+    await settle();
+    const renders = pages.map((route) => vi.spyOn(route, 'content'));
+    act(() => {
+      void navigator.push(push());
+    });
+    await settle();
+    expect(
+      pages.filter((_, index) => renders[index]!.mock.calls.length > 0).map((route) => route.name),
+    ).toEqual(rerendered);
+  });
+
   describe('system back', () => {
     it.each([
       { case: 'an ordinary page is popped', allow: true, popped: true },
