@@ -12,6 +12,8 @@ export interface ShowDialogOptions {
   barrierColor?: string;
   /** The navigator to show it on; the app's by default. */
   navigator?: NavigatorState;
+  /** The route's name; "Dialog" by default. */
+  name?: string;
 }
 
 /** The standard modal dialog: black at 54 % over the page, a 150 ms fade in and out. */
@@ -23,11 +25,15 @@ const dialogDefaults = {
 
 /** Shows a modal dialog route; completes with the value the dialog is closed with. */
 export function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T | undefined> {
-  const route = new PopupRoute<T>(options.builder, undefined, {
-    barrierDismissible: options.barrierDismissible ?? dialogDefaults.barrierDismissible,
-    barrierColor: options.barrierColor ?? dialogDefaults.barrierColor,
-    transitionDuration: dialogDefaults.transitionDuration,
-  });
+  const route = new PopupRoute<T>(
+    options.builder,
+    { name: options.name ?? 'Dialog' },
+    {
+      barrierDismissible: options.barrierDismissible ?? dialogDefaults.barrierDismissible,
+      barrierColor: options.barrierColor ?? dialogDefaults.barrierColor,
+      transitionDuration: dialogDefaults.transitionDuration,
+    },
+  );
   return (options.navigator ?? appNavigator).push(route);
 }
 

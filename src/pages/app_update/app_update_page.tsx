@@ -128,6 +128,8 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+AppUpdatePage.displayName = 'AppUpdatePage';
 
 /** Shows the update dialog for `data`; returns at once. */
 export function showUpdatePage(data: UpdateRecord): void {

@@ -85,3 +85,5 @@ export function LoginPage() {
     </LoginLayout>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+LoginPage.displayName = 'LoginPage';

@@ -35,3 +35,5 @@ export function AgreementPage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+AgreementPage.displayName = 'AgreementPage';

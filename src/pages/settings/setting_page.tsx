@@ -76,8 +76,8 @@ export function SettingPage() {
       debugPrint('the password change is not available in this build');
       return;
     }
-    // a plain page route of its own, not the named route of the table
-    void navigator.push(new PageRoute(() => createElement(page)));
+    // a plain page route of its own, named after the page, not the named route of the table
+    void navigator.push(new PageRoute(() => createElement(page), { name: 'SettingChangePassPage' }));
   };
 
   const _layoutItem = (label: SettingLabel) => {
@@ -116,3 +116,5 @@ export function SettingPage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+SettingPage.displayName = 'SettingPage';

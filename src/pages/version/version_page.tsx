@@ -37,3 +37,5 @@ export function VersionPage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+VersionPage.displayName = 'VersionPage';

@@ -99,3 +99,5 @@ export function PhotoViewSimpleScreen({ imageProvider, heroTag }: PhotoViewSimpl
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+PhotoViewSimpleScreen.displayName = 'PhotoViewSimpleScreen';

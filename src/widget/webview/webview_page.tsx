@@ -106,3 +106,5 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+WebViewPage.displayName = 'WebViewPage';

@@ -106,7 +106,11 @@ function PIPGAlertComponent() {
 export const PIPGAlert = {
   show(): void {
     void appNavigator.push(
-      new PopupRoute(() => <PIPGAlertComponent />, undefined, { barrierColor: 'rgba(0, 0, 0, 0.498)' }),
+      new PopupRoute(
+        () => <PIPGAlertComponent />,
+        { name: 'PIPGAlert' },
+        { barrierColor: 'rgba(0, 0, 0, 0.498)' },
+      ),
     );
   },
 };
