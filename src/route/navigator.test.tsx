@@ -153,6 +153,18 @@ describe('NavigatorState', () => {
     expect(navigator.history).toHaveLength(2);
   });
 
+  it('shows the page that popUntil reveals while the pages above it leave', async () => {
+    const { navigator } = setup();
+    for (const label of ['p1', 'p2', 'p3']) void navigator.push(page(label));
+    await settle();
+    act(() => navigator.popUntil('/p1'));
+    const layer = (name: string) => document.querySelector(`[data-route="${name}"]`);
+    expect(layer('/p1')?.getAttribute('aria-hidden')).toBe('false');
+    expect(layer('/p2')?.getAttribute('aria-hidden')).toBe('true');
+    await settle();
+    expect(layer('/p2')).toBeNull();
+  });
+
   it('pops until the route named "/" and never pops the root', async () => {
     const { navigator, root, errors } = setup();
     for (const label of ['p1', 'p2', 'p3']) void navigator.push(page(label));
