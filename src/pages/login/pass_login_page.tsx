@@ -103,3 +103,5 @@ export function PassLoginPage(props: PageProps) {
     </LoginLayout>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+PassLoginPage.displayName = 'PassLoginPage';
