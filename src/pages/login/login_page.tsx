@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
 import { useNavigator } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
 import { dropKeyboardFocus, LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
@@ -19,7 +20,7 @@ export function LoginPage() {
   const [codeController] = useState(() => new TextEditingController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
   const [codePresent, setCodePresent] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const code = useVerificationCode({
     purpose: SmsPurpose.login,
@@ -35,7 +36,6 @@ export function LoginPage() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const _verification = () => {
       setButtonEnabled(isPhoneNumber(phoneController.text) && Array.from(codeController.text).length === 6);
     };
@@ -48,7 +48,6 @@ export function LoginPage() {
       }),
     ];
     return () => {
-      mounted.current = false;
       for (const stop of unsubscribe) stop();
     };
   }, [phoneController, codeController]);
@@ -61,7 +60,7 @@ export function LoginPage() {
       secret: codeController.text,
       base,
       onSignedIn: () => navigator.popUntil('/'),
-      isMounted: () => mounted.current,
+      isMounted,
     });
   };
 

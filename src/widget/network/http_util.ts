@@ -2,6 +2,7 @@ import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { MConverter, type ParamMap, valueText } from '../convert/m_converter';
+import { FailureText } from './failure_texts';
 import {
   type ClientRequest,
   DEFAULT_TIMEOUTS,
@@ -14,7 +15,7 @@ export type { HttpResponse } from './http_client';
 export { HttpClientError, MultipartFile } from './http_client';
 
 /** The one text a failed request reaches its caller with. */
-export const FAILURE_TEXT = '服务器连接异常, 请重试';
+export const FAILURE_TEXT = FailureText.server;
 
 /** What a caller gets when the transfer failed; `cause` is the `HttpClientError`. */
 export class HttpException extends Error {
