@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
 import { dropKeyboardFocus, LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
@@ -20,7 +21,7 @@ export function LoginPage() {
   const [codeController] = useState(() => new TextEditingController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
   const [codePresent, setCodePresent] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const code = useVerificationCode({
     purpose: SmsPurpose.login,
@@ -36,7 +37,6 @@ export function LoginPage() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const _verification = () => {
       setButtonEnabled(isPhoneNumber(phoneController.text) && Array.from(codeController.text).length === 6);
     };
@@ -49,7 +49,6 @@ export function LoginPage() {
       }),
     ];
     return () => {
-      mounted.current = false;
       for (const stop of unsubscribe) stop();
     };
   }, [phoneController, codeController]);
@@ -62,7 +61,7 @@ export function LoginPage() {
       secret: codeController.text,
       base,
       onSignedIn: () => navigator.popUntil('/'),
-      isMounted: () => mounted.current,
+      isMounted,
     });
   };
 
