@@ -71,3 +71,4 @@ export function ChangePassPage() {
     </AccountFormPage>
   );
 }
+ChangePassPage.displayName = 'ChangePassPage';

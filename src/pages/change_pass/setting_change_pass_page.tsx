@@ -93,3 +93,4 @@ export function SettingChangePassPage() {
     </AccountFormPage>
   );
 }
+SettingChangePassPage.displayName = 'SettingChangePassPage';

@@ -242,3 +242,4 @@ export function PersonalInformationPage() {
     </div>
   );
 }
+PersonalInformationPage.displayName = 'PersonalInformationPage';

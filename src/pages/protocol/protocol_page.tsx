@@ -4,3 +4,4 @@ import { ProtocolView } from './protocol_view';
 export function ProtocolPage() {
   return <ProtocolView title="用户隐私保护协议" />;
 }
+ProtocolPage.displayName = 'ProtocolPage';

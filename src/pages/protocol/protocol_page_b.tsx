@@ -4,3 +4,4 @@ import { ProtocolView } from './protocol_view';
 export function ProtocolPageB() {
   return <ProtocolView title="用户服务协议" />;
 }
+ProtocolPageB.displayName = 'ProtocolPageB';

@@ -73,3 +73,4 @@ export function RegisterPage() {
     </AccountFormPage>
   );
 }
+RegisterPage.displayName = 'RegisterPage';
