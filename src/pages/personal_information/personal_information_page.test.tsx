@@ -2,24 +2,25 @@ import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { UserInfo } from '../../common/user_info';
 import { setChannelTransportForTesting } from '../../native_bridge/method_channel';
+import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { advance, perform } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { HttpClientError, HttpException, HttpUtil } from '../../widget/network/http_util';
-import { jsonAnswer, openPage, textAnswer, tipText } from '../login/test_support';
+import { openPage, tipText } from '../login/test_support';
 import { PersonalInformationPage } from './personal_information_page';
 
 const apis = Apis.getInstance();
 const user = UserInfo.getInstance();
 const DEMO = { avatar: 'http://x/avatar.svg', sex: 1, birthday: '1990-06-18', nickName: '晓林' };
 const PICKED = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
-const failure = () => new HttpException(new HttpClientError('connect', 'offline'));
+const DETAIL = 'base-resource/communityApp/appUserLogin/getUserInfo';
+const AVATAR = 'base-resource/communityApp/appUserLogin/updateAvatar';
+const INFO = 'base-resource/communityApp/appUserLogin/updateAppUserInfo';
+const UPLOAD = 'base-resource/communityApp/appUserLogin/ossUploadPublic';
 
 let invoke: Mock<(channel: string, method: string, args: unknown) => Promise<unknown>>;
-let detail: Mock<typeof HttpUtil.getData>;
-let post: Mock<typeof HttpUtil.postDataWithJSON>;
-let upload: Mock<typeof HttpUtil.postDataWithFormData>;
+let http: ScriptedHttp;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -30,13 +31,11 @@ beforeEach(async () => {
   invoke = vi.fn().mockResolvedValue(PICKED);
   setChannelTransportForTesting({ invoke, setMethodCallHandler: () => {}, listen: () => () => {} });
   Object.assign(URL, { createObjectURL: () => 'blob:picked', revokeObjectURL: () => {} });
-  detail = vi.spyOn(HttpUtil, 'getData').mockResolvedValue(jsonAnswer({ code: 200, msg: '', data: DEMO }));
-  post = vi.spyOn(HttpUtil, 'postDataWithJSON').mockResolvedValue(jsonAnswer({ code: 200, msg: '' }));
-  upload = vi
-    .spyOn(HttpUtil, 'postDataWithFormData')
-    .mockResolvedValue(
-      textAnswer('{"code":200,"msg":"","data":{"name":"new.png","link":"http://x/new.png"}}'),
-    );
+  http = scriptHttp()
+    .on(DETAIL, { code: 200, msg: '', data: DEMO })
+    .on(AVATAR, { code: 200, msg: '' })
+    .on(INFO, { code: 200, msg: '' })
+    .on(UPLOAD, '{"code":200,"msg":"","data":{"name":"new.png","link":"http://x/new.png"}}');
 });
 afterEach(() => {
   setChannelTransportForTesting(undefined);
@@ -71,16 +70,18 @@ async function pickFromAlbum() {
   await advance(250);
 }
 
-const posted = () => post.mock.calls.map(([url, body]) => [url, body]);
+/** The JSON posts sent, as [path, body]. */
+const posted = () =>
+  http.calls.filter((call) => call.method === 'postDataWithJSON').map((call) => [call.path, call.params]);
 
 describe('PersonalInformationPage: loading', () => {
   it('loads 200 ms after opening, behind the overlay, shows the details and rewrites the stored record', async () => {
     const login = vi.spyOn(user, 'login');
     const { navigator } = openPage(<PersonalInformationPage />, '/personal_information');
     await advance(199);
-    expect(detail).not.toHaveBeenCalled();
+    expect(http.calls).toEqual([]);
     await advance(1);
-    expect(detail).toHaveBeenCalledExactlyOnceWith(apis.getUserDetail);
+    expect(http.calls.map((call) => [call.url, call.params])).toEqual([[apis.getUserDetail, {}]]);
     expect(navigator.history.some((route) => route instanceof LoadingRoute)).toBe(false);
     expect(nickname()).toHaveValue('晓林');
     expect(screen.getByText('男')).toBeVisible();
@@ -92,9 +93,7 @@ describe('PersonalInformationPage: loading', () => {
   });
 
   it('shows the default avatar, the placeholders and an empty field for a user with nothing set', async () => {
-    detail.mockResolvedValue(
-      jsonAnswer({ code: 200, data: { avatar: '', sex: 0, birthday: '', nickName: '请输入昵称' } }),
-    );
+    http.on(DETAIL, { code: 200, data: { avatar: '', sex: 0, birthday: '', nickName: '请输入昵称' } });
     await open();
     expect(avatar()).toHaveAttribute('src', '/assets/img/set_img_headportrait_default@3x.png');
     expect(nickname()).toHaveValue('');
@@ -104,26 +103,22 @@ describe('PersonalInformationPage: loading', () => {
   });
 
   it.each([
-    {
-      case: 'another code',
-      answer: () => Promise.resolve(jsonAnswer({ code: 500, msg: '系统繁忙' })),
-      tip: '系统繁忙',
-    },
-    { case: 'a failed request', answer: () => Promise.reject(failure()), tip: null },
-  ])('after $case shows $tip and keeps the stored record', async ({ answer, tip }) => {
-    detail.mockImplementation(answer);
+    { case: 'another code', fails: false, tip: '系统繁忙' },
+    { case: 'a failed request', fails: true, tip: null },
+  ])('after $case shows $tip and keeps the stored record', async ({ fails, tip }) => {
+    if (fails) http.failOn(DETAIL);
+    else http.on(DETAIL, { code: 500, msg: '系统繁忙' });
     await open();
     expect(tipText()).toBe(tip);
     expect((await user.getUserInfo())?.nickName).toBe('旧');
   });
 
   it('drops an answer that comes after another sign-in', async () => {
-    let resolve!: (value: ReturnType<typeof jsonAnswer>) => void;
-    detail.mockReturnValue(new Promise((r) => (resolve = r)));
+    http.on(DETAIL, () => new Promise(() => {}));
     await open();
     await user.setAccessToken('token-2');
     await user.login({ user_id: '2', account: '13800138001', nickName: '别人' });
-    resolve(jsonAnswer({ code: 200, data: DEMO }));
+    http.next(DETAIL).answer({ code: 200, data: DEMO });
     await advance(0);
     expect(await user.getUserInfo()).toMatchObject({ user_id: '2', nickName: '别人' });
     expect(nickname()).toHaveValue('');
@@ -161,10 +156,8 @@ describe('PersonalInformationPage: saving', () => {
   it('without a picked photo sends only the details, in order, then "上传成功！"', async () => {
     await open();
     await save();
-    expect(posted()).toEqual([
-      [apis.updateUserInfo, { nickName: '晓林', sex: '1', birthday: '1990-06-18 00:00:00 ' }],
-    ]);
-    expect(Object.keys(post.mock.calls[0][1])).toEqual(['nickName', 'sex', 'birthday']);
+    expect(posted()).toEqual([[INFO, { nickName: '晓林', sex: '1', birthday: '1990-06-18 00:00:00 ' }]]);
+    expect(Object.keys(http.sent(INFO)[0]?.params ?? {})).toEqual(['nickName', 'sex', 'birthday']);
     expect(tipText()).toBe('上传成功！');
   });
 
@@ -172,62 +165,68 @@ describe('PersonalInformationPage: saving', () => {
     await open();
     await pickFromAlbum();
     expect(invoke).toHaveBeenCalledWith('image_man', 'take_from_album', '{"needCrop":false,"ratio":0.3}');
-    expect(upload).toHaveBeenCalledOnce();
-    expect(Object.keys(upload.mock.calls[0][1])).toEqual(['file']);
+    expect(http.sent(UPLOAD).map((call) => Object.keys(call.params))).toEqual([['file']]);
     expect(avatar()).toHaveAttribute('src', 'blob:picked');
     expect(tipText()).toBeNull();
     await save();
     expect(posted()).toEqual([
-      [apis.changeAvatar, { avatar: 'new.png' }],
-      [apis.updateUserInfo, { nickName: '晓林', sex: '1', birthday: '1990-06-18 00:00:00 ' }],
+      [AVATAR, { avatar: 'new.png' }],
+      [INFO, { nickName: '晓林', sex: '1', birthday: '1990-06-18 00:00:00 ' }],
     ]);
   });
 
+  it('shows the default avatar in place of picked bytes that do not decode', async () => {
+    await open();
+    await pickFromAlbum();
+    expect(avatar()).toHaveAttribute('src', 'blob:picked');
+    perform(() => {
+      fireEvent.error(avatar());
+    });
+    expect(avatar()).toHaveAttribute('src', '/assets/img/set_img_headportrait_default@3x.png');
+  });
+
   it.each([
-    {
-      case: 'refused',
-      answer: () => Promise.resolve(textAnswer('{"code":400,"msg":"图片过大"}')),
-      tip: '图片过大',
-    },
-    { case: 'failed', answer: () => Promise.reject(failure()), tip: '网络异常，请重试' },
+    { case: 'refused', fails: false, tip: '图片过大' },
+    { case: 'failed', fails: true, tip: '网络异常，请重试' },
   ])(
     'after an upload that $case shows the loaded avatar again and saves no avatar',
-    async ({ answer, tip }) => {
-      upload.mockImplementation(answer);
+    async ({ fails, tip }) => {
+      if (fails) http.failOn(UPLOAD);
+      else http.on(UPLOAD, '{"code":400,"msg":"图片过大"}');
       await open();
       await pickFromAlbum();
       expect(tipText()).toBe(tip);
       expect(avatar()).toHaveAttribute('src', DEMO.avatar);
       await advance(2000);
       await save();
-      expect(posted().map(([url]) => url)).toEqual([apis.updateUserInfo]);
+      expect(posted().map(([path]) => path)).toEqual([INFO]);
     },
   );
 
   it('does not send the details when the avatar request is refused', async () => {
-    post.mockResolvedValueOnce(jsonAnswer({ code: 400, msg: '头像不存在，请重新上传' }));
+    http.on(AVATAR, { code: 400, msg: '头像不存在，请重新上传' });
     await open();
     await pickFromAlbum();
     await save();
-    expect(posted().map(([url]) => url)).toEqual([apis.changeAvatar]);
+    expect(posted().map(([path]) => path)).toEqual([AVATAR]);
     expect(tipText()).toBe('头像不存在，请重新上传');
   });
 
   it('refuses an emoji nickname from the back end on every tap until the field changes', async () => {
-    detail.mockResolvedValue(jsonAnswer({ code: 200, data: { ...DEMO, nickName: '晓林😀' } }));
+    http.on(DETAIL, { code: 200, data: { ...DEMO, nickName: '晓林😀' } });
     await open();
     await save();
     expect(tipText()).toBe('昵称不可以含有emoji表情');
     await advance(2000);
     await save();
     expect(tipText()).toBe('昵称不可以含有emoji表情');
-    expect(post).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
     perform(() => {
       fireEvent.change(nickname(), { target: { value: '晓林', selectionStart: 2 } });
     });
     await advance(2000);
     await save();
-    expect(posted()).toEqual([[apis.updateUserInfo, expect.objectContaining({ nickName: '晓林' })]]);
+    expect(posted()).toEqual([[INFO, expect.objectContaining({ nickName: '晓林' })]]);
   });
 
   it('refuses an empty nickname', async () => {
@@ -237,20 +236,17 @@ describe('PersonalInformationPage: saving', () => {
     });
     await save();
     expect(tipText()).toBe('昵称不可以为空');
-    expect(post).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
   });
 
   it.each([
-    {
-      case: 'another code',
-      answer: () => Promise.resolve(jsonAnswer({ code: 400, msg: '生日格式不正确' })),
-      tip: '生日格式不正确',
-    },
-    { case: 'a failed request', answer: () => Promise.reject(failure()), tip: '网络异常，请重试' },
-  ])('after $case of the details shows "$tip" and leaves the stored record', async ({ answer, tip }) => {
+    { case: 'another code', fails: false, tip: '生日格式不正确' },
+    { case: 'a failed request', fails: true, tip: '网络异常，请重试' },
+  ])('after $case of the details shows "$tip" and leaves the stored record', async ({ fails, tip }) => {
     await open();
     const stored = await user.getUserInfo();
-    post.mockImplementation(answer);
+    if (fails) http.failOn(INFO);
+    else http.on(INFO, { code: 400, msg: '生日格式不正确' });
     await save();
     expect(tipText()).toBe(tip);
     expect(await user.getUserInfo()).toEqual(stored);
@@ -268,6 +264,6 @@ describe('PersonalInformationPage: saving', () => {
     await advance(250);
     expect(screen.getByText('女')).toHaveClass(/text/);
     await save();
-    expect(post.mock.calls[0][1]).toMatchObject({ sex: '2' });
+    expect(http.sent(INFO)[0]?.params).toMatchObject({ sex: '2' });
   });
 });
