@@ -11,7 +11,7 @@ import { appNavigator } from '../route/app_navigator';
 import { AppRouteManager } from '../route/app_route_manager';
 import { NavigatorView } from '../route/navigator_view';
 import { PageRoute } from '../route/route';
-import { RouteObserver } from '../route/route_observer';
+import { routeObserver } from '../route/route_observer';
 import { installSystemBack } from '../route/system_back';
 import { OverlayHost } from '../ui_man/hud/overlay';
 import { AppConfig } from './app_config';
@@ -28,9 +28,6 @@ export const navigatorKey = {
   },
 };
 
-/** The navigator's one observer. */
-export const routeObserver = new RouteObserver();
-
 /** The supported locales: English first on iOS. */
 export function supportedLocales(): readonly AppLocale[] {
   return Platform.isIOS ? iosLocales : defaultLocales;
@@ -40,20 +37,35 @@ export const localizationsDelegate = new CupertinoLocalizationsDelegate();
 
 export const appTitle = 'Tavrel';
 
+interface AppStart {
+  environment: typeof Channels.primary.PRO;
+  locale: AppLocale;
+}
+
+let started: AppStart | null = null;
+
+/**
+ * Configures the navigator, puts the shell at its root and starts the app status: once per page
+ * load, however often the root renders (StrictMode builds it twice; a second reset would throw the
+ * first shell away and start its work twice).
+ */
+function start(): AppStart {
+  if (started) return started;
+  appNavigator.configure({
+    onGenerateRoute: AppRouteManager.getInstance().onGenerateRoute,
+    observers: [routeObserver],
+  });
+  appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
+  new AppStatus();
+  const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
+  started = { environment: Channels.primary.PRO, locale: resolveLocale(languages ?? [], supportedLocales()) };
+  return started;
+}
+
 /** The root: navigator, route table, theme, title and locale, under the "PRO" configuration. */
 export function App() {
   // the root is built once; nothing in it changes after
-  const [root] = useState(() => {
-    appNavigator.configure({
-      onGenerateRoute: AppRouteManager.getInstance().onGenerateRoute,
-      observers: [routeObserver],
-    });
-    appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
-    new AppStatus();
-    const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
-    const locale = resolveLocale(languages ?? [], supportedLocales());
-    return { environment: Channels.primary.PRO, locale };
-  });
+  const [root] = useState(start);
 
   const closed = useAppClosed();
 

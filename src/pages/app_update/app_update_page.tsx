@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from '../../app/platform';
 import { Settings } from '../../app/settings';
 import { appNavigator } from '../../route/app_navigator';
-import { useRoute, useWillPop } from '../../route/hooks';
+import { useCloseRoute, useWillPop } from '../../route/hooks';
 import { PopupRoute } from '../../route/route';
 import { UpdateApp } from '../../update_app/update_app';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
@@ -36,7 +36,7 @@ export function logText(data: UpdateRecord): string {
 
 /** The update dialog: release notes, then the download progress on Android or the store on iOS. */
 export function AppUpdatePage({ data }: { data: UpdateRecord }) {
-  const route = useRoute();
+  const closeRoute = useCloseRoute();
   const [log] = useState(() => logText(data));
   const [updating, setUpdating] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -54,9 +54,7 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
   useWillPop(() => !forced);
 
   const _close = () => {
-    if (forced || !route?.isActive) return;
-    if (route.isCurrent) appNavigator.pop();
-    else appNavigator.removeRoute(route);
+    if (!forced) closeRoute();
   };
 
   const onReport = (percent: number, success: boolean, fail: boolean, path?: string) => {
@@ -130,6 +128,8 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+AppUpdatePage.displayName = 'AppUpdatePage';
 
 /** Shows the update dialog for `data`; returns at once. */
 export function showUpdatePage(data: UpdateRecord): void {

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { routeObserver } from '../../app/app';
 import { markFirstScreen } from '../../app/first_screen';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
@@ -15,6 +14,7 @@ import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
 import { PageRoute } from '../../route/route';
 import type { RouteAware } from '../../route/route_observer';
+import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -155,6 +155,8 @@ export function HomePage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+HomePage.displayName = 'HomePage';
 
 /** The header row: the community name and its arrow, the scan icon and the message bell. */
 function _layoutHeader(state: HomePageState) {

@@ -3,7 +3,7 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
-import { useNavigator } from '../../route/hooks';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { useMounted } from '../../utils/use_mounted';
 import { dropKeyboardFocus, LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
@@ -16,6 +16,7 @@ import { useVerificationCode, VerificationCodeRow } from './verification_code_ro
 export function LoginPage() {
   const base = usePageBaseHandler();
   const navigator = useNavigator();
+  const close = useCloseRoute();
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
@@ -70,10 +71,10 @@ export function LoginPage() {
 
   return (
     <LoginLayout
-      onBack={() => navigator.pop()}
+      onBack={() => close()}
       links={[
         { title: '账户注册', onTap: () => void navigator.pushNamed('/register') },
-        { title: '密码登录', onTap: () => navigator.pop() },
+        { title: '密码登录', onTap: () => close() },
       ]}
     >
       <MTextField controller={phoneController} hint="请输入手机号" keyboardType="number" maxLength={11} />
@@ -83,3 +84,5 @@ export function LoginPage() {
     </LoginLayout>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+LoginPage.displayName = 'LoginPage';

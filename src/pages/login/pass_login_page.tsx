@@ -102,3 +102,5 @@ export function PassLoginPage(props: PageProps) {
     </LoginLayout>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+PassLoginPage.displayName = 'PassLoginPage';

@@ -96,3 +96,5 @@ export function MessagePage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+MessagePage.displayName = 'MessagePage';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../route/hooks';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { Loading } from '../loading';
 import { CloseIcon } from './close_icon';
 import { openPaymentApp } from './payment_app';
@@ -35,7 +35,7 @@ function LoadingCover() {
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const closeRoute = useCloseRoute();
   const [opacity, setOpacity] = useState(0);
   const [loading, setLoading] = useState(true);
   const mounted = useRef(true);
@@ -77,12 +77,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     return 'prevent';
   };
 
-  const close = () => {
-    // a tip may lie above this page: it goes first, then the page pops with its empty result
-    if (route && !route.isActive) return;
-    if (route) navigator.popUntil((top) => top === route);
-    navigator.pop({});
-  };
+  // its own route with the empty result, even under a tip ("未安装支付软件"), which stays up
+  const close = () => closeRoute({});
 
   return (
     <div className={styles.page}>
@@ -110,3 +106,5 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+WebViewPage.displayName = 'WebViewPage';
