@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform } from '../../app/platform';
 import { Settings } from '../../app/settings';
 import { appNavigator } from '../../route/app_navigator';
@@ -7,6 +7,7 @@ import { PopupRoute } from '../../route/route';
 import { UpdateApp } from '../../update_app/update_app';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { debugPrint } from '../../utils/debug_print';
+import { useMounted } from '../../utils/use_mounted';
 import styles from './app_update_page.module.css';
 import type { UpdateRecord } from './update_check';
 
@@ -40,15 +41,8 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
   const [log] = useState(() => logText(data));
   const [updating, setUpdating] = useState(false);
   const [progress, setProgress] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const forced = isForced(data);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // the back key may close the dialog only when the update is optional
   useWillPop(() => !forced);
@@ -58,7 +52,7 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
   };
 
   const onReport = (percent: number, success: boolean, fail: boolean, path?: string) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setProgress(percent);
     if (fail && forced) {
       // a forced update must be retryable: back to the button row
