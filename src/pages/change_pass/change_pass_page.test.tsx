@@ -2,18 +2,24 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
+import { networkFailure, type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { Loading, LoadingRoute } from '../../widget/loading';
 import { advance } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { HttpClientError, HttpException, HttpUtil } from '../../widget/network/http_util';
 import { LoginUtils } from '../login/login_utils';
-import { jsonAnswer, openPage, tap, tipText, type } from '../login/test_support';
+import { openPage, tap, tipText, type } from '../login/test_support';
 import { ChangePassPage } from './change_pass_page';
 import { SettingChangePassPage } from './setting_change_pass_page';
 
+const CHANGE = 'base-resource/communityApp/appUserLogin/anon/updatePassword';
+const SMS = 'base-notify/communityApp/notify/anon/sendSms';
+const LOGOUT = 'base-resource/communityApp/appUserLogin/logout';
+let http: ScriptedHttp;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  http = scriptHttp();
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
 });
@@ -63,21 +69,21 @@ describe('ChangePassPage', () => {
   });
 
   it('refuses two different passwords and sends nothing', async () => {
-    const post = vi.spyOn(HttpUtil, 'postDataWithJSON');
     await openAnonymous({ confirmation: 'uvwxyz' });
     tap('确认');
     await advance(0);
     expect(tipText()).toBe('两次输入密码不一致');
-    expect(post).not.toHaveBeenCalled();
+    expect(http.calls).toEqual([]);
   });
 
   it('posts number, password and code in order, then pops and shows "修改成功" below', async () => {
-    const post = vi.spyOn(HttpUtil, 'postDataWithJSON').mockResolvedValue(jsonAnswer({ code: 200, msg: '' }));
+    http.on(CHANGE, { code: 200, msg: '' });
     const { navigator } = await openAnonymous();
     tap('确认');
     await advance(0);
-    expect(post.mock.calls[0][0]).toBe(Apis.getInstance().changePassword);
-    expect(Object.entries(post.mock.calls[0][1])).toEqual([
+    const [sent] = http.sent(CHANGE);
+    expect([sent?.method, sent?.url]).toEqual(['postDataWithJSON', Apis.getInstance().changePassword]);
+    expect(Object.entries(sent?.params ?? {})).toEqual([
       ['mobileNum', '13800138000'],
       ['password', 'abcdef'],
       ['code', '654321'],
@@ -88,18 +94,11 @@ describe('ChangePassPage', () => {
   });
 
   it.each([
-    {
-      case: 'another code',
-      answer: () => Promise.resolve(jsonAnswer({ code: 400, msg: '验证码错误或已过期' })),
-      tip: '验证码错误或已过期',
-    },
-    {
-      case: 'a failed request',
-      answer: () => Promise.reject(new HttpException(new HttpClientError('connect', 'x'))),
-      tip: null,
-    },
-  ])('after $case stays with the fields, overlay gone, tip $tip', async ({ answer, tip }) => {
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockImplementation(answer);
+    { case: 'another code', fails: false, tip: '验证码错误或已过期' },
+    { case: 'a failed request', fails: true, tip: null },
+  ])('after $case stays with the fields, overlay gone, tip $tip', async ({ fails, tip }) => {
+    if (fails) http.failOn(CHANGE);
+    else http.on(CHANGE, { code: 400, msg: '验证码错误或已过期' });
     const { navigator } = await openAnonymous();
     tap('确认');
     await advance(0);
@@ -110,9 +109,7 @@ describe('ChangePassPage', () => {
 
   it('asks for a code without the overlay and shows "网络异常，请重试" when the request fails', async () => {
     vi.spyOn(LoginUtils.prototype, 'getDynamicKey').mockResolvedValue('sealed');
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockRejectedValue(
-      new HttpException(new HttpClientError('connect', 'x')),
-    );
+    http.failOn(SMS);
     const { navigator } = openPage(<ChangePassPage />, '/change_pass');
     await advance(0);
     type('请输入手机号', '13800138000');
@@ -126,14 +123,16 @@ describe('ChangePassPage', () => {
 
 describe('SettingChangePassPage', () => {
   it('shows no number field and sends the stored account', async () => {
-    const post = vi
-      .spyOn(HttpUtil, 'postDataWithJSON')
-      .mockResolvedValue(jsonAnswer({ code: 400, msg: '验证码错误' }));
+    http.on(CHANGE, { code: 400, msg: '验证码错误' });
     await openSettings('13800138000');
     expect(screen.queryByLabelText('请输入手机号')).toBeNull();
     tap('确认');
     await advance(0);
-    expect(post.mock.calls[0][1]).toEqual({ mobileNum: '13800138000', password: 'abcdef', code: '654321' });
+    expect(http.sent(CHANGE)[0]?.params).toEqual({
+      mobileNum: '13800138000',
+      password: 'abcdef',
+      code: '654321',
+    });
     expect(tipText()).toBe('验证码错误');
   });
 
@@ -148,12 +147,12 @@ describe('SettingChangePassPage', () => {
 
   it('after a change: tip, server logout (its failure ignored), user, community, root, then logout {"414": false}', async () => {
     const order: string[] = [];
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockResolvedValue(jsonAnswer({ code: 200, msg: '' }));
-    vi.spyOn(Loading, 'showSuccess').mockImplementation((text) => void order.push(`tip ${text}`));
-    vi.spyOn(HttpUtil, 'postDataWithUrlEncode').mockImplementation(async () => {
+    http.on(CHANGE, { code: 200, msg: '' });
+    http.on(LOGOUT, () => {
       order.push('server logout');
-      throw new HttpException(new HttpClientError('connect', 'x'));
+      throw networkFailure();
     });
+    vi.spyOn(Loading, 'showSuccess').mockImplementation((text) => void order.push(`tip ${text}`));
     const user = UserInfo.getInstance();
     const community = CommunityInfo.getInstance();
     vi.spyOn(user, 'removeUserInfo').mockImplementation(async () => void order.push('user removed'));
@@ -164,7 +163,7 @@ describe('SettingChangePassPage', () => {
       async (reason) => void order.push(`logout ${JSON.stringify(reason)}`),
     );
     const { navigator } = await openSettings('13800138000');
-    vi.spyOn(navigator, 'popUntil').mockImplementation(() => void order.push('root'));
+    const popUntil = vi.spyOn(navigator, 'popUntil').mockImplementation(() => void order.push('root'));
     tap('确认');
     await advance(0);
     expect(order).toEqual([
@@ -175,5 +174,6 @@ describe('SettingChangePassPage', () => {
       'root',
       'logout {"414":false}',
     ]);
+    expect(popUntil).toHaveBeenCalledExactlyOnceWith('/');
   });
 });

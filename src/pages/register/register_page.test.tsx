@@ -1,16 +1,21 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform, type PlatformOs } from '../../app/platform';
+import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { LoadingRoute } from '../../widget/loading';
 import { advance } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { HttpClientError, HttpException, HttpUtil } from '../../widget/network/http_util';
 import { LoginUtils } from '../login/login_utils';
-import { jsonAnswer, openPage, tap, tipText, type } from '../login/test_support';
+import { openPage, tap, tipText, type } from '../login/test_support';
 import { RegisterPage } from './register_page';
+
+const REGISTER = 'base-resource/communityApp/appUserLogin/anon/registeredUser';
+const SMS = 'base-notify/communityApp/notify/anon/sendSms';
+let http: ScriptedHttp;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  http = scriptHttp();
   Platform.setOsForTesting('android');
   vi.spyOn(LoginUtils.prototype, 'getDeviceMac').mockResolvedValue('mac-1');
 });
@@ -54,20 +59,21 @@ describe('RegisterPage', () => {
     'on $os posts the body in order with registSource $source, then pops and shows the tip below',
     async ({ os, source }) => {
       Platform.setOsForTesting(os);
-      const post = vi
-        .spyOn(HttpUtil, 'postDataWithJSON')
-        .mockResolvedValue(jsonAnswer({ code: 200, msg: '注册成功' }));
+      http.on(REGISTER, { code: 200, msg: '注册成功' });
       const { navigator } = await openFilled();
       tap('立即注册');
       await advance(0);
-      expect(post).toHaveBeenCalledExactlyOnceWith(Apis.getInstance().register, {
+      const [sent] = http.sent(REGISTER);
+      expect(http.calls).toHaveLength(1);
+      expect([sent?.method, sent?.url]).toEqual(['postDataWithJSON', Apis.getInstance().register]);
+      expect(sent?.params).toEqual({
         macAddress: 'mac-1',
         mobileNum: '13800138000',
         password: '123456',
         code: '654321',
         registSource: source,
       });
-      expect(Object.keys(post.mock.calls[0][1])).toEqual([
+      expect(Object.keys(sent?.params ?? {})).toEqual([
         'macAddress',
         'mobileNum',
         'password',
@@ -84,9 +90,7 @@ describe('RegisterPage', () => {
   );
 
   it("shows a refusal's msg and keeps the page with its fields", async () => {
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockResolvedValue(
-      jsonAnswer({ code: 400, msg: '该手机号已注册' }),
-    );
+    http.on(REGISTER, { code: 400, msg: '该手机号已注册' });
     const { navigator } = await openFilled();
     tap('立即注册');
     await advance(0);
@@ -96,13 +100,11 @@ describe('RegisterPage', () => {
   });
 
   it.each([
-    {
-      case: 'a failed request',
-      answer: () => Promise.reject(new HttpException(new HttpClientError('status', 'x'))),
-    },
-    { case: 'a reply that is no object', answer: () => Promise.resolve(jsonAnswer('oops')) },
-  ])('after $case only removes the overlay', async ({ answer }) => {
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockImplementation(answer);
+    { case: 'a failed request', fails: true },
+    { case: 'a reply that is no object', fails: false },
+  ])('after $case only removes the overlay', async ({ fails }) => {
+    if (fails) http.failOn(REGISTER);
+    else http.on(REGISTER, 'oops');
     const { navigator } = await openFilled();
     tap('立即注册');
     await advance(0);
@@ -113,22 +115,19 @@ describe('RegisterPage', () => {
 
   it('stops silently, before any overlay, when the device identifier cannot be read', async () => {
     vi.mocked(LoginUtils.prototype.getDeviceMac).mockRejectedValue(new Error('no id'));
-    const post = vi.spyOn(HttpUtil, 'postDataWithJSON');
     const showTip = vi.fn();
     const { navigator } = await openFilled();
     const pushes = vi.spyOn(navigator, 'push').mockImplementation(showTip);
     tap('立即注册');
     await advance(0);
-    expect(post).not.toHaveBeenCalled();
+    expect(http.calls).toEqual([]);
     expect(pushes).not.toHaveBeenCalled();
     expect(tipText()).toBeNull();
   });
 
   it('asks for a registration code under the overlay and says so when the request fails', async () => {
     const sign = vi.spyOn(LoginUtils.prototype, 'getDynamicKey').mockResolvedValue('sealed');
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockRejectedValue(
-      new HttpException(new HttpClientError('connect', 'x')),
-    );
+    http.failOn(SMS);
     const { navigator } = openPage(<RegisterPage />, '/register');
     await advance(0);
     type('请输入手机号', '13800138000');
