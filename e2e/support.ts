@@ -82,17 +82,21 @@ async function housesOf(token: string): Promise<Record<string, unknown>[]> {
   return body.data as Record<string, unknown>[];
 }
 
+/** A fresh account signed in on the back end, and the storage the app leaves after its log-in. */
+export interface SignedInStorage {
+  account: { account: string; password: string };
+  token: string;
+  user: Record<string, unknown> & { access_token: string };
+  /** consent, token, user record and, with houses, the first house as current community */
+  storage: Record<string, string>;
+}
+
 /**
  * A fresh account (the demo data; two houses unless `houses` is false) signed in against the back
- * end, the storage seeded as the app leaves it after a log-in (consent, token, user record and,
- * with houses, the first house as current community), and the app open on the tab shell with no
- * consent or location dialog.
+ * end, and the storage seeded as the app leaves it after a log-in; the app is not opened yet, so a
+ * flow can inject faults for the token first.
  */
-export async function openSignedIn(
-  browser: Browser,
-  options: { houses?: boolean; path?: string; platform?: 'android' | 'ios' } = {},
-): Promise<SignedIn> {
-  const houses = options.houses ?? true;
+export async function signedInStorage(houses = true): Promise<SignedInStorage> {
   const account = await freshAccount(baseURL(), houses);
   const user = await passwordLogin(baseURL(), account.account, account.password);
   const token = user.access_token;
@@ -106,6 +110,20 @@ export async function openSignedIn(
     const [first] = await housesOf(token);
     if (first) storage[`${PREFIX}communityInfo`] = JSON.stringify(first);
   }
+  return { account, token, user, storage };
+}
+
+/**
+ * A fresh account (the demo data; two houses unless `houses` is false) signed in against the back
+ * end, the storage seeded as the app leaves it after a log-in (consent, token, user record and,
+ * with houses, the first house as current community), and the app open on the tab shell with no
+ * consent or location dialog.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  options: { houses?: boolean; path?: string; platform?: 'android' | 'ios' } = {},
+): Promise<SignedIn> {
+  const { account, token, user, storage } = await signedInStorage(options.houses ?? true);
   const { context, page } = await openApp(browser, {
     platform: options.platform,
     path: options.path,

@@ -233,6 +233,31 @@ describe('development back end: test control', () => {
     expect((await get(USER_INFO, token)).statusCode).toBe(200);
   });
 
+  it('counts the requests of each token per path, faulted ones too, until a reset of that token', async () => {
+    const { access_token } = await logIn();
+    const token = String(access_token);
+    const count = async (who: string) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/__test/requests?path=base-resource/communityApp/appUserLogin/getUserInfo&token=${who}`,
+        })
+      ).json().data.count;
+    await fault({ path: USER_INFO, kind: 'http500', times: 1 });
+    await get(USER_INFO, token);
+    await get(USER_INFO, token);
+    await get(USER_INFO, null);
+    expect(await count(token)).toBe(2);
+    await app.inject({ method: 'POST', url: '/__test/reset', payload: { token } });
+    expect(await count(token)).toBe(0);
+  });
+
+  it('keeps a fault to a signed-out test client named by its X-Test-Client header', async () => {
+    await fault({ path: USER_INFO, kind: 'http500', token: 'client-a' });
+    expect((await get(USER_INFO, null, { 'x-test-client': 'client-b' })).statusCode).not.toBe(500);
+    expect((await get(USER_INFO, null, { 'x-test-client': 'client-a' })).statusCode).toBe(500);
+  });
+
   it('refuses a fault it does not know', async () => {
     expect((await fault({ path: USER_INFO, kind: 'explode' })).statusCode).toBe(400);
   });

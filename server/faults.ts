@@ -15,7 +15,10 @@ export interface Fault {
   code?: number | string;
   msg?: string;
   data?: unknown;
-  /** Only requests that carry this access token (so parallel test files do not meet each other's faults). */
+  /**
+   * Only requests that carry this access token, or send it as the `X-Test-Client` header (signed-out
+   * requests have no token), so parallel test files do not meet each other's faults.
+   */
   token?: string;
   /** How many requests it applies to; unlimited until a reset when absent. */
   times?: number;
@@ -39,17 +42,34 @@ function matches(fault: Fault, requestPath: string): boolean {
 export class FaultTable {
   private faults: Fault[] = [];
   private readonly waits = new Set<() => void>();
+  // requests seen per token and path, so a flow can tell that a double tap sent one request
+  private counts = new Map<string, number>();
+
+  /** Counts a request that reached the back end (before any fault answers it), under each of its scopes. */
+  count(url: string, scopes: readonly string[]): void {
+    for (const scope of ['', ...new Set(scopes)]) {
+      const key = `${scope} ${normalise(url)}`;
+      this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+    }
+  }
+
+  /** How many requests of `token` (a token or a test client; none: all) reached `path` since the last reset. */
+  requests(path: string, token: string | undefined): number {
+    const wanted = [normalise(path), normalise(`/api/${path}`)];
+    return wanted.reduce((sum, one) => sum + (this.counts.get(`${token ?? ''} ${one}`) ?? 0), 0);
+  }
 
   add(fault: Fault): void {
     // the newest fault for a path wins
     this.faults.unshift({ ...fault });
   }
 
-  /** The fault for a request, counted as used. */
-  take(url: string, token: string | undefined): Fault | undefined {
+  /** The fault for a request with these scopes (its token, its test client), counted as used. */
+  take(url: string, scopes: readonly string[]): Fault | undefined {
     const path = normalise(url);
     const fault = this.faults.find(
-      (candidate) => matches(candidate, path) && (candidate.token === undefined || candidate.token === token),
+      (candidate) =>
+        matches(candidate, path) && (candidate.token === undefined || scopes.includes(candidate.token)),
     );
     if (!fault) return undefined;
     if (fault.times !== undefined) {
@@ -62,7 +82,12 @@ export class FaultTable {
   /** Drops the faults (of one token only, when given) and releases every held request. */
   reset(token?: string): void {
     this.faults = token === undefined ? [] : this.faults.filter((fault) => fault.token !== token);
-    if (token === undefined) this.releaseAll();
+    if (token === undefined) {
+      this.counts.clear();
+      this.releaseAll();
+    } else {
+      for (const key of [...this.counts.keys()]) if (key.startsWith(`${token} `)) this.counts.delete(key);
+    }
   }
 
   /** Holds a request for `ms`, or until `gone` fires, or until a reset or close. */

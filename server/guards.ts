@@ -103,7 +103,11 @@ export function installGuards(app: FastifyInstance, context: ServerContext): voi
     request.accessToken = bearerToken(request);
 
     if (context.testMode && !request.url.startsWith('/__test/')) {
-      const fault = context.faults.take(request.url, request.accessToken ?? undefined);
+      const scopes = [request.accessToken, header(request, 'X-Test-Client')].filter(
+        (scope): scope is string => typeof scope === 'string' && scope !== '',
+      );
+      context.faults.count(request.url, scopes);
+      const fault = context.faults.take(request.url, scopes);
       if (fault && (await applyFault(fault, request, reply, context))) return reply;
     }
 

@@ -37,6 +37,8 @@ function faultOf(body: Record<string, unknown>): Fault | string {
  * - POST /__test/reset {token?, data?}: drop the faults (of one token only), and with data: true
  *   every change of data, tokens and codes as well;
  * - POST /__test/tokens/expire {token}: the token expires now;
+ * - GET /__test/requests?path=...&token=...: how many requests (of that token) reached the path
+ *   since the last reset, faulted ones included;
  * - POST /__test/users {houses?}: a fresh account with the demo password (and copies of the demo
  *   account's houses unless houses is false), so parallel tests never replace each other's log-in.
  */
@@ -53,6 +55,12 @@ export const controlRoutes: RouteModule = (app, context) => {
     if (body.data === true) context.reset();
     else context.faults.reset(typeof body.token === 'string' ? body.token : undefined);
     return ok(null);
+  });
+
+  app.get('/__test/requests', async (request, reply) => {
+    const { path, token } = fields(request.query);
+    if (typeof path !== 'string' || path === '') return reply.code(400).send(refuse(400, 'path is required'));
+    return ok({ count: context.faults.requests(path, typeof token === 'string' ? token : undefined) });
   });
 
   app.post('/__test/tokens/expire', async (request, reply) => {
