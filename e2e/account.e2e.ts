@@ -3,26 +3,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { solidPng } from '../server/media';
 import { box, freshAccount, PREFIX, passwordLogin, settled } from './session';
-import { baseURL, openApp, openSignedIn, useBrowser } from './support';
+import { baseURL, openApp, openSignedIn, routeCount, sentCode, unusedNumber, useBrowser } from './support';
 
 const shots = 'test-results/account';
 mkdirSync(shots, { recursive: true });
-
-const routeCount = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).count();
-
-/** A number no account has: the back end sends one code per number a minute, so each flow takes its own. */
-function unusedNumber(): string {
-  return `137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-}
-
-/** The code the development back end "sent" to the number. */
-async function sentCode(phone: string): Promise<string> {
-  await expect
-    .poll(async () => (await fetch(`${baseURL()}/__test/sms?phone=${phone}`)).status, { timeout: 5000 })
-    .toBe(200);
-  const answer = await fetch(`${baseURL()}/__test/sms?phone=${phone}`);
-  return ((await answer.json()) as { data: { code: string } }).data.code;
-}
 
 /** Asks for the code on the form in `scope` and types it in. */
 async function requestAndTypeCode(page: Page, scope: string, phone: string): Promise<void> {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { box, freshAccount, PREFIX, settled, passwordLogin as tokenLogin } from './session';
-import { baseURL, openApp, useBrowser } from './support';
+import { baseURL, openApp, routeCount, sentCode, useBrowser } from './support';
 
 const shots = 'test-results/login';
 mkdirSync(shots, { recursive: true });
@@ -14,19 +14,11 @@ async function signInElsewhere(account: string, password: string): Promise<void>
   await tokenLogin(baseURL(), account, password, '1');
 }
 
-/** The code the development back end "sent" to the number. */
-async function sentCode(phone: string): Promise<string> {
-  const answer = await fetch(`${baseURL()}/__test/sms?phone=${phone}`);
-  return ((await answer.json()) as { data: { code: string } }).data.code;
-}
-
 const style = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), `${PREFIX}${key}`);
-
-const routeCount = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).count();
 
 /** Opens the app with consent given and goes to the password page through the "我的" gate. */
 async function toPasswordPage(page: Page) {

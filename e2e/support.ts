@@ -37,11 +37,18 @@ export function useBrowser(): () => Browser {
 /** A fresh phone context (empty storage) with the app open. */
 export async function openApp(
   browser: Browser,
-  options: { platform?: 'android' | 'ios'; path?: string; storage?: Record<string, string> } = {},
+  options: {
+    platform?: 'android' | 'ios';
+    path?: string;
+    storage?: Record<string, string>;
+    /** Sent with every request of the context (the sweep's X-Test-Client). */
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   // the phone has granted location access, so start-up shows no location alert
   const context = await browser.newContext({
     ...phone,
+    extraHTTPHeaders: options.headers,
     permissions: ['geolocation'],
     geolocation: { latitude: 30.2741, longitude: 120.1551 },
   });
@@ -49,6 +56,8 @@ export async function openApp(
   if (options.platform) storage['platform.os'] = options.platform;
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {
+      // frames (a sandboxed agreement page) have no storage of the app's
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -165,4 +174,28 @@ export async function fault(spec: Fault): Promise<void> {
 /** Taps the visible element showing exactly `text`. */
 export async function tap(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
+}
+
+/** How many layers of the named route are on the screen. */
+export const routeCount = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).count();
+
+/** A number no account has: the back end sends one code per number a minute, so each flow takes its own. */
+let numbersTaken = 0;
+export function unusedNumber(): string {
+  numbersTaken += 1;
+  // the process id keeps files running side by side apart
+  const tail = (Date.now() * 7 + process.pid * 1000 + numbersTaken) % 100_000_000;
+  return `137${String(tail).padStart(8, '0')}`;
+}
+
+/** The code the development back end "sent" to the number (it may still be on its way). */
+export async function sentCode(phone: string): Promise<string> {
+  // polled by hand: concurrent tests have no global expect.poll
+  const until = Date.now() + 5000;
+  for (;;) {
+    const answer = await fetch(`${baseURL()}/__test/sms?phone=${phone}`);
+    if (answer.status === 200) return ((await answer.json()) as { data: { code: string } }).data.code;
+    if (Date.now() > until) throw new Error(`no code was sent to ${phone}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -1,0 +1,63 @@
+// The fault sweep: every route of the route table, opened as a resident reaches it, meets HTTP 500,
+// a body that is not JSON, an unknown code and 414 on its first request and on its main action.
+// The routes and how to open them are the table in fault_sweep_routes.ts: a new route is one line
+// there (see the top of that file); a route the table lacks fails here.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { runCell, runQuiet, SWEEP_FAULTS } from './fault_sweep_cells';
+import { sweepRoutes } from './fault_sweep_routes';
+import { baseURL, useBrowser } from './support';
+
+/** The names of the route table, read from its source (its pages load only in the browser). */
+function tableNames(): string[] {
+  const source = readFileSync('src/route/app_routes.ts', 'utf8');
+  const table = source.slice(source.indexOf('new Map<string, RouteEntry>'));
+  return [...table.matchAll(/\[\s*'(\/[^']*)',/g)].map((match) => match[1] ?? '');
+}
+
+const names = tableNames();
+const cells = names.flatMap((name) => {
+  const fixture = sweepRoutes[name];
+  if (!fixture) return [];
+  return (['first', 'action'] as const).flatMap((which) =>
+    fixture[which] ? SWEEP_FAULTS.map((kind) => ({ name, which, kind })) : [],
+  );
+});
+const quietRoutes = names.filter((name) => sweepRoutes[name]?.quiet !== undefined);
+
+describe('fault sweep: the route table', () => {
+  const browser = useBrowser();
+
+  it('has a fixture for every route', () => {
+    expect(names.length).toBeGreaterThan(10);
+    for (const name of names) expect(sweepRoutes[name], `no fixture for ${name}`).toBeDefined();
+    expect(Object.keys(sweepRoutes).filter((name) => !names.includes(name))).toEqual([]);
+    for (const name of names) {
+      const fixture = sweepRoutes[name];
+      if (fixture && !fixture.first && !fixture.action && fixture.quiet === undefined) {
+        throw new Error(`${name}: name a request to fault or say why it has none`);
+      }
+    }
+  });
+
+  it('reads the same table as the build carries', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    await page.goto(`${baseURL()}/e2e/fixtures/sweep.html`);
+    await page.waitForFunction(() => window.sweep !== undefined);
+    expect(await page.evaluate(() => window.sweep.routes())).toEqual(names);
+    await context.close();
+  });
+
+  it.concurrent.each(cells)('$name: $kind on its $which request', async ({ name, which, kind }) => {
+    const fixture = sweepRoutes[name];
+    if (!fixture) throw new Error(`no fixture for ${name}`);
+    await runCell(browser(), name, fixture, which, kind);
+  });
+
+  it.concurrent.each(quietRoutes)('%s opens and shows no error', async (name) => {
+    const fixture = sweepRoutes[name];
+    if (!fixture) throw new Error(`no fixture for ${name}`);
+    await runQuiet(browser(), name, fixture);
+  });
+});

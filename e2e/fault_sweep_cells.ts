@@ -1,0 +1,321 @@
+// The cells of the fault sweep: how a route is opened as a resident meets it, how one fault is put
+// on one of its requests, and what every cell checks. The routes themselves are the table in
+// fault_sweep_routes.ts.
+import { randomUUID } from 'node:crypto';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { FaultKind } from '../server/faults';
+import { PREFIX } from './session';
+import { baseURL, dismissLocationAlert, fault, openApp, signedInStorage, unusedNumber } from './support';
+
+/** The faults every request site meets. */
+export type SweepFault = Exclude<FaultKind, 'delay'>;
+
+/**
+ * Every cell opens its own session. The time-out (a delay past the 35 s the request layer waits)
+ * costs too much here; the request layer's own tests fake the clock for it (http_client.test.ts,
+ * http_util.test.ts), and a time-out reaches the page as the same failure as HTTP 500.
+ */
+export const SWEEP_FAULTS: readonly SweepFault[] = ['http500', 'badjson', 'code', 'code414'];
+
+/** The message of the unknown code the sweep answers with: a page that shows "msg" shows this. */
+export const UNKNOWN_CODE = { code: 4711, msg: '系统繁忙，请稍后再试' } as const;
+
+/** What a resident needs to reach a route. */
+export type Session = 'anon' | 'signedIn' | 'houses';
+
+/** One open route of one cell. */
+export interface SweepPage {
+  page: Page;
+  context: BrowserContext;
+  /** Faults and request counts of this cell only (its token, or its test client when signed out). */
+  scope: string;
+  /** The account's number when signed in; otherwise a number no account has. */
+  phone: string;
+  password: string;
+  /** Page errors and console errors seen so far. */
+  problems: string[];
+  /** The layer of the route under test. */
+  layer: Locator;
+}
+
+/** A request of a page: the first one (opening the page sends it) or its main action. */
+export interface Site {
+  /** The endpoint's path after the API base, as `Apis` spells it. */
+  path: string;
+  /** Brings the page to the moment before the request (fills the form). */
+  prepare?: (open: SweepPage) => Promise<void>;
+  /** Sends the request (taps the button); absent for a first request. */
+  trigger?: (open: SweepPage) => Promise<void>;
+  /** The text shown when the transfer fails (HTTP 500, a body that is not JSON); null: nothing shows. */
+  transfer: string | null;
+  /** Whether an unknown code shows the answer's "msg" (as a tip); false: nothing shows. */
+  refusal: boolean;
+  /** Sends it again once the fault is gone (the placeholder's tap, the button again). */
+  retry: (open: SweepPage) => Promise<void>;
+  /** The answer of the retry arrived and shows. */
+  done: (open: SweepPage) => Promise<void>;
+  /** What was typed is still there (after a failed submit). */
+  kept?: (open: SweepPage) => Promise<void>;
+  /**
+   * What 414 does here: "notice" (the default) ends the log-in and tells it; "failure" is the log-in's
+   * own token request, where a 414 is one more failed log-in (its `transfer` text, nothing to end).
+   */
+  on414?: 'notice' | 'failure';
+}
+
+/** How the sweep meets one route. */
+export interface RouteFixture {
+  session: Session;
+  /** The arguments its opener hands over. */
+  args?: unknown;
+  /** The shell's own tab shows the page (it is not pushed). */
+  tab?: string;
+  /** Something the open page shows. */
+  ready: (layer: Locator) => Locator;
+  first?: Site;
+  action?: Site;
+  /** A page without a request of its own: what it shows instead (kept in the table so it is not forgotten). */
+  quiet?: string;
+}
+
+const RAW_TEXT = /\bnull\b|\bundefined\b|\[object Object\]|\bNaN\b|Error\b|HTTP \d{3}|Unexpected token|JSON/;
+const ENDED_LOGIN = '账户已在其它手机登录，如非本人登录，请更换账户密码';
+// the browser's own line for an answer outside 2xx; the fault asked for it
+const RESOURCE_LINE = /Failed to load resource/;
+
+/**
+ * Waits until `read` gives what `done` accepts; fails with `message` after `timeout` ms. (The
+ * sweep's cells run concurrently, where vitest has no global expect.poll.)
+ */
+export async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  message: string,
+  timeout = 5000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`${message} (last: ${JSON.stringify(value)})`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const overlay = (page: Page) => page.getByRole('img', { name: '加载中' });
+
+/** Opens `name` as a resident reaches it; `before` runs once the session exists and before the page is opened. */
+export async function openRoute(
+  browser: Browser,
+  name: string,
+  fixture: RouteFixture,
+  before?: (scope: string) => Promise<void>,
+  { waitReady = true }: { waitReady?: boolean } = {},
+): Promise<SweepPage> {
+  const client = randomUUID();
+  let phone = unusedNumber();
+  let password = 'sweep123';
+  let storage: Record<string, string> = { [`${PREFIX}agree`]: JSON.stringify('1') };
+  if (fixture.session !== 'anon') {
+    const signedIn = await signedInStorage(fixture.session === 'houses');
+    storage = signedIn.storage;
+    phone = signedIn.account.account;
+    password = signedIn.account.password;
+  }
+  await before?.(client);
+  const { context: opened, page } = await openApp(browser, {
+    platform: 'android',
+    path: '/e2e/fixtures/sweep.html',
+    storage,
+    headers: { 'X-Test-Client': client },
+  });
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (line) => {
+    if (line.type() === 'error' && !RESOURCE_LINE.test(line.text())) problems.push(`console: ${line.text()}`);
+  });
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await dismissLocationAlert(page, 300);
+  if (fixture.tab) {
+    const tab = page.getByRole('tab', { name: fixture.tab });
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+  } else {
+    await page.evaluate(
+      ([route, args]) => window.sweep.pushNamed(route as string, args),
+      [name, fixture.args],
+    );
+  }
+  const layer = fixture.tab ? page.locator('[data-route="/"]') : page.locator(`[data-route="${name}"]`);
+  if (waitReady) await fixture.ready(layer).first().waitFor();
+  return { page, context: opened, scope: client, phone, password, problems, layer };
+}
+
+/**
+ * The fault of one cell, on the cell's requests of `path` only, until `clearFaults`: a page that
+ * asks twice (a reload on start-up, a second tap) meets it every time.
+ */
+function faultOf(kind: SweepFault, path: string, scope: string) {
+  return fault({ path, kind, token: scope, ...(kind === 'code' ? UNKNOWN_CODE : {}) });
+}
+
+/** The network is back: the cell's faults are gone (and its request counts start again). */
+async function clearFaults(scope: string): Promise<void> {
+  await fetch(`${baseURL()}/__test/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: scope }),
+  });
+}
+
+/** How many requests of the cell reached `path`. */
+export async function requestCount(path: string, scope: string): Promise<number> {
+  const answer = await fetch(`${baseURL()}/__test/requests?path=${encodeURIComponent(path)}&token=${scope}`);
+  return ((await answer.json()) as { data: { count: number } }).data.count;
+}
+
+/** Waits until the cell's requests of `path` number `count`. */
+export async function requestsReach(path: string, scope: string, count: number): Promise<void> {
+  await until(
+    () => requestCount(path, scope),
+    (seen) => seen >= count,
+    `${count} requests of ${path}`,
+    10_000,
+  );
+}
+
+/** Text on the screen that is no text for a resident. */
+async function rawTextOnScreen(page: Page): Promise<string | null> {
+  // the rendered text: what hides (a page covered, a tip gone) is not on the screen
+  const text = await page.locator('body').innerText();
+  const found = RAW_TEXT.exec(text);
+  return found ? found[0] : null;
+}
+
+/** The checks every cell ends with: a page on the screen, no raw text, no page error, no overlay. */
+async function settledWell(open: SweepPage, where: string): Promise<void> {
+  const { page } = open;
+  // the answer is in; the overlay goes within 3 s
+  await until(
+    () => overlay(page).count(),
+    (count) => count === 0,
+    `${where}: overlay left`,
+    3000,
+  );
+  // a page just pushed may still be loading its chunk
+  await until(
+    () => page.evaluate(() => window.sweep.topPageText()),
+    (top) => /^[^:]*: \S/.test(top),
+    `${where}: blank screen`,
+    3000,
+  );
+  expect(await page.getByText('页面出错了').count(), `${where}: error view`).toBe(0);
+  expect(await rawTextOnScreen(page), `${where}: raw text`).toBeNull();
+  expect(open.problems, `${where}: page errors`).toEqual([]);
+}
+
+/** The tip with `text` shows (and nothing raw beside it). */
+async function tipShows(open: SweepPage, text: string, where: string): Promise<void> {
+  const tip = open.page.getByRole('status').filter({ hasText: text });
+  await tip
+    .first()
+    .waitFor({ timeout: 5000 })
+    .catch(() => {
+      throw new Error(`${where}: the text "${text}" did not show`);
+    });
+  expect(await rawTextOnScreen(open.page), `${where}: raw text beside the tip`).toBeNull();
+}
+
+/** Lets every tip go, so the next tap reaches the page. */
+async function tipsGone(page: Page): Promise<void> {
+  await until(
+    () => page.getByRole('status').count(),
+    (count) => count === 0,
+    'tips left',
+  );
+}
+
+/** On 414: the user record and the current community are gone, and the ended log-in is told once. */
+async function loggedOutOnce(open: SweepPage, where: string): Promise<void> {
+  const { page } = open;
+  const notice = page.getByRole('alertdialog').filter({ hasText: ENDED_LOGIN });
+  await notice
+    .first()
+    .waitFor({ timeout: 5000 })
+    .catch(() => {
+      throw new Error(`${where}: the notice of an ended log-in did not show`);
+    });
+  // later signals of the same ending are not told again
+  await page.waitForTimeout(800);
+  expect(await notice.count(), `${where}: the notice shows once`).toBe(1);
+  const stored = await page.evaluate(
+    (keys) => keys.map((key) => localStorage.getItem(key)),
+    [`${PREFIX}userInfo`, `${PREFIX}communityInfo`, `${PREFIX}access_token`],
+  );
+  expect(stored, `${where}: user, community and token cleared`).toEqual([null, null, null]);
+  expect(await rawTextOnScreen(page), `${where}: raw text`).toBeNull();
+  expect(open.problems, `${where}: page errors`).toEqual([]);
+}
+
+/**
+ * One cell: `kind` on the site's request. The first request is faulted before the page opens; an
+ * action after `prepare`. Then the checks, and (but for 414) the retry once the fault is gone.
+ */
+export async function runCell(
+  browser: Browser,
+  name: string,
+  fixture: RouteFixture,
+  which: 'first' | 'action',
+  kind: SweepFault,
+): Promise<void> {
+  const site = fixture[which];
+  if (!site) throw new Error(`${name} has no ${which} request`);
+  const where = `${name} ${which} ${kind}`;
+  const ends = kind === 'code414' && (site.on414 ?? 'notice') === 'notice';
+  const open = await openRoute(
+    browser,
+    name,
+    fixture,
+    async (scope) => {
+      if (which === 'first') await faultOf(kind, site.path, scope);
+    },
+    // an ended log-in on the first request covers the page at once
+    { waitReady: !(ends && which === 'first') },
+  );
+  try {
+    await site.prepare?.(open);
+    if (which === 'action') {
+      await faultOf(kind, site.path, open.scope);
+      if (!site.trigger) throw new Error(`${where}: an action needs its trigger`);
+      await site.trigger(open);
+    }
+    await requestsReach(site.path, open.scope, 1);
+    if (ends) {
+      await loggedOutOnce(open, where);
+      return;
+    }
+    const text = kind === 'code' ? (site.refusal ? UNKNOWN_CODE.msg : null) : site.transfer;
+    // nothing to wait for: the resident's next tap comes after the button's one-second guard
+    if (text !== null) await tipShows(open, text, where);
+    else await open.page.waitForTimeout(1100);
+    await settledWell(open, where);
+    await site.kept?.(open);
+    await tipsGone(open.page);
+    await clearFaults(open.scope);
+    await site.retry(open);
+    await site.done(open);
+    await settledWell(open, `${where}, retried`);
+  } finally {
+    await open.context.close();
+  }
+}
+
+/** A page that sends nothing of its own opens, shows its content and no error. */
+export async function runQuiet(browser: Browser, name: string, fixture: RouteFixture): Promise<void> {
+  const open = await openRoute(browser, name, fixture);
+  try {
+    await settledWell(open, `${name} opened`);
+  } finally {
+    await open.context.close();
+  }
+}

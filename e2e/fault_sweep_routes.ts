@@ -1,0 +1,243 @@
+// The fault sweep's fixture table: how a resident opens each route of the route table and which of
+// its requests the sweep faults.
+//
+// ADDING A ROUTE: one line in `sweepRoutes`, keyed by the route's name, mostly with a builder:
+//   '/bill_list': pagedList('houses', '账单', Apis.billList),        // a list: placeholder, tap retries
+//   '/about': quiet('signedIn', '关于', 'no request of its own'),       // a page that sends nothing
+// and `args` for a hand-over route (the object its opener pushes): pagedList('houses', '标题', path, { id: '1' }).
+// A form or a page with its own failure texts spells out its `first` / `action` site (see `/register`).
+// A route of src/route/app_routes.ts missing here fails the sweep ("no fixture for ..."), so a new
+// page is never skipped silently.
+import type { Locator } from 'playwright-core';
+import { expect } from 'vitest';
+import { Apis } from '../src/widget/network/apis';
+import { type RouteFixture, type Session, type Site, type SweepPage, until } from './fault_sweep_cells';
+import { freshAccount } from './session';
+import { baseURL, routeCount, sentCode } from './support';
+
+/** An endpoint's path after the API base, as the back end's faults take it. */
+const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api\//, '');
+
+const heading = (title: string) => (layer: Locator) => layer.getByRole('heading', { name: title });
+const tip = (open: SweepPage, text: string) =>
+  open.page.getByRole('status').filter({ hasText: text }).first().waitFor();
+
+/** A page that sends no request of its own: it opens and shows its title. */
+export function quiet(session: Session, title: string, why: string, args?: unknown): RouteFixture {
+  return { session, args, ready: heading(title), quiet: why };
+}
+
+/** A paged list of the paged-request hook: the no-network placeholder, "网络连接异常，请重试", the tap retries. */
+export function pagedList(session: Session, title: string, url: string, args?: unknown): RouteFixture {
+  return {
+    session,
+    args,
+    ready: heading(title),
+    first: {
+      path: pathOf(url),
+      transfer: '网络连接异常，请重试',
+      refusal: true,
+      retry: (open) => open.layer.getByText('网络出走了').tap(),
+      done: async (open) => {
+        await until(
+          () => open.layer.getByRole('listitem').count(),
+          (count) => count > 0,
+          'list items',
+        );
+      },
+    },
+  };
+}
+
+/** Closes the route under test and opens it again, as the resident does to try once more. */
+async function reopen(open: SweepPage, name: string): Promise<void> {
+  await open.layer.getByRole('button', { name: '返回' }).first().tap();
+  await until(
+    () => routeCount(open.page, name),
+    (count) => count === 0,
+    `${name} closed`,
+  );
+  await open.page.evaluate((route) => window.sweep.pushNamed(route), name);
+}
+
+/** Asks for an SMS code on the form and types it in. */
+async function typeSentCode(open: SweepPage): Promise<void> {
+  await open.layer.getByRole('button', { name: '获取验证码' }).tap();
+  await tip(open, '验证码已发送');
+  await open.layer.getByPlaceholder('请输入验证码').fill(await sentCode(open.phone));
+}
+
+/** The number of a fresh account without houses, for the signed-out forms that need one. */
+async function existingNumber(open: SweepPage): Promise<void> {
+  const account = await freshAccount(baseURL(), false);
+  open.phone = account.account;
+  open.password = account.password;
+}
+
+/** The field with `hint` holds `text`. */
+async function holds(open: SweepPage, hint: string, text: string): Promise<void> {
+  expect(await open.layer.getByPlaceholder(hint).inputValue()).toBe(text);
+}
+
+/** A form's submit: its button, what the Part shows when it fails, and the tip of a success. */
+function submit(
+  url: string,
+  button: string,
+  success: string,
+  fields: (open: SweepPage) => readonly (readonly [string, string])[],
+  options: { transfer: string | null; code?: boolean; account?: boolean; on414?: 'failure' },
+): Site {
+  return {
+    on414: options.on414,
+    path: pathOf(url),
+    prepare: async (open) => {
+      if (options.account) await existingNumber(open);
+      for (const [hint, text] of fields(open)) await open.layer.getByPlaceholder(hint).fill(text);
+      if (options.code) await typeSentCode(open);
+    },
+    trigger: (open) => open.layer.getByRole('button', { name: button, exact: true }).tap(),
+    transfer: options.transfer,
+    refusal: true,
+    retry: (open) => open.layer.getByRole('button', { name: button, exact: true }).tap(),
+    done: (open) => tip(open, success),
+    kept: async (open) => {
+      for (const [hint, text] of fields(open)) await holds(open, hint, text);
+    },
+  };
+}
+
+const apis = Apis.getInstance();
+
+export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
+  '/setting_change_pass': {
+    session: 'signedIn',
+    ready: heading('修改密码'),
+    // a failed transfer shows nothing: the page stays as it was
+    action: submit(
+      apis.changePassword,
+      '确认',
+      '修改成功,请重新登录',
+      () => [
+        ['请输入新密码，6-20位', 'sweep456'],
+        ['请确认新密码', 'sweep456'],
+      ],
+      { transfer: null, code: true },
+    ),
+  },
+  '/change_pass': {
+    session: 'anon',
+    ready: (layer) => layer.getByPlaceholder('请确认新密码'),
+    action: submit(
+      apis.changePassword,
+      '确认',
+      '修改成功',
+      (open) => [
+        ['请输入手机号', open.phone],
+        ['请输入新密码，6-20位', 'sweep456'],
+        ['请确认新密码', 'sweep456'],
+      ],
+      { transfer: null, code: true, account: true },
+    ),
+  },
+  '/home': {
+    session: 'houses',
+    tab: '首页',
+    ready: (layer) => layer.getByRole('button', { name: '翠苑一区', exact: true }),
+    // the activities: a refusal tells its msg, a failed transfer leaves the default picture silently
+    first: {
+      path: pathOf(apis.getActivityList),
+      transfer: null,
+      refusal: true,
+      retry: (open) => open.page.getByRole('tab', { name: '首页' }).tap(),
+      done: (open) => open.layer.getByText('邻里亲子运动会').first().waitFor(),
+    },
+  },
+  '/login': {
+    session: 'anon',
+    ready: (layer) => layer.getByRole('button', { name: '获取验证码' }),
+    action: submit(apis.login, '登录', '登录成功', (open) => [['请输入手机号', open.phone]], {
+      transfer: '登录失败，请重试',
+      code: true,
+      account: true,
+      on414: 'failure',
+    }),
+  },
+  '/pass_login': {
+    session: 'anon',
+    ready: (layer) => layer.getByPlaceholder('请输入密码'),
+    action: submit(
+      apis.login,
+      '登录',
+      '登录成功',
+      (open) => [
+        ['请输入手机号', open.phone],
+        ['请输入密码', open.password],
+      ],
+      { transfer: '登录失败，请重试', account: true, on414: 'failure' },
+    ),
+  },
+  '/message': pagedList('houses', '消息中心', apis.getMsgList),
+  '/personal_information': {
+    session: 'signedIn',
+    ready: heading('个人信息'),
+    // the load fails silently (the fields stay empty); a refusal tells its msg
+    first: {
+      path: pathOf(apis.getUserDetail),
+      transfer: null,
+      refusal: true,
+      retry: (open) => reopen(open, '/personal_information'),
+      done: async (open) => {
+        const nickname = open.layer.getByRole('textbox', { name: '昵称' });
+        await until(
+          () => nickname.inputValue(),
+          (text) => text === '晓林',
+          'nickname loaded',
+        );
+      },
+    },
+    action: {
+      path: pathOf(apis.updateUserInfo),
+      prepare: async (open) => {
+        const nickname = open.layer.getByRole('textbox', { name: '昵称' });
+        await until(
+          () => nickname.inputValue(),
+          (text) => text === '晓林',
+          'nickname loaded',
+        );
+        await nickname.fill('小林同学');
+      },
+      trigger: (open) => open.layer.getByRole('button', { name: '保存信息' }).tap(),
+      transfer: '网络异常，请重试',
+      refusal: true,
+      retry: (open) => open.layer.getByRole('button', { name: '保存信息' }).tap(),
+      done: (open) => tip(open, '上传成功！'),
+      kept: async (open) => {
+        expect(await open.layer.getByRole('textbox', { name: '昵称' }).inputValue()).toBe('小林同学');
+      },
+    },
+  },
+  '/protocol': quiet('anon', '用户隐私保护协议', "the agreement is the agreement site's page in a web view"),
+  '/protocolB': quiet('anon', '用户服务协议', "the agreement is the agreement site's page in a web view"),
+  '/register': {
+    session: 'anon',
+    ready: heading('注册账号'),
+    // a failed transfer shows nothing: the form stays as typed
+    action: submit(
+      apis.register,
+      '立即注册',
+      '注册成功',
+      (open) => [
+        ['请输入手机号', open.phone],
+        ['请输入6位以上字母或者数字密码', 'sweep456'],
+      ],
+      { transfer: null, code: true },
+    ),
+  },
+  '/settings': quiet(
+    'signedIn',
+    '设置',
+    'rows only; the logout ends the log-in whatever the back end answers',
+  ),
+  '/agreement': quiet('signedIn', '协议', 'two rows that open the agreement pages'),
+  '/version': quiet('signedIn', '软件版本', 'the version name comes from the device'),
+};
