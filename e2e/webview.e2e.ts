@@ -222,6 +222,10 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
       await frame.getByRole('link', { name }).tap();
       await page.getByText('未安装支付软件').waitFor({ timeout: 5000 });
       await page.screenshot({ path: `${shots}/no-payment-app.png` });
+      // a short message at the bottom of the page, not a tip in its centre
+      const message = await box(page.getByRole('status').filter({ hasText: '未安装支付软件' }));
+      near(message.y + message.height, 812 - 64);
+      near(message.x + message.width / 2, 375 / 2);
       // the link never loaded, neither in the frame nor in place of the app
       expect(await frameAddress()).toBe(pageAddress);
       expect(page.url()).toBe(appAddress);

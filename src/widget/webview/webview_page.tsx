@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator, useRoute } from '../../route/hooks';
-import { Loading } from '../loading';
 import { CloseIcon } from './close_icon';
 import { openPaymentApp } from './payment_app';
 import { classifyAddress, imageDataUrl, isImageUrl } from './web_address';
@@ -18,6 +17,17 @@ export interface WebViewPageProps {
 
 /** Time from set-up until the web content starts to fade in. */
 const FADE_IN_DELAY = 300;
+/** How long the short message at the bottom of the page stays. */
+export const MESSAGE_TIME = 2000;
+
+/** A short message at the bottom of the page, over the web content. */
+function BottomMessage({ text }: { text: string }) {
+  return (
+    <div className={styles.message} role="status">
+      {text}
+    </div>
+  );
+}
 
 function LoadingCover() {
   return (
@@ -38,6 +48,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
   const route = useRoute();
   const [opacity, setOpacity] = useState(0);
   const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState<{ text: string } | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -49,11 +60,18 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     };
   }, []);
 
+  // each message gets its full time, also when the same one is shown again
+  useEffect(() => {
+    if (message === null) return;
+    const hide = setTimeout(() => setMessage(null), MESSAGE_TIME);
+    return () => clearTimeout(hide);
+  }, [message]);
+
   const handOver = (link: string) => {
     void openPaymentApp(link)
       .catch(() => false)
       .then((opened) => {
-        if (!opened && mounted.current) Loading.showFail('未安装支付软件', navigator);
+        if (!opened && mounted.current) setMessage({ text: '未安装支付软件' });
       });
   };
 
@@ -107,6 +125,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           {loading ? <LoadingCover /> : null}
         </div>
       </div>
+      {message ? <BottomMessage text={message.text} /> : null}
     </div>
   );
 }
