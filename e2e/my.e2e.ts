@@ -55,7 +55,14 @@ describe('personal centre, settings and version', () => {
     await page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.decode());
     await page.screenshot({ path: `${shots}/my_page.png` });
 
-    expect((await box(header)).height).toBeCloseTo(137.5, 0);
+    const headerBox = await box(header);
+    expect(headerBox.height).toBeCloseTo(137.5, 0);
+    // the lines start from the header's top (no status bar here): the nickname 17 below it, the
+    // account 9 below the nickname
+    const nickName = await box(header.getByText('晓林', { exact: true }));
+    expect(nickName.y - headerBox.y).toBeCloseTo(17, 0);
+    const account = await box(header.getByText(demo.account, { exact: true }));
+    expect(account.y - (nickName.y + nickName.height)).toBeCloseTo(9, 0);
     expect((await box(houseBar)).height).toBeCloseTo(36, 0);
     const avatar = await box(page.getByRole('img', { name: '头像' }));
     expect([avatar.width, avatar.height]).toEqual([60, 60]);
@@ -98,7 +105,25 @@ describe('personal centre, settings and version', () => {
     await logout.tap();
     await page.getByRole('alertdialog', { name: '退出登录' }).waitFor();
     await page.screenshot({ path: `${shots}/logout_question.png` });
+    // the moment the log-in starts to slide in, over the settings sliding out: what lies under both
+    const underLeaving = page.evaluate(
+      () =>
+        new Promise<{ shell: string; leaving: number }>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('[data-route="/pass_login"]')) return;
+            observer.disconnect();
+            const shell = document.querySelector('[data-route="/"]');
+            resolve({
+              shell: shell ? getComputedStyle(shell).visibility : 'none',
+              leaving: document.querySelectorAll('[data-route="/settings"]').length,
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     await page.getByRole('button', { name: '确认' }).tap();
+    // the tab shell is drawn under the leaving pages, not the black behind the navigator
+    expect(await underLeaving).toEqual({ shell: 'visible', leaving: 1 });
     // the shell returns to the root and opens the password log-in, without the other-phone notice
     await page.getByRole('heading', { name: '设置' }).waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('[data-route="/pass_login"]').count()).toBe(1);

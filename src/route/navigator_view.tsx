@@ -4,7 +4,8 @@ import type { NavigatorState } from './navigator';
 import styles from './navigator_view.module.css';
 import { PageRoute, PopupRoute, type Route } from './route';
 
-type PagePlace = 'top' | 'under' | 'deep';
+/** 'leaving': a page running its exit transition, drawn over whatever lies under it. */
+type PagePlace = 'top' | 'under' | 'leaving' | 'deep';
 
 interface LayerProps {
   route: Route;
@@ -34,7 +35,7 @@ const Layer = memo(function Layer({ route, status, place, covered, navigator, on
       styles.page,
       route.fullscreenDialog ? styles.dialog : '',
       covered && status !== 'exiting' ? styles.covered : statusClass(status),
-      place === 'top' ? styles.top : place === 'under' ? styles.under : styles.hidden,
+      place === 'top' ? styles.top : place === 'under' ? styles.under : place === 'deep' ? styles.hidden : '',
     ].join(' ');
   } else {
     const popup = route as PopupRoute;
@@ -127,7 +128,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 
   const pages = routes.filter((route) => route instanceof PageRoute);
   const top = pages[pages.length - 1];
-  const under = pages[pages.length - 2];
+  // the page seen under the top one is the highest that stays: pages still sliding out (a logout
+  // pops several while the log-in slides in) are drawn over it, never in its place
+  const under = pages.slice(0, -1).findLast((page) => page.status !== 'exiting');
 
   const onSwipe = (fraction: number | null) => {
     const element = container.current;
@@ -144,7 +147,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <div className={styles.navigator} ref={container}>
       {routes.map((route) => {
-        const place: PagePlace = route === top ? 'top' : route === under ? 'under' : 'deep';
+        const place: PagePlace =
+          route === top ? 'top' : route === under ? 'under' : route.status === 'exiting' ? 'leaving' : 'deep';
         const pageAbove = route instanceof PageRoute ? pages[pages.indexOf(route) + 1] : undefined;
         const covered = pageAbove?.present === true && pageAbove.status === 'idle';
         return (
