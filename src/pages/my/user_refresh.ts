@@ -5,9 +5,12 @@ import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
 import type { JsonRecord } from './my_menu';
 
-function envelopeOf(body: unknown): { code: unknown; msg: string; data: JsonRecord } {
+function envelopeOf(body: unknown): { code: unknown; msg: string; data: JsonRecord | null } {
   const record = body !== null && typeof body === 'object' ? (body as JsonRecord) : {};
-  const data = record.data !== null && typeof record.data === 'object' ? (record.data as JsonRecord) : {};
+  const data =
+    record.data !== null && typeof record.data === 'object' && !Array.isArray(record.data)
+      ? (record.data as JsonRecord)
+      : null;
   return { code: record.code, msg: typeof record.msg === 'string' ? record.msg : '', data };
 }
 
@@ -66,6 +69,8 @@ export async function refreshUserRecord(listener: UserRefreshListener): Promise<
     Loading.showFail(envelope.msg);
     return;
   }
+  // an answer without a user record says nothing of the profile: the stored one stays as it is
+  if (envelope.data === null) return;
   // onto the record as stored now, so nothing another page wrote meanwhile is lost
   const refreshed: Record<string, unknown> = { ...current, ...profileFields(envelope.data) };
   await store.login(refreshed);
