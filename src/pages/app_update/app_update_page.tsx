@@ -11,6 +11,8 @@ import styles from './app_update_page.module.css';
 import type { UpdateRecord } from './update_check';
 
 const TRACK_WIDTH = 250;
+/** How long a failed download of a forced update shows at 0 % before the button row comes back. */
+export const RETRY_AFTER = 1500;
 
 /** A forced update cannot be dismissed. */
 export function isForced(data: UpdateRecord): boolean {
@@ -41,12 +43,14 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
   const [updating, setUpdating] = useState(false);
   const [progress, setProgress] = useState(0);
   const mounted = useRef(true);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const forced = isForced(data);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      if (retry.current !== null) clearTimeout(retry.current);
     };
   }, []);
 
@@ -63,8 +67,13 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
     if (!mounted.current) return;
     setProgress(percent);
     if (fail && forced) {
-      // a forced update must be retryable: back to the button row
-      setUpdating(false);
+      // The failure shows as the progress at 0 %; a forced dialog has no other way on, so the
+      // button row comes back after it for another try (an optional one keeps "取消更新").
+      if (retry.current !== null) clearTimeout(retry.current);
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        if (mounted.current) setUpdating(false);
+      }, RETRY_AFTER);
       return;
     }
     if (success && path !== undefined) {
