@@ -34,6 +34,7 @@ const Layer = memo(function Layer({ route, status, place, covered, navigator, on
       styles.layer,
       styles.page,
       route.fullscreenDialog ? styles.dialog : '',
+      route.plain ? styles.plain : '',
       covered && status !== 'exiting' ? styles.covered : statusClass(status),
       place === 'top' ? styles.top : place === 'under' ? styles.under : place === 'deep' ? styles.hidden : '',
     ].join(' ');
@@ -150,7 +151,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         const place: PagePlace =
           route === top ? 'top' : route === under ? 'under' : route.status === 'exiting' ? 'leaving' : 'deep';
         const pageAbove = route instanceof PageRoute ? pages[pages.indexOf(route) + 1] : undefined;
-        const covered = pageAbove?.present === true && pageAbove.status === 'idle';
+        // only an iOS-style page moves the page under it aside
+        const covered = pageAbove?.present === true && pageAbove.status === 'idle' && !pageAbove.plain;
         return (
           <Layer
             key={route.id}

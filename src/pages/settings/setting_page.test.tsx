@@ -144,6 +144,8 @@ describe('SettingPage', () => {
     expect(pushed).not.toHaveBeenCalled();
     const route = push.mock.calls[0]?.[0];
     expect(route).toBeInstanceOf(PageRoute);
+    // the plain kind, not the iOS-style route of the table, and no full-screen dialog
+    expect(route).toMatchObject({ plain: true, fullscreenDialog: false, popGestureEnabled: false });
     expect(route?.name).toBeUndefined();
     expect(route?.arguments).toBeUndefined();
     expect(await screen.findByText('修改密码页')).toBeInTheDocument();

@@ -75,8 +75,8 @@ export function SettingPage() {
       debugPrint('the password change is not available in this build');
       return;
     }
-    // a plain page route of its own, not the named route of the table
-    void navigator.push(new PageRoute(() => createElement(page)));
+    // a plain page route of its own, not the table's iOS-style named route
+    void navigator.push(new PageRoute(() => createElement(page), undefined, { plain: true }));
   };
 
   const _layoutItem = (label: SettingLabel) => {
