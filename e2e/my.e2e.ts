@@ -16,6 +16,14 @@ const color = (locator: Locator, property = 'color') =>
 describe('personal centre, settings and version', () => {
   const browser = useBrowser();
 
+  it('ships the app icon at /favicon.ico', async () => {
+    const answer = await fetch(`${baseURL()}/favicon.ico`);
+    expect(answer.status).toBe(200);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    // an icon file: reserved 0, type 1
+    expect([...bytes.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  });
+
   it('the demo user opens the personal centre, the settings and the version page, then logs out', async () => {
     const demo = await demoAccount();
     const { context, page } = await openApp(browser(), {
@@ -88,6 +96,14 @@ describe('personal centre, settings and version', () => {
     expect(await color(logout)).toBe('rgb(0, 188, 113)');
     const logoutBox = await box(logout);
     expect(812 - (logoutBox.y + logoutBox.height)).toBeCloseTo(30, 0);
+
+    // "拨打" hands the call to the system without navigating the page, which keeps taking touches
+    const appAddress = page.url();
+    await page.getByRole('button', { name: '注销账号' }).tap();
+    await page.getByRole('alertdialog', { name: '注销账号' }).waitFor();
+    await page.getByRole('button', { name: '拨打' }).tap();
+    await page.getByRole('alertdialog', { name: '注销账号' }).waitFor({ state: 'detached' });
+    expect(page.url()).toBe(appAddress);
 
     // the version page
     await page.getByRole('button', { name: '软件版本' }).tap();
