@@ -38,6 +38,20 @@ export function defineRoute<A>(entry: {
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    '/chose_city',
+    {
+      handOver: false,
+      load: () => import('../pages/chose_city/chose_city_page').then((m) => m.ChoseCityPage),
+    },
+  ],
+  [
+    '/chose_community',
+    {
+      handOver: true,
+      load: () => import('../pages/chose_community/chose_community_page').then((m) => m.ChoseCommunityPage),
+    },
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
