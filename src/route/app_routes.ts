@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
+import { isJsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -39,6 +41,13 @@ export function defineRoute<A>(entry: {
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
+    '/certification',
+    {
+      handOver: false,
+      load: () => import('../pages/certification/certification_page').then((m) => m.CertificationPage),
+    },
+  ],
+  [
     '/chose_city',
     {
       handOver: false,
@@ -51,6 +60,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       handOver: true,
       load: () => import('../pages/chose_community/chose_community_page').then((m) => m.ChoseCommunityPage),
     },
+  ],
+  [
+    '/chose_house',
+    defineRoute<ChoseHouseArguments>({
+      parse: (args): args is ChoseHouseArguments => isJsonMap(args) && 'data' in args,
+      load: () => import('../pages/chose_house/chose_house_page').then((m) => m.ChoseHousePage),
+    }),
   ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
