@@ -61,6 +61,7 @@ export function CertificationPage() {
     if (stored && request.isMounted()) setUser(stored);
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, like the page's state
   useEffect(() => {
     void getUserInfo();
     const subscription = HornMan.getInstance()
@@ -69,7 +70,6 @@ export function CertificationPage() {
     // the community choice opened from here starts as it does without a saved city
     void UserInfo.getInstance().removeChoseCity();
     return () => subscription.cancel();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, like the page's state
   }, []);
 
   const _choseCommunity = async () => {
