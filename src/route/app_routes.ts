@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
+import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
 import { isJsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
@@ -68,6 +70,23 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       load: () => import('../pages/chose_house/chose_house_page').then((m) => m.ChoseHousePage),
     }),
   ],
+  [
+    '/face_collection',
+    defineRoute<FaceCollectionArguments>({
+      parse: (args): args is FaceCollectionArguments => isJsonMap(args) && 'id' in args,
+      load: () => import('../pages/face_collection/face_collection_page').then((m) => m.FaceCollectionPage),
+    }),
+  ],
+  [
+    '/f_c_f_c',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () =>
+        import('../pages/face_collection/face_collection_for_certification_page').then(
+          (m) => m.FaceCollectionForCertificationPage,
+        ),
+    }),
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
@@ -77,6 +96,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/real_name',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () => import('../pages/real_name/real_name_page').then((m) => m.RealNamePage),
+    }),
   ],
   [
     '/settings',
