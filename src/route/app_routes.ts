@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
@@ -42,6 +43,23 @@ export function defineRoute<A>(entry: {
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    '/certification_add_car',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () =>
+        import('../pages/certification_add_car/certification_add_car_page').then(
+          (m) => m.CertificationAddCarPage,
+        ),
+    }),
+  ],
+  [
+    '/add_car',
+    defineRoute<AddCarArguments>({
+      parse: (args): args is AddCarArguments => isJsonMap(args),
+      load: () => import('../pages/add_car/add_car_page').then((m) => m.AddCarPage),
+    }),
+  ],
   [
     '/certification',
     {
@@ -103,6 +121,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       parse: isCertificationDraft,
       load: () => import('../pages/real_name/real_name_page').then((m) => m.RealNamePage),
     }),
+  ],
+  [
+    '/result_for_submit',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/results_for_submit/results_for_submit_page').then((m) => m.ResultForSubmitPage),
+    },
   ],
   [
     '/settings',

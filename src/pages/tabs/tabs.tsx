@@ -104,3 +104,6 @@ export function Tabs() {
     </div>
   );
 }
+
+// a pushed shell is found by its route name, which production builds must not shorten
+Tabs.displayName = 'Tabs';
