@@ -9,6 +9,7 @@ import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
+import { registrationRoutes } from './registration';
 import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
@@ -27,6 +28,7 @@ export const routeModules: readonly RouteModule[] = [
   downloadRoutes,
   cashierRoutes,
   residenceRoutes,
+  registrationRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

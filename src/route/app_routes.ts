@@ -68,6 +68,21 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/setting_change_pass',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/change_pass/setting_change_pass_page').then((m) => m.SettingChangePassPage),
+    },
+  ],
+  [
+    '/change_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/change_pass/change_pass_page').then((m) => m.ChangePassPage),
+    },
+  ],
+  [
     '/chose_city',
     {
       handOver: false,
@@ -114,6 +129,28 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/personal_information',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/personal_information/personal_information_page').then(
+          (m) => m.PersonalInformationPage,
+        ),
+    },
+  ],
+  [
+    '/protocol',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page').then((m) => m.ProtocolPage) },
+  ],
+  [
+    '/protocolB',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page_b').then((m) => m.ProtocolPageB) },
+  ],
+  [
+    '/register',
+    { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
   ],
   [
     '/real_name',

@@ -232,3 +232,5 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
     </div>
   );
 }
+
+AddCarPage.displayName = 'AddCarPage';

@@ -138,3 +138,5 @@ export function CertificationPage() {
     </div>
   );
 }
+
+CertificationPage.displayName = 'CertificationPage';

@@ -106,3 +106,5 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
     </div>
   );
 }
+
+CertificationAddCarPage.displayName = 'CertificationAddCarPage';

@@ -110,3 +110,5 @@ export function ChoseCityPage() {
     </div>
   );
 }
+
+ChoseCityPage.displayName = 'ChoseCityPage';

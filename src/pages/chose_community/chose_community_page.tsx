@@ -189,3 +189,5 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     </div>
   );
 }
+
+ChoseCommunityPage.displayName = 'ChoseCommunityPage';

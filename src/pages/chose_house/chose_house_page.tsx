@@ -123,3 +123,5 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
     </div>
   );
 }
+
+ChoseHousePage.displayName = 'ChoseHousePage';

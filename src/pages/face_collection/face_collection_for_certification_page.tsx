@@ -69,3 +69,5 @@ export function FaceCollectionForCertificationPage(props: { arguments: Certifica
     </div>
   );
 }
+
+FaceCollectionForCertificationPage.displayName = 'FaceCollectionForCertificationPage';

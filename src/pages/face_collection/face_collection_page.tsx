@@ -102,3 +102,5 @@ export function FaceCollectionPage(props: { arguments: FaceCollectionArguments }
     </div>
   );
 }
+
+FaceCollectionPage.displayName = 'FaceCollectionPage';

@@ -154,3 +154,5 @@ export function RealNamePage(props: { arguments: CertificationDraft }) {
     </div>
   );
 }
+
+RealNamePage.displayName = 'RealNamePage';

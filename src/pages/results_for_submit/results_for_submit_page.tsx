@@ -45,3 +45,5 @@ export function ResultForSubmitPage() {
     </div>
   );
 }
+
+ResultForSubmitPage.displayName = 'ResultForSubmitPage';

@@ -105,5 +105,5 @@ export function Tabs() {
   );
 }
 
-// a pushed shell is found by its route name, which production builds must not shorten
+// minified builds rename functions; routes and reports keep this name
 Tabs.displayName = 'Tabs';
