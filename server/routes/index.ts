@@ -10,6 +10,7 @@ import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registration';
+import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -26,6 +27,7 @@ export const routeModules: readonly RouteModule[] = [
   pushRoutes,
   downloadRoutes,
   cashierRoutes,
+  residenceRoutes,
   registrationRoutes,
 ];
 
