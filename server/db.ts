@@ -1,3 +1,4 @@
+import { type BillFixture, type BillOrderRow, bills, type DepositFixture, deposits } from './fixtures/bills';
 import {
   type ActivityFixture,
   activities,
@@ -26,6 +27,11 @@ export interface Db {
   activities: ActivityFixture[];
   messages: MessageFixture[];
   versions: AppVersionFixture[];
+  bills: BillFixture[];
+  /** The property deposit per house. */
+  deposits: DepositFixture[];
+  /** The payment orders the app created. */
+  billOrders: BillOrderRow[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -43,6 +49,9 @@ export function createDb(): Db {
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
     versions: structuredClone([...versions]),
+    bills: structuredClone([...bills]),
+    deposits: structuredClone([...deposits]),
+    billOrders: [],
     forwardedMessages: [],
     nextId: () => ++sequence,
   };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
@@ -25,6 +26,7 @@ export const routeModules: readonly RouteModule[] = [
   pushRoutes,
   downloadRoutes,
   cashierRoutes,
+  billRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
