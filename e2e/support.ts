@@ -1,6 +1,8 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { Fault } from '../server/faults';
 import { phone } from './phone';
+import { backEndHeaders, freshAccount, PREFIX, passwordLogin } from './session';
 
 export { phone } from './phone';
 
@@ -55,4 +57,94 @@ export async function openApp(
   const page = await context.newPage();
   await page.goto(baseURL() + (options.path ?? '/'));
   return { context, page };
+}
+
+/** What `openSignedIn` hands a flow. */
+export interface SignedIn {
+  context: BrowserContext;
+  page: Page;
+  /** The fresh account: its phone number and password. */
+  account: { account: string; password: string };
+  token: string;
+  /** The user record of the log-in answer, as the app stores it. */
+  user: Record<string, unknown> & { access_token: string };
+}
+
+/** The resident's houses, as the home page asks for them. */
+async function housesOf(token: string): Promise<Record<string, unknown>[]> {
+  const answer = await fetch(
+    `${baseURL()}/api/base-resource/communityApp/appInhabitant/getInfoListByUserId`,
+    { headers: backEndHeaders(token) },
+  );
+  const body = (await answer.json()) as { code: unknown; data: unknown };
+  if (body.code !== 200 || !Array.isArray(body.data))
+    throw new Error(`no house list: ${JSON.stringify(body)}`);
+  return body.data as Record<string, unknown>[];
+}
+
+/**
+ * A fresh account (the demo data; two houses unless `houses` is false) signed in against the back
+ * end, the storage seeded as the app leaves it after a log-in (consent, token, user record and,
+ * with houses, the first house as current community), and the app open on the tab shell with no
+ * consent or location dialog.
+ */
+export async function openSignedIn(
+  browser: Browser,
+  options: { houses?: boolean; path?: string; platform?: 'android' | 'ios' } = {},
+): Promise<SignedIn> {
+  const houses = options.houses ?? true;
+  const account = await freshAccount(baseURL(), houses);
+  const user = await passwordLogin(baseURL(), account.account, account.password);
+  const token = user.access_token;
+  const storage: Record<string, string> = {
+    [`${PREFIX}agree`]: JSON.stringify('1'),
+    [`${PREFIX}start`]: JSON.stringify('1'),
+    [`${PREFIX}access_token`]: JSON.stringify(token),
+    [`${PREFIX}userInfo`]: JSON.stringify(user),
+  };
+  if (houses) {
+    const [first] = await housesOf(token);
+    if (first) storage[`${PREFIX}communityInfo`] = JSON.stringify(first);
+  }
+  const { context, page } = await openApp(browser, {
+    platform: options.platform,
+    path: options.path,
+    storage,
+  });
+  if ((options.path ?? '/') === '/') {
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await dismissLocationAlert(page);
+  }
+  return { context, page, account, token, user };
+}
+
+/**
+ * Puts away the start-up's "定位失败" alerts, if any come within `waitMs` (the context grants
+ * location access, so normally none does).
+ */
+export async function dismissLocationAlert(page: Page, waitMs = 500): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: '定位失败' });
+  await alert
+    .first()
+    .waitFor({ timeout: waitMs })
+    .catch(() => undefined);
+  while ((await alert.count()) > 0) {
+    await alert.last().getByRole('button', { name: '取消' }).tap();
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Injects a fault into the back end's answers of one path (test mode); give `token` to keep it to one flow. */
+export async function fault(spec: Fault): Promise<void> {
+  const answer = await fetch(`${baseURL()}/__test/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  if (!answer.ok) throw new Error(`fault refused: ${await answer.text()}`);
+}
+
+/** Taps the visible element showing exactly `text`. */
+export async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().tap();
 }

@@ -11,7 +11,7 @@ import { appNavigator } from '../route/app_navigator';
 import { AppRouteManager } from '../route/app_route_manager';
 import { NavigatorView } from '../route/navigator_view';
 import { PageRoute } from '../route/route';
-import { RouteObserver } from '../route/route_observer';
+import { routeObserver } from '../route/route_observer';
 import { installSystemBack } from '../route/system_back';
 import { OverlayHost } from '../ui_man/hud/overlay';
 import { AppConfig } from './app_config';
@@ -27,9 +27,6 @@ export const navigatorKey = {
     return appNavigator;
   },
 };
-
-/** The navigator's one observer. */
-export const routeObserver = new RouteObserver();
 
 /** The supported locales: English first on iOS. */
 export function supportedLocales(): readonly AppLocale[] {

@@ -1,15 +1,28 @@
 import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
 import { appRoutes, type PageProps, type RouteEntry } from './app_routes';
 import { PageRoute, type Route, type RouteSettings } from './route';
+import { PageLoadError, RouteArgumentsError, RouteErrorView } from './route_error_boundary';
+
+type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
 
 function PageFallback() {
   return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
 
+/**
+ * A table page in its route. It asks for the lazy page at each mount, so a layer that retries after a
+ * failed load gets a fresh one.
+ */
+function TablePage({ page, handOver, args }: { page: () => LazyPage; handOver: boolean; args: unknown }) {
+  const Page = page();
+  // the argument object passes through as pushed, uncopied; pages without hand-over drop it
+  return handOver ? <Page arguments={args} /> : <Page />;
+}
+
 /** Turns route names into page routes through the route table. */
 export class AppRouteManager {
   private static instance: AppRouteManager | undefined;
-  private readonly pages = new Map<RouteEntry, LazyExoticComponent<ComponentType<PageProps>>>();
+  private readonly pages = new Map<RouteEntry, LazyPage>();
 
   private constructor(private readonly table: ReadonlyMap<string, RouteEntry>) {}
 
@@ -23,20 +36,41 @@ export class AppRouteManager {
     return new AppRouteManager(table);
   }
 
-  /** A new iOS-style page route for the pushed name, or null when the table lacks it. */
-  onGenerateRoute = (settings: RouteSettings): Route | null => {
-    const entry = settings.name === undefined ? undefined : this.table.get(settings.name);
-    if (!entry) return null;
-    const Page = this.page(entry);
-    // the argument object passes through as pushed, uncopied; pages without hand-over drop it
-    const element = entry.handOver ? <Page arguments={settings.arguments} /> : <Page />;
+  /**
+   * A new iOS-style page route for the pushed name, or null when the table lacks it. Arguments pushed
+   * to an entry without hand-over are reported and dropped; arguments its check refuses are reported
+   * and the route shows the error view.
+   */
+  onGenerateRoute = (settings: RouteSettings, report: (error: Error) => void = () => {}): Route | null => {
+    const name = settings.name;
+    const entry = name === undefined ? undefined : this.table.get(name);
+    if (name === undefined || !entry) return null;
+    const args = settings.arguments;
+    if (!entry.handOver && args !== undefined && args !== null) {
+      report(new RouteArgumentsError(name, 'takes no arguments; the page opens without them'));
+    }
+    if (entry.handOver && entry.parse && !entry.parse(args)) {
+      report(new RouteArgumentsError(name, 'was pushed with arguments its check refused'));
+      return new PageRoute(() => <RouteErrorView />, settings);
+    }
+    const element = <TablePage page={() => this.page(name, entry)} handOver={entry.handOver} args={args} />;
     return new PageRoute(() => <Suspense fallback={<PageFallback />}>{element}</Suspense>, settings);
   };
 
-  private page(entry: RouteEntry): LazyExoticComponent<ComponentType<PageProps>> {
+  private page(name: string, entry: RouteEntry): LazyPage {
     let page = this.pages.get(entry);
     if (!page) {
-      page = lazy(() => entry.load().then((component) => ({ default: component })));
+      const created: LazyPage = lazy(() =>
+        entry.load().then(
+          (component) => ({ default: component }),
+          (error: unknown) => {
+            // a failed load is not kept: the next push, or the layer's retry, loads the chunk again
+            if (this.pages.get(entry) === created) this.pages.delete(entry);
+            throw new PageLoadError(name, { cause: error });
+          },
+        ),
+      );
+      page = created;
       this.pages.set(entry, page);
     }
     return page;

@@ -10,6 +10,27 @@ export interface RouteEntry {
   handOver: boolean;
   /** Loads the page's own chunk. */
   load: () => Promise<ComponentType<PageProps>>;
+  /**
+   * Checks the pushed argument object of a hand-over entry before the page sees it. A refused object
+   * is reported and the page's layer shows the error view in place of the page.
+   */
+  parse?: (args: unknown) => boolean;
+}
+
+/**
+ * A hand-over entry whose page is typed by its arguments: `parse` checks the pushed object, and the
+ * page receives that very object (no copy, so a page that adds to it changes the pusher's object).
+ */
+export function defineRoute<A>(entry: {
+  parse: (args: unknown) => args is A;
+  load: () => Promise<ComponentType<{ arguments: A }>>;
+}): RouteEntry {
+  return {
+    handOver: true,
+    parse: entry.parse,
+    // sound: the manager renders the page only with arguments that `parse` accepted
+    load: () => entry.load().then((page) => page as ComponentType<PageProps>),
+  };
 }
 
 /**

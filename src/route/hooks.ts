@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { appNavigator } from './app_navigator';
 import type { NavigatorState } from './navigator';
 import type { Route, RouteStatus, WillPopCallback } from './route';
@@ -37,4 +37,32 @@ export function useWillPop(callback: WillPopCallback): void {
       route.willPopCallbacks.delete(guard);
     };
   }, [route]);
+}
+
+/**
+ * Closes the calling page's own route with a value (not whatever is on top): a tip shown just
+ * before stays up above the page below for its full time. Nothing once the route is closed.
+ */
+export function useCloseRoute(): <T = unknown>(value?: T) => void {
+  const route = useRoute();
+  return useCallback(
+    <T = unknown>(value?: T) => {
+      if (route) route.navigator?.close(route, value);
+    },
+    [route],
+  );
+}
+
+/**
+ * Replaces the calling page's own route by the route the table builds for `name` (wherever the
+ * page's route lies, also under an overlay). Nothing once the route is closed.
+ */
+export function useReplaceRoute(): (name: string, args?: unknown) => void {
+  const route = useRoute();
+  return useCallback(
+    (name: string, args?: unknown) => {
+      if (route) void route.navigator?.replaceNamed(route, name, args);
+    },
+    [route],
+  );
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactElement, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Loading, LoadingRoute, TipRoute } from '../widget/loading';
 import { AppRouteManager } from './app_route_manager';
-import type { PageProps, RouteEntry } from './app_routes';
-import { useWillPop } from './hooks';
+import { defineRoute, type PageProps, type RouteEntry } from './app_routes';
+import { useCloseRoute, useReplaceRoute, useRoute, useWillPop } from './hooks';
 import { NavigatorState, UnknownRouteError, withName } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { PageRoute, PopupRoute, type Route } from './route';
@@ -21,6 +22,39 @@ function Counter({ label }: { label: string }) {
 function Guarded({ allow }: { allow: () => boolean }) {
   useWillPop(allow);
   return <p>guarded</p>;
+}
+
+/** A page that closes its own route, optionally right after showing a success tip. */
+function Closer({ tipFirst, value }: { tipFirst: boolean; value: unknown }) {
+  const close = useCloseRoute();
+  const navigator = useRoute()?.navigator;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        if (tipFirst && navigator) Loading.showSuccess('已提交', navigator);
+        close(value);
+      }}
+    >
+      submit
+    </button>
+  );
+}
+
+function Replacer() {
+  const replace = useReplaceRoute();
+  return (
+    <button type="button" onClick={() => replace('/a', { id: 9 })}>
+      replace me
+    </button>
+  );
+}
+
+/** The stack as kinds and names, bottom first. */
+function stack(navigator: NavigatorState): string[] {
+  return navigator.history.map((route) =>
+    route instanceof TipRoute ? 'tip' : route instanceof LoadingRoute ? 'overlay' : (route.name ?? '?'),
+  );
 }
 
 function page(label: string, name = `/${label}`): PageRoute {
@@ -52,6 +86,16 @@ function setup() {
           ({ arguments: args }: PageProps) => <p>page b {JSON.stringify(args ?? null)}</p>,
         false,
       ),
+    ],
+    [
+      '/typed',
+      defineRoute({
+        parse: (args): args is { id: number } =>
+          typeof args === 'object' && args !== null && typeof (args as { id?: unknown }).id === 'number',
+        load:
+          async () =>
+          ({ arguments: args }: { arguments: { id: number } }) => <p>typed {args.id}</p>,
+      }),
     ],
   ]);
   navigator.configure({
@@ -199,6 +243,37 @@ describe('NavigatorState', () => {
     expect(navigator.currentRoute?.arguments).toBe(args);
   });
 
+  it.each([
+    {
+      case: 'arguments pushed to an entry without hand-over',
+      name: '/b',
+      args: { id: 7 },
+      shown: 'page b null',
+    },
+    { case: 'arguments the check refuses', name: '/typed', args: { id: '7' }, shown: '页面出错了' },
+  ])('reports $case through the error report, and the route still opens', async ({ name, args, shown }) => {
+    const { navigator, errors } = setup();
+    act(() => {
+      void navigator.pushNamed(name, args);
+    });
+    await settle();
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(navigator.currentRoute?.name).toBe(name);
+    expect(errors).toEqual([expect.objectContaining({ name: 'RouteArgumentsError' })]);
+  });
+
+  it('hands a typed page the very object that was pushed', async () => {
+    const { navigator, errors } = setup();
+    const args = { id: 7 };
+    act(() => {
+      void navigator.pushNamed('/typed', args);
+    });
+    await settle();
+    expect(screen.getByText('typed 7')).toBeInTheDocument();
+    expect(navigator.currentRoute?.arguments).toBe(args);
+    expect(errors).toEqual([]);
+  });
+
   it('tells a subscribed page when a page route above it was popped, not for popups', async () => {
     const { navigator, observer } = setup();
     const below = page('below');
@@ -216,6 +291,82 @@ describe('NavigatorState', () => {
     void navigator.push(page('again'));
     act(() => navigator.pop());
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a page closes its own route', () => {
+    it.each([
+      {
+        case: 'on top: popped with its exit transition',
+        tipFirst: false,
+        stackAfter: ['/'],
+        leavesAtOnce: false,
+      },
+      {
+        case: 'under the tip it just showed: page gone at once, tip up for its full time',
+        tipFirst: true,
+        stackAfter: ['/', 'tip'],
+        leavesAtOnce: true,
+      },
+    ])('$case', async ({ tipFirst, stackAfter, leavesAtOnce }) => {
+      const { navigator, errors } = setup();
+      const route = new PageRoute(() => <Closer tipFirst={tipFirst} value={{ saved: 1 }} />, {
+        name: '/form',
+      });
+      const done = navigator.push(route);
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'submit' }));
+      expect(stack(navigator)).toEqual(stackAfter);
+      await expect(done).resolves.toEqual({ saved: 1 });
+      expect(route.isActive).toBe(false);
+      expect(screen.queryByRole('button', { name: 'submit' }) === null).toBe(leavesAtOnce);
+      if (tipFirst) {
+        await settle(1400);
+        expect(screen.getByRole('status')).toHaveTextContent('已提交');
+        await settle(400);
+        expect(screen.queryByRole('status')).not.toBeInTheDocument();
+      }
+      await settle(400);
+      expect(screen.queryByRole('button', { name: 'submit' })).not.toBeInTheDocument();
+      expect(errors).toEqual([]);
+    });
+
+    it('does nothing for a route already closed (back key first, then its own close)', async () => {
+      const { navigator, errors } = setup();
+      void navigator.push(page('below'));
+      const route = new PageRoute(() => <Closer tipFirst={false} value="late" />, { name: '/form' });
+      const done = navigator.push(route);
+      await settle();
+      const button = screen.getByRole('button', { name: 'submit' });
+      await act(async () => {
+        await navigator.maybePop();
+      });
+      await expect(done).resolves.toBeUndefined();
+      fireEvent.click(button);
+      act(() => navigator.close(route, 'again'));
+      expect(stack(navigator)).toEqual(['/', '/below']);
+      expect(errors).toEqual([]);
+    });
+  });
+
+  describe('replacing a route that is not on top', () => {
+    it('puts the next route in its place under an overlay, which stays on top', async () => {
+      const { navigator, errors } = setup();
+      const old = new PageRoute(() => <Replacer />, { name: '/old' });
+      const done = navigator.push(old);
+      await settle();
+      const overlay = Loading.showLoading(navigator);
+      fireEvent.click(screen.getByRole('button', { name: 'replace me', hidden: true }));
+      expect(stack(navigator)).toEqual(['/', '/a', 'overlay']);
+      expect(overlay.isActive).toBe(true);
+      await expect(done).resolves.toBeUndefined();
+      await settle();
+      expect(screen.getByText('page a {"id":9}')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'replace me', hidden: true })).not.toBeInTheDocument();
+      // a route already closed is not replaced
+      await expect(navigator.replace(old, page('never'))).resolves.toBeUndefined();
+      expect(stack(navigator)).toEqual(['/', '/a', 'overlay']);
+      expect(errors).toEqual([]);
+    });
   });
 
   describe('system back', () => {

@@ -1,8 +1,11 @@
 import type { Route, RouteSettings } from './route';
 import type { RouteObserver } from './route_observer';
 
-/** Turns a route name and its argument object into a route, or null for an unknown name. */
-export type RouteFactory = (settings: RouteSettings) => Route | null;
+/**
+ * Turns a route name and its argument object into a route, or null for an unknown name. Misuse that
+ * still yields a route (arguments the entry does not take) goes to `report`.
+ */
+export type RouteFactory = (settings: RouteSettings, report: (error: Error) => void) => Route | null;
 
 /** Reported when a page pushes a name the route table does not have. */
 export class UnknownRouteError extends Error {
@@ -87,12 +90,8 @@ export class NavigatorState {
 
   /** Pushes the route the table builds for `name`; completes with the value the page pops with. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.generator({ name, arguments: args });
-    if (!route) {
-      this.reportError(new UnknownRouteError(name));
-      return Promise.resolve(undefined);
-    }
-    return this.push(route as Route<T>);
+    const route = this.generate(name, args);
+    return route ? this.push(route as Route<T>) : Promise.resolve(undefined);
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
@@ -127,23 +126,53 @@ export class NavigatorState {
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
     const old = this.currentRoute;
     if (!old) return this.push(route);
-    old.present = false;
-    this.attach(route);
-    this.entries.push(route);
-    this.startEnter(route);
-    old.complete(result);
-    this.later(route.transitionDuration, () => this.drop(old));
-    this.changed();
-    return route.popped;
+    return this.swap(old, route, result);
   }
 
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const route = this.generator({ name, arguments: args });
-    if (!route) {
-      this.reportError(new UnknownRouteError(name));
-      return Promise.resolve(undefined);
+    const route = this.generate(name, args);
+    return route ? this.pushReplacement(route as Route<T>, result) : Promise.resolve(undefined);
+  }
+
+  /**
+   * `next` takes the place of `route` wherever it lies (also under an overlay or a tip): it enters
+   * there with its own transition and the old route completes with nothing. A route already closed
+   * is not replaced, and `next` is not shown.
+   */
+  replace<T>(route: Route, next: Route<T>): Promise<T | undefined> {
+    if (!route.present || route.navigator !== this) return Promise.resolve(undefined);
+    return this.swap(route, next, undefined);
+  }
+
+  /** `replace` with the route the table builds for `name`. */
+  replaceNamed<T = unknown>(route: Route, name: string, args?: unknown): Promise<T | undefined> {
+    if (!route.present || route.navigator !== this) return Promise.resolve(undefined);
+    const next = this.generate(name, args);
+    return next ? this.replace(route, next as Route<T>) : Promise.resolve(undefined);
+  }
+
+  /**
+   * Closes `route` with `value`: popped with its exit transition when it is on top; otherwise taken
+   * out where it lies, at once, so whatever lies above it (a tip shown just before) stays up for its
+   * full time. Its push completes with `value` either way. A route already closed: nothing.
+   */
+  close<T>(route: Route<T>, value?: T): void {
+    if (!route.present || route.navigator !== this) return;
+    const history = this.history;
+    const index = history.indexOf(route);
+    if (index === 0) {
+      this.reportError(new Error('close on the root route'));
+      return;
     }
-    return this.pushReplacement(route as Route<T>, result);
+    if (index === history.length - 1) {
+      this.popRoute(route, value);
+      return;
+    }
+    route.present = false;
+    route.complete(value);
+    // a page route closed under popups: the page below is the top page again
+    for (const observer of this.observers) observer.didPop(route, history[index - 1]);
+    this.drop(route);
   }
 
   /** Takes a route out wherever it lies, at once and without a transition. */
@@ -181,6 +210,24 @@ export class NavigatorState {
 
   getVersion(): number {
     return this.version;
+  }
+
+  private generate(name: string, args: unknown): Route | null {
+    const route = this.generator({ name, arguments: args }, (error) => this.reportError(error));
+    if (!route) this.reportError(new UnknownRouteError(name));
+    return route;
+  }
+
+  /** Puts `next` just above `old`; `old` completes with `result` and leaves once `next` is in. */
+  private swap<T>(old: Route, next: Route<T>, result: unknown): Promise<T | undefined> {
+    old.present = false;
+    this.attach(next);
+    this.entries.splice(this.entries.indexOf(old) + 1, 0, next);
+    this.startEnter(next);
+    old.complete(result);
+    this.later(next.transitionDuration, () => this.drop(old));
+    this.changed();
+    return next.popped;
   }
 
   private popRoute(route: Route, value: unknown): void {

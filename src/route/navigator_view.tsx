@@ -1,8 +1,16 @@
-import { type CSSProperties, memo, type PointerEvent, useRef, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type PointerEvent,
+  useCallback,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { RouteContext, RouteStatusContext } from './hooks';
 import type { NavigatorState } from './navigator';
 import styles from './navigator_view.module.css';
 import { PageRoute, PopupRoute, type Route } from './route';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 type PagePlace = 'top' | 'under' | 'deep';
 
@@ -48,12 +56,14 @@ const Layer = memo(function Layer({ route, status, place, covered, navigator, on
           className={styles.barrier}
           style={{ background: popup.barrierColor ?? 'transparent' }}
           onClick={() => {
-            if (popup.barrierDismissible && popup.isCurrent) navigator.pop();
+            if (popup.barrierDismissible && popup.isCurrent) navigator.close(popup);
           }}
         />
       ) : null}
       <RouteContext.Provider value={route}>
-        <RouteStatusContext.Provider value={status}>{route.content()}</RouteStatusContext.Provider>
+        <RouteStatusContext.Provider value={status}>
+          <RouteErrorBoundary navigator={navigator}>{route.content()}</RouteErrorBoundary>
+        </RouteStatusContext.Provider>
       </RouteContext.Provider>
       {route instanceof PageRoute && place === 'top' && status !== 'exiting' && route.popGestureEnabled ? (
         <BackSwipeEdge navigator={navigator} route={route} onSwipe={onSwipe} />
@@ -85,7 +95,7 @@ function BackSwipeEdge({
     const fraction = dx / width();
     onSwipe(null);
     const pops = Math.abs(speed) >= SWIPE_SPEED ? speed > 0 : fraction > SWIPE_FRACTION;
-    if (pops && route.isCurrent && route.willPopCallbacks.size === 0) navigator.pop();
+    if (pops && route.isCurrent && route.willPopCallbacks.size === 0) navigator.close(route);
   };
 
   return (
@@ -129,7 +139,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const top = pages[pages.length - 1];
   const under = pages[pages.length - 2];
 
-  const onSwipe = (fraction: number | null) => {
+  // one function for the view's life, so memo(Layer) skips the layers a change leaves alone
+  const onSwipe = useCallback((fraction: number | null) => {
     const element = container.current;
     if (!element) return;
     if (fraction === null) {
@@ -139,7 +150,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       element.classList.add(styles.swiping ?? '');
       element.style.setProperty('--swipe', String(fraction));
     }
-  };
+  }, []);
 
   return (
     <div className={styles.navigator} ref={container}>

@@ -46,3 +46,6 @@ export class RouteObserver {
     for (const aware of [...(this.listeners.get(route) ?? [])]) aware.didPop?.();
   }
 }
+
+/** The navigator's one observer: pages that reload when a page above them closes subscribe here. */
+export const routeObserver = new RouteObserver();

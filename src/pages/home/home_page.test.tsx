@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeObserver } from '../../app/app';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
@@ -9,6 +8,7 @@ import { MyUpdate } from '../../events/myupdate';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
 import { PageRoute } from '../../route/route';
+import { routeObserver } from '../../route/route_observer';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { routeObserver } from '../../app/app';
 import { markFirstScreen } from '../../app/first_screen';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
@@ -15,6 +14,7 @@ import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
 import { PageRoute } from '../../route/route';
 import type { RouteAware } from '../../route/route_observer';
+import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';

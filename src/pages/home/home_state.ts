@@ -1,3 +1,4 @@
+import { LatestOnly } from '../../utils/latest_only';
 import {
   activitiesFrom,
   bannersFrom,
@@ -14,7 +15,6 @@ import {
   noticesFrom,
   settleCommunity,
 } from './home_logic';
-import { LatestOnly } from './latest_only';
 
 /** The part of the community chooser's controller the home page drives. */
 export interface HomeChooser {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routeObserver } from '../../app/app';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { SwitchCommunityEvent } from '../../events/login_event';
 import { appNavigator } from '../../route/app_navigator';
 import { PageRoute } from '../../route/route';
+import { routeObserver } from '../../route/route_observer';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import type { HttpResponse } from '../../widget/network/http_client';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { routeObserver } from '../../app/app';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
@@ -8,6 +7,7 @@ import { useEvent } from '../../eventbus/use_event';
 import { SwitchCommunityEvent } from '../../events/login_event';
 import { useNavigator, useRoute } from '../../route/hooks';
 import type { RouteAware } from '../../route/route_observer';
+import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
 import {
   accountText,

@@ -1,0 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageBaseHandler } from '../../../common/page_base_handler';
+import { useNavigator } from '../../../route/hooks';
+import { debugPrint } from '../../../utils/debug_print';
+import type { JsonMap } from '../../../utils/json_map';
+import { useMounted } from '../../../utils/use_mounted';
+import { Loading } from '../../../widget/loading';
+import { isOk, readEnvelope, recordsOf } from '../../../widget/network/envelope';
+import { FailureText } from '../../../widget/network/failure_texts';
+import type { PageTicket } from './paged_list';
+import { type PagedList, usePagedList } from './use_paged_list';
+
+/** What a paged list asks of its page: the request of a page and how its records are read. */
+export interface PagedRequestOptions<T> {
+  /** The request of page `page` (from 1). */
+  send: (page: number) => Promise<{ readonly data: unknown }>;
+  /** The records of an answer's data; default `recordsOf(data)`. */
+  read?: (data: unknown, page: number) => readonly T[];
+  /** The loading overlay around each load; default true. */
+  overlay?: boolean;
+  /** The tip of a failed transfer; default `FailureText.connection`; null shows none. */
+  failureTip?: string | null;
+  /** Load page 1 on mount; default true. */
+  auto?: boolean;
+}
+
+/** A paged list that loads itself. */
+export interface PagedRequest<T> extends PagedList<T> {
+  /** The last load failed: show `base.widgetForNetWorkAbnormal(() => list.refresh())`. */
+  readonly networkAbnormal: boolean;
+}
+
+// without `read` the records are the answer's objects, as the default `T` says
+const readRecords = <T>(data: unknown): readonly T[] => recordsOf(data) as readonly unknown[] as readonly T[];
+
+/**
+ * The paged list of a page over one endpoint: each load is tagged (page and generation) so a stale
+ * answer changes nothing; a failed transfer or a refusal empties the list and shows the no-network
+ * placeholder with its tip; a page past the first without records ends the paging. The latest
+ * options are always the ones used.
+ */
+export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): PagedRequest<T> {
+  const base = usePageBaseHandler();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const [networkAbnormal, setNetworkAbnormal] = useState(false);
+  const latest = useRef(options);
+  latest.current = options;
+
+  const load = async (ticket: PageTicket): Promise<void> => {
+    const { send, overlay = true, failureTip = FailureText.connection } = latest.current;
+    const read = latest.current.read ?? readRecords<T>;
+    if (overlay) base.showTip();
+    let body: unknown;
+    try {
+      body = (await send(ticket.page)).data;
+    } catch (error) {
+      debugPrint(error);
+      if (overlay) base.hideOverlay();
+      if (!isMounted() || !list.fail(ticket)) return;
+      setNetworkAbnormal(true);
+      if (failureTip !== null) Loading.showFail(failureTip, navigator);
+      return;
+    }
+    if (overlay) base.hideOverlay();
+    if (!isMounted() || !list.isCurrent(ticket)) return;
+    const envelope = readEnvelope(body);
+    if (!isOk(envelope)) {
+      if (!list.fail(ticket)) return;
+      setNetworkAbnormal(true);
+      Loading.showFail(envelope.msg, navigator);
+      return;
+    }
+    const records = read(envelope.data, ticket.page);
+    // an empty first page shows the no-data placeholder; an empty later page ends the paging
+    if (!list.accept(ticket, records, { noMore: ticket.page !== 1 && records.length === 0 })) return;
+    setNetworkAbnormal(false);
+  };
+
+  const list = usePagedList<T>(load);
+
+  // page 1 loads once per page, also when React runs the mount effect again for the same page
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 loads once, when the page is set up
+  useEffect(() => {
+    if (started.current || latest.current.auto === false) return;
+    started.current = true;
+    list.refresh();
+  }, []);
+
+  return { ...list, networkAbnormal };
+}

@@ -1,0 +1,88 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { AppBarFactory } from '../component/ui/app_bar_factory';
+import { useCloseRoute, useRoute } from './hooks';
+import type { NavigatorState } from './navigator';
+import styles from './route_error_boundary.module.css';
+
+/** A page's chunk could not be loaded (network off, server gone): loading it again may work. */
+export class PageLoadError extends Error {
+  constructor(
+    readonly routeName: string,
+    options: { cause: unknown },
+  ) {
+    super(`the page of "${routeName}" could not be loaded`, options);
+    this.name = 'PageLoadError';
+  }
+}
+
+/** A route was pushed with arguments its entry does not take, or that its check refused. */
+export class RouteArgumentsError extends Error {
+  constructor(
+    readonly routeName: string,
+    problem: string,
+  ) {
+    super(`"${routeName}" ${problem}`);
+    this.name = 'RouteArgumentsError';
+  }
+}
+
+export interface RouteErrorViewProps {
+  /** Offers "重新加载" (a page that could not be loaded); absent: no such button. */
+  onRetry?: () => void;
+}
+
+/** What a layer shows in place of a page that failed: the text and a back arrow that closes it. */
+export function RouteErrorView({ onRetry }: RouteErrorViewProps) {
+  const route = useRoute();
+  const close = useCloseRoute();
+  // the root has nowhere to go back to
+  const closable = route !== null && !route.isFirst;
+  return (
+    <div className={styles.page}>
+      {closable ? AppBarFactory.popBarNoShadow(() => close(), '') : null}
+      <div className={styles.body}>
+        <p className={styles.headline}>页面出错了</p>
+        {onRetry ? (
+          <button type="button" className={styles.retry} onClick={onRetry}>
+            重新加载
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+interface RouteErrorBoundaryProps {
+  navigator: NavigatorState;
+  children: ReactNode;
+}
+
+interface RouteErrorBoundaryState {
+  error: unknown;
+  failed: boolean;
+}
+
+/**
+ * Keeps a failing page inside its own layer: the error goes to the navigator's error report and the
+ * layer shows the error view; the routes below keep working.
+ */
+export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, RouteErrorBoundaryState> {
+  state: RouteErrorBoundaryState = { error: null, failed: false };
+
+  static getDerivedStateFromError(error: unknown): RouteErrorBoundaryState {
+    return { error, failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.navigator.reportError(error instanceof Error ? error : new Error(String(error)));
+  }
+
+  private readonly retry = () => {
+    this.setState({ error: null, failed: false });
+  };
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return <RouteErrorView onRetry={this.state.error instanceof PageLoadError ? this.retry : undefined} />;
+  }
+}

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import type { PageBaseHandler } from '../../common/page_base_handler';
+import { LatestOnly } from '../../utils/latest_only';
+import { useMounted } from '../../utils/use_mounted';
+import { type Envelope, readEnvelope } from './envelope';
+
+/** How a page's request ended: the decoded answer, or the failure of the transfer. */
+export type RequestOutcome =
+  | { readonly kind: 'answer'; readonly envelope: Envelope }
+  | { readonly kind: 'failure'; readonly error: unknown };
+
+/** How `PageRequest.run` treats one request. */
+export interface RequestOptions {
+  /** Push the loading overlay (`base.showTip`) first and hide it on every exit; default true. */
+  overlay?: boolean;
+  /** Leave the overlay up after an answer: the page calls `base.hideOverlay()` itself; default false. */
+  keepOverlay?: boolean;
+  /** A newer request of the same kind drops this one's outcome (null). */
+  kind?: string;
+}
+
+/** The request pattern of a page: overlay, request, overlay away, then the outcome or nothing. */
+export interface PageRequest {
+  /** Sends; null when the page has gone or a newer request of the same kind started. */
+  run(
+    send: () => Promise<{ readonly data: unknown }>,
+    options?: RequestOptions,
+  ): Promise<RequestOutcome | null>;
+  /** Whether the page is still mounted (for the steps a page takes after an outcome). */
+  isMounted(): boolean;
+}
+
+class PageRequestRunner implements PageRequest {
+  private readonly kinds = new Map<string, LatestOnly>();
+
+  constructor(
+    private readonly base: PageBaseHandler,
+    readonly isMounted: () => boolean,
+  ) {}
+
+  async run(
+    send: () => Promise<{ readonly data: unknown }>,
+    options: RequestOptions = {},
+  ): Promise<RequestOutcome | null> {
+    const { overlay = true, keepOverlay = false, kind } = options;
+    const isLatest = kind === undefined ? () => true : this.tagsOf(kind).begin();
+    if (overlay) this.base.showTip();
+    let outcome: RequestOutcome;
+    try {
+      outcome = { kind: 'answer', envelope: readEnvelope((await send()).data) };
+    } catch (error) {
+      outcome = { kind: 'failure', error };
+    }
+    // the overlay goes first, whatever happens to the outcome: a dropped answer must not leave
+    // the page covered; only a delivered answer may keep it, when the page asked to hide it itself
+    const delivered = this.isMounted() && isLatest();
+    if (overlay && !(keepOverlay && delivered && outcome.kind === 'answer')) this.base.hideOverlay();
+    return delivered ? outcome : null;
+  }
+
+  private tagsOf(kind: string): LatestOnly {
+    let tags = this.kinds.get(kind);
+    if (!tags) {
+      tags = new LatestOnly();
+      this.kinds.set(kind, tags);
+    }
+    return tags;
+  }
+}
+
+/**
+ * The request helper of a page component: `run` sends under the page's loading overlay and hands
+ * back the decoded envelope or the failure, or null when the outcome no longer concerns the page.
+ */
+export function useRequest(base: PageBaseHandler): PageRequest {
+  const isMounted = useMounted();
+  const [request] = useState(() => new PageRequestRunner(base, isMounted));
+  return request;
+}
