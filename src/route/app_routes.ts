@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -47,6 +48,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/property_payment',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/property_payment/property_payment_page').then((m) => m.PropertyPaymentPage),
+    }),
   ],
   [
     '/settings',
