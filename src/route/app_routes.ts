@@ -39,6 +39,13 @@ export function defineRoute<A>(entry: {
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    '/bill',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/bill/bill_page').then((m) => m.BillPage),
+    }),
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
@@ -48,6 +55,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/pay_result',
+    defineRoute<boolean>({
+      parse: (args): args is boolean => typeof args === 'boolean',
+      load: () => import('../pages/pay_result/pay_result').then((m) => m.PayResult),
+    }),
   ],
   [
     '/property_payment',
