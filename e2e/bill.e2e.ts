@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backEndHeaders, box, settled } from './session';
-import { baseURL, openSignedIn, useBrowser } from './support';
+import { baseURL, fault, openSignedIn, useBrowser } from './support';
 
 const shots = 'test-results/bill';
 mkdirSync(shots, { recursive: true });
@@ -233,6 +233,55 @@ describe('bills', () => {
     await expect.poll(() => list.getByText(/^￥\d/).last().textContent()).toBe('￥486.35');
     await list.getByRole('button', { name: '立即缴费' }).tap();
     await sheet.getByRole('button', { name: '支付 186.35 元' }).waitFor();
+    await context.close();
+  });
+
+  it('bill details from the bill list and from a bill message; a deleted bill leads back', async () => {
+    const { context, page, token } = await openSignedIn(browser());
+    const { list } = await openFee(page, '物业管理费');
+    await list.getByText('2024-02-01~2024-02-29').tap();
+    const details = page.locator('[data-route="/billing_details"]');
+    await details.getByRole('region', { name: '缴费信息' }).waitFor();
+    await details.getByText('已退款').waitFor();
+    expect(await details.getByRole('region', { name: '账单信息' }).textContent()).toContain(
+      '物业服务费-2.50元/㎡·月',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${shots}/billing_details_paid.png` });
+    const tag = await box(details.getByText('已退款'));
+    expect([Math.round(tag.width), Math.round(tag.height)]).toEqual([40, 16]);
+    await details.getByRole('button', { name: '返回' }).tap();
+    await details.waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route="/property_payment"]').getByRole('button', { name: '返回' }).tap();
+
+    // the bill message of the message centre: an unpaid bill, its billing section alone
+    await page.getByRole('button', { name: '消息', exact: true }).tap();
+    await page.getByText('账单生成', { exact: true }).tap();
+    const fromMessage = page.locator('[data-route="/billing_details"]');
+    await fromMessage.getByRole('region', { name: '账单信息' }).waitFor();
+    await fromMessage.getByText('物业服务费-2.50元/㎡·月').waitFor();
+    expect(await fromMessage.getByRole('region', { name: '缴费信息' }).count()).toBe(0);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/billing_details_unpaid.png` });
+    await fromMessage.getByRole('button', { name: '返回' }).tap();
+    await fromMessage.waitFor({ state: 'detached' });
+    await page.locator('[data-route="/message"]').getByRole('button', { name: '返回' }).tap();
+
+    // a bill deleted meanwhile: "知道了" returns to the list
+    await fault({
+      path: '/api/community-pay-bill/communityApp/bill/detail',
+      kind: 'code',
+      code: 35,
+      token,
+      times: 1,
+    });
+    const again = await openFee(page, '物业管理费');
+    await again.list.getByText('2024-06-01~2024-06-30').tap();
+    await page.getByText('该账单已删除').waitFor();
+    await page.getByRole('button', { name: '知道了' }).tap();
+    await page.locator('[data-route="/billing_details"]').waitFor({ state: 'detached' });
+    await again.list.getByRole('heading', { name: '物业管理费' }).waitFor();
     await context.close();
   });
 });

@@ -46,6 +46,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       load: () => import('../pages/bill/bill_page').then((m) => m.BillPage),
     }),
   ],
+  [
+    '/billing_details',
+    {
+      handOver: true,
+      // also opened without arguments (the monthly bills' sample rows): the page handles that
+      load: () => import('../pages/billing_details/billing_details_page').then((m) => m.BillingDetailsPage),
+    },
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
