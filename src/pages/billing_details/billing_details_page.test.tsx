@@ -52,7 +52,9 @@ async function openDetails(body: unknown, pushed: unknown = { id: '1205' }) {
   const args = pushed === NONE ? undefined : pushed;
   const { navigator } = renderAppNavigator();
   act(() => {
-    void navigator.push(new PageRoute(() => <BillingDetailsPage arguments={args} />, { name: '/billing_details' }));
+    void navigator.push(
+      new PageRoute(() => <BillingDetailsPage arguments={args} />, { name: '/billing_details' }),
+    );
   });
   await advance(200);
   await advance(400);
@@ -60,19 +62,19 @@ async function openDetails(body: unknown, pushed: unknown = { id: '1205' }) {
 }
 
 const ok = (fields: Record<string, unknown>) => ({ code: 200, msg: '', data: { ...paidBill, ...fields } });
-const valueOf = (label: string) => screen.getByText(label).nextElementSibling;
+const valueNextTo = (label: string) => screen.getByText(label).nextElementSibling;
 
 describe('BillingDetailsPage', () => {
   it('asks 200 ms in for the bill by its id and shows both sections of a paid bill', async () => {
     await openDetails(ok({}));
     expect(asked).toEqual([{ id: '1205' }]);
-    expect(valueOf('账单编号')).toHaveTextContent('ZD2024021205');
-    expect(valueOf('账期')).toHaveTextContent('2024-02-01 - 2024-02-29');
-    expect(valueOf('账单金额')).toHaveTextContent('￥200');
-    expect(valueOf('账单状态')).toHaveTextContent('正常');
-    expect(valueOf('付款方式')).toHaveTextContent('支付宝');
-    expect(valueOf('备注')).toHaveTextContent(/^$/);
-    expect(within(valueOf('实付金额') as HTMLElement).getByText('已退款')).toBeInTheDocument();
+    expect(valueNextTo('账单编号')).toHaveTextContent('ZD2024021205');
+    expect(valueNextTo('账期')).toHaveTextContent('2024-02-01 - 2024-02-29');
+    expect(valueNextTo('账单金额')).toHaveTextContent('￥200');
+    expect(valueNextTo('账单状态')).toHaveTextContent('正常');
+    expect(valueNextTo('付款方式')).toHaveTextContent('支付宝');
+    expect(valueNextTo('备注')).toHaveTextContent(/^$/);
+    expect(within(valueNextTo('实付金额') as HTMLElement).getByText('已退款')).toBeInTheDocument();
   });
 
   it.each([
@@ -99,25 +101,33 @@ describe('BillingDetailsPage', () => {
     { calcAmount: 90, billAmount: '86.35', struck: '￥90' },
     { calcAmount: undefined, billAmount: '86.35', struck: '￥' },
     { calcAmount: 'n/a', billAmount: 'n/a', struck: '￥n/a' },
-  ])('calcAmount $calcAmount against $billAmount: struck $struck', async ({ calcAmount, billAmount, struck }) => {
-    await openDetails(ok({ calcAmount, billAmount }));
-    const value = valueOf('账单金额') as HTMLElement;
-    expect(value.querySelector('s')?.textContent ?? null).toBe(struck);
-    if (struck === null) expect(value).toHaveTextContent('￥100');
-    else expect(value.firstElementChild).toHaveTextContent(`￥${billAmount}`);
-  });
+  ])(
+    'calcAmount $calcAmount against $billAmount: struck $struck',
+    async ({ calcAmount, billAmount, struck }) => {
+      await openDetails(ok({ calcAmount, billAmount }));
+      const value = valueNextTo('账单金额') as HTMLElement;
+      expect(value.querySelector('s')?.textContent ?? null).toBe(struck);
+      if (struck === null) expect(value).toHaveTextContent('￥100');
+      else expect(value.firstElementChild).toHaveTextContent(`￥${billAmount}`);
+    },
+  );
 
   it.each([
     { items: 0, height: '0px' },
     { items: 1, height: '31px' },
     { items: 3, height: '93px' },
-  ])('$items fee items make a block $height high with the label on the first line only', async ({ items, height }) => {
-    await openDetails(ok({ appFeeItemListForApp: paidBill.appFeeItemListForApp.slice(0, items), billStatus: 2 }));
-    expect(screen.queryAllByText('缴费项目')).toHaveLength(items === 0 ? 0 : 1);
-    const block = screen.getByText('账期').parentElement?.nextElementSibling as HTMLElement;
-    expect(block.style.height).toBe(height);
-    expect(valueOf('账单状态')).toHaveTextContent('无效');
-  });
+  ])(
+    '$items fee items make a block $height high with the label on the first line only',
+    async ({ items, height }) => {
+      await openDetails(
+        ok({ appFeeItemListForApp: paidBill.appFeeItemListForApp.slice(0, items), billStatus: 2 }),
+      );
+      expect(screen.queryAllByText('缴费项目')).toHaveLength(items === 0 ? 0 : 1);
+      const block = screen.getByText('账期').parentElement?.nextElementSibling as HTMLElement;
+      expect(block.style.height).toBe(height);
+      expect(valueNextTo('账单状态')).toHaveTextContent('无效');
+    },
+  );
 
   it('code 35: "取消" leaves the page empty', async () => {
     await openDetails({ code: 35, msg: '', data: null });
