@@ -265,3 +265,5 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
     </div>
   );
 }
+
+BillPage.displayName = 'BillPage';

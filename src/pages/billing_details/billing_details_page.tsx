@@ -128,3 +128,5 @@ export function BillingDetailsPage({ arguments: args }: { arguments?: unknown })
     </div>
   );
 }
+
+BillingDetailsPage.displayName = 'BillingDetailsPage';

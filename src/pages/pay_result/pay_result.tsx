@@ -34,3 +34,5 @@ export function PayResult({ arguments: success }: { arguments: boolean }) {
     </div>
   );
 }
+
+PayResult.displayName = 'PayResult';

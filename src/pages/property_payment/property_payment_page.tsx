@@ -100,3 +100,5 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
     </div>
   );
 }
+
+PropertyPaymentPage.displayName = 'PropertyPaymentPage';
