@@ -65,6 +65,10 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
   [
+    '/my_bill',
+    { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
+  ],
+  [
     '/pay_result',
     defineRoute<boolean>({
       parse: (args): args is boolean => typeof args === 'boolean',
