@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DropDownAnimation, type DropDownStatus, dimming } from './drop_down';
+import { DropDownAnimation, DropDownController, type DropDownStatus, dimming } from './drop_down';
 
 beforeEach(() => {
   vi.useFakeTimers();
