@@ -10,6 +10,7 @@ import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
+import { registrationRoutes } from './registration';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -27,6 +28,7 @@ export const routeModules: readonly RouteModule[] = [
   downloadRoutes,
   cashierRoutes,
   billRoutes,
+  registrationRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -54,6 +54,21 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       load: () => import('../pages/billing_details/billing_details_page').then((m) => m.BillingDetailsPage),
     },
   ],
+  [
+    '/setting_change_pass',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/change_pass/setting_change_pass_page').then((m) => m.SettingChangePassPage),
+    },
+  ],
+  [
+    '/change_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/change_pass/change_pass_page').then((m) => m.ChangePassPage),
+    },
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
@@ -76,12 +91,34 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/personal_information',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/personal_information/personal_information_page').then(
+          (m) => m.PersonalInformationPage,
+        ),
+    },
+  ],
+  [
     '/property_payment',
     defineRoute<JsonMap>({
       parse: isJsonMap,
       load: () =>
         import('../pages/property_payment/property_payment_page').then((m) => m.PropertyPaymentPage),
     }),
+  ],
+  [
+    '/protocol',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page').then((m) => m.ProtocolPage) },
+  ],
+  [
+    '/protocolB',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page_b').then((m) => m.ProtocolPageB) },
+  ],
+  [
+    '/register',
+    { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
   ],
   [
     '/settings',

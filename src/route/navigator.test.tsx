@@ -358,6 +358,21 @@ describe('NavigatorState', () => {
       expect(stack(navigator)).toEqual(['/', '/below']);
       expect(errors).toEqual([]);
     });
+    it.each([
+      { case: 'only a tip', above: () => new TipRoute('已提交', 'success'), told: 1 },
+      { case: 'another page', above: () => page('later'), told: 0 },
+    ])('tells the page below it is on top again when $case lay above', ({ above, told }) => {
+      const { navigator, observer } = setup();
+      const below = page('below');
+      void navigator.push(below);
+      const closed = page('closed');
+      void navigator.push(closed);
+      void navigator.push(above());
+      const aware = { didPopNext: vi.fn() };
+      observer.subscribe(aware, below);
+      act(() => navigator.close(closed));
+      expect(aware.didPopNext).toHaveBeenCalledTimes(told);
+    });
   });
 
   describe('replacing a route that is not on top', () => {
