@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
@@ -10,6 +11,7 @@ import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registration';
+import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -26,6 +28,8 @@ export const routeModules: readonly RouteModule[] = [
   pushRoutes,
   downloadRoutes,
   cashierRoutes,
+  residenceRoutes,
+  billRoutes,
   registrationRoutes,
 ];
 
