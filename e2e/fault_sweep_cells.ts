@@ -37,6 +37,8 @@ export interface SweepPage {
   problems: string[];
   /** The layer of the route under test. */
   layer: Locator;
+  /** Leaves the page by its back arrow and opens it again the same way, as a resident tries once more. */
+  reopen: () => Promise<void>;
 }
 
 /** A request of a page: the first one (opening the page sends it) or its main action. */
@@ -64,11 +66,24 @@ export interface Site {
   on414?: 'notice' | 'failure';
 }
 
+/** What an opener has at hand: the current community record of the session (null without houses). */
+export interface Opener {
+  page: Page;
+  community: Record<string, unknown> | null;
+}
+
+/** Pushes a named route as its opener does (the page's result is not awaited). */
+export async function push(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([route, given]) => window.sweep.pushNamed(route as string, given), [name, args]);
+}
+
 /** How the sweep meets one route. */
 export interface RouteFixture {
   session: Session;
-  /** The arguments its opener hands over. */
+  /** The arguments its opener hands over (a function: built from the session's community). */
   args?: unknown;
+  /** Opens the route the way its opener does, when pushing it with `args` is not that way (taps). */
+  open?: (opener: Opener) => Promise<void>;
   /** The shell's own tab shows the page (it is not pushed). */
   tab?: string;
   /** Something the open page shows. */
@@ -137,18 +152,42 @@ export async function openRoute(
   });
   await page.getByRole('tab', { name: '首页' }).waitFor();
   await dismissLocationAlert(page, 300);
-  if (fixture.tab) {
-    const tab = page.getByRole('tab', { name: fixture.tab });
-    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
-  } else {
-    await page.evaluate(
-      ([route, args]) => window.sweep.pushNamed(route as string, args),
-      [name, fixture.args],
-    );
-  }
+  const stored = storage[`${PREFIX}communityInfo`];
+  const community = stored ? (JSON.parse(stored) as Record<string, unknown>) : null;
   const layer = fixture.tab ? page.locator('[data-route="/"]') : page.locator(`[data-route="${name}"]`);
-  if (waitReady) await fixture.ready(layer).first().waitFor();
-  return { page, context: opened, scope: client, phone, password, problems, layer };
+  const show = async () => {
+    if (fixture.tab) {
+      const tab = page.getByRole('tab', { name: fixture.tab });
+      if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.tap();
+    } else if (fixture.open) {
+      await fixture.open({ page, community });
+    } else {
+      const args = typeof fixture.args === 'function' ? fixture.args(community) : fixture.args;
+      await push(page, name, args);
+    }
+  };
+  const reopen = async () => {
+    await layer.getByRole('button', { name: '返回' }).first().tap();
+    await until(
+      () => layer.count(),
+      (count) => count === 0,
+      `${name} closed`,
+    );
+    await show();
+  };
+  await show();
+  if (waitReady) {
+    await fixture
+      .ready(layer)
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .catch(async (error: unknown) => {
+        await shoot(page, `${name} opening`);
+        await opened.close();
+        throw error;
+      });
+  }
+  return { page, context: opened, scope: client, phone, password, problems, layer, reopen };
 }
 
 /**
@@ -214,10 +253,10 @@ async function settledWell(open: SweepPage, where: string): Promise<void> {
   expect(open.problems, `${where}: page errors`).toEqual([]);
 }
 
-/** The tip with `text` shows (and nothing raw beside it). */
+/** The failure text shows, as a tip or a placeholder (and nothing raw beside it). */
 async function tipShows(open: SweepPage, text: string, where: string): Promise<void> {
-  const tip = open.page.getByRole('status').filter({ hasText: text });
-  await tip
+  const shown = open.page.getByText(text).filter({ visible: true });
+  await shown
     .first()
     .waitFor({ timeout: 5000 })
     .catch(() => {
@@ -305,9 +344,18 @@ export async function runCell(
     await site.retry(open);
     await site.done(open);
     await settledWell(open, `${where}, retried`);
+  } catch (error) {
+    await shoot(open.page, where);
+    throw error;
   } finally {
     await open.context.close();
   }
+}
+
+/** What the screen showed when a cell failed, for the one who reads the failure. */
+async function shoot(page: Page, where: string): Promise<void> {
+  const file = `/tmp/fault_sweep-${where.replace(/[^a-z0-9]+/gi, '_')}.png`;
+  await page.screenshot({ path: file }).catch(() => undefined);
 }
 
 /** A page that sends nothing of its own opens, shows its content and no error. */
@@ -315,6 +363,9 @@ export async function runQuiet(browser: Browser, name: string, fixture: RouteFix
   const open = await openRoute(browser, name, fixture);
   try {
     await settledWell(open, `${name} opened`);
+  } catch (error) {
+    await shoot(open.page, `${name} opened`);
+    throw error;
   } finally {
     await open.context.close();
   }

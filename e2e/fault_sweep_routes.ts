@@ -8,12 +8,12 @@
 // A form or a page with its own failure texts spells out its `first` / `action` site (see `/register`).
 // A route of src/route/app_routes.ts missing here fails the sweep ("no fixture for ..."), so a new
 // page is never skipped silently.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Apis } from '../src/widget/network/apis';
-import { type RouteFixture, type Session, type Site, type SweepPage, until } from './fault_sweep_cells';
+import { push, type RouteFixture, type Session, type Site, type SweepPage, until } from './fault_sweep_cells';
 import { freshAccount } from './session';
-import { baseURL, routeCount, sentCode } from './support';
+import { baseURL, sentCode } from './support';
 
 /** An endpoint's path after the API base, as the back end's faults take it. */
 const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api\//, '');
@@ -26,6 +26,49 @@ const tip = (open: SweepPage, text: string) =>
 export function quiet(session: Session, title: string, why: string, args?: unknown): RouteFixture {
   return { session, args, ready: heading(title), quiet: why };
 }
+
+/**
+ * A page whose request comes only from a form the sweep does not fill yet (photos, a certification
+ * draft): it opens with its opener's arguments and shows no error; `why` names what is left out.
+ */
+export function opensOnly(session: Session, title: string, why: string, args?: unknown): RouteFixture {
+  return { session, args, ready: heading(title), quiet: why };
+}
+
+/** A page loaded once on opening: its failure text, and a retry by leaving and opening it again. */
+function loadedOnce(
+  url: string,
+  transfer: string,
+  refusal: boolean,
+  done: (layer: Locator) => Locator,
+): Site {
+  return {
+    path: pathOf(url),
+    transfer,
+    refusal,
+    retry: (open) => open.reopen(),
+    done: (open) => done(open.layer).first().waitFor({ state: 'attached' }),
+  };
+}
+
+/** A draft of the certification steps as the first step hands it on. */
+const draft = (community: Record<string, unknown> | null) => ({
+  userId: community?.userId ?? '',
+  communityId: community?.communityId ?? 101,
+  houseId: community?.houseId ?? 9001,
+  inhabitantType: 1,
+  telephone: null,
+});
+
+/** The fee overview of the current house, as the home tab's entry opens it. */
+const openFees = async (page: Page, community: Record<string, unknown> | null) => {
+  await push(page, '/property_payment', community);
+  await page
+    .locator('[data-route="/property_payment"]')
+    .last()
+    .getByRole('button', { name: /^物业管理费/ })
+    .tap();
+};
 
 /** A paged list of the paged-request hook: the no-network placeholder, "网络连接异常，请重试", the tap retries. */
 export function pagedList(session: Session, title: string, url: string, args?: unknown): RouteFixture {
@@ -47,17 +90,6 @@ export function pagedList(session: Session, title: string, url: string, args?: u
       },
     },
   };
-}
-
-/** Closes the route under test and opens it again, as the resident does to try once more. */
-async function reopen(open: SweepPage, name: string): Promise<void> {
-  await open.layer.getByRole('button', { name: '返回' }).first().tap();
-  await until(
-    () => routeCount(open.page, name),
-    (count) => count === 0,
-    `${name} closed`,
-  );
-  await open.page.evaluate((route) => window.sweep.pushNamed(route), name);
 }
 
 /** Asks for an SMS code on the form and types it in. */
@@ -109,6 +141,45 @@ function submit(
 const apis = Apis.getInstance();
 
 export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
+  '/bill': {
+    session: 'houses',
+    open: ({ page, community }) => openFees(page, community),
+    ready: heading('物业管理费'),
+    first: loadedOnce(apis.getBillListByChargeType, '网络异常，请重试', true, (layer) =>
+      layer.getByRole('listitem'),
+    ),
+    action: {
+      path: pathOf(apis.checkBeforePay),
+      prepare: (open) => open.layer.getByRole('listitem').first().waitFor(),
+      trigger: (open) => open.layer.getByRole('button', { name: '立即缴费' }).tap(),
+      transfer: '网络异常，请重试',
+      refusal: true,
+      retry: (open) => open.layer.getByRole('button', { name: '立即缴费' }).tap(),
+      done: (open) => open.page.getByText('支付方式').first().waitFor(),
+    },
+  },
+  '/billing_details': {
+    session: 'houses',
+    open: async ({ page, community }) => {
+      await openFees(page, community);
+      const list = page.locator('[data-route="/bill"]').last();
+      await list.getByRole('listitem').first().getByRole('button').nth(1).tap();
+    },
+    ready: heading('账单详情'),
+    first: loadedOnce(apis.getBillDetail, '网络异常，请重试', true, (layer) => layer.getByText(/2024-\d\d/)),
+  },
+  '/certification_add_car': opensOnly(
+    'houses',
+    '身份认证',
+    'the submission needs a whole certification draft',
+    draft,
+  ),
+  '/add_car': opensOnly('houses', '添加车辆', 'the check needs a plate and a licence photo', {}),
+  '/certification': opensOnly(
+    'signedIn',
+    '身份认证',
+    'the first-step check needs community, house and identity chosen',
+  ),
   '/setting_change_pass': {
     session: 'signedIn',
     ready: heading('修改密码'),
@@ -139,6 +210,30 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       { transfer: null, code: true, account: true },
     ),
   },
+  '/chose_city': {
+    session: 'signedIn',
+    ready: heading('选择城市'),
+    first: loadedOnce(apis.lazyList, '网络连接异常', true, (layer) =>
+      layer.getByRole('button', { name: '杭州市' }),
+    ),
+  },
+  '/chose_community': {
+    session: 'signedIn',
+    args: { id: 102, communityName: '金色家园' },
+    ready: heading('选择社区'),
+    // the community list: a lost one shows the no-network placeholder, a refused one the no-data one
+    first: loadedOnce(apis.getCommunityInfo, '网络出走了', false, (layer) => layer.getByText('翠苑一区')),
+  },
+  '/chose_house': {
+    session: 'signedIn',
+    args: { type: 0, data: { id: 101, communityName: '翠苑一区' } },
+    ready: heading('选择房屋'),
+    first: loadedOnce(apis.findChildNodes, '服务器连接异常, 请重试', false, (layer) =>
+      layer.getByText('一期'),
+    ),
+  },
+  '/face_collection': opensOnly('houses', '人脸采集', 'the face photo is taken with the camera', { id: '1' }),
+  '/f_c_f_c': opensOnly('houses', '身份认证', 'the face photo is taken with the camera', draft),
   '/home': {
     session: 'houses',
     tab: '首页',
@@ -177,6 +272,13 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ),
   },
   '/message': pagedList('houses', '消息中心', apis.getMsgList),
+  '/my_bill': quiet('houses', '我的账单', 'sample rows and the month picker only'),
+  '/pay_result': {
+    session: 'houses',
+    args: true,
+    ready: (layer) => layer.getByText('支付成功'),
+    quiet: 'the result the payment handed over',
+  },
   '/personal_information': {
     session: 'signedIn',
     ready: heading('个人信息'),
@@ -185,7 +287,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       path: pathOf(apis.getUserDetail),
       transfer: null,
       refusal: true,
-      retry: (open) => reopen(open, '/personal_information'),
+      retry: (open) => open.reopen(),
       done: async (open) => {
         const nickname = open.layer.getByRole('textbox', { name: '昵称' });
         await until(
@@ -218,6 +320,15 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   },
   '/protocol': quiet('anon', '用户隐私保护协议', "the agreement is the agreement site's page in a web view"),
   '/protocolB': quiet('anon', '用户服务协议', "the agreement is the agreement site's page in a web view"),
+  '/property_payment': {
+    session: 'houses',
+    args: (community: Record<string, unknown> | null) => community,
+    ready: heading('物业缴费'),
+    first: loadedOnce(apis.getBillListUrl, '网络异常，请重试', true, (layer) =>
+      layer.getByText('待缴 486.35 元'),
+    ),
+  },
+  '/real_name': opensOnly('houses', '身份认证', 'the identity card photos are taken with the camera', draft),
   '/register': {
     session: 'anon',
     ready: heading('注册账号'),
@@ -233,6 +344,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       { transfer: null, code: true },
     ),
   },
+  '/result_for_submit': quiet('signedIn', '提交结果', 'the end of a submission'),
   '/settings': quiet(
     'signedIn',
     '设置',
