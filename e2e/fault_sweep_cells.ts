@@ -47,8 +47,8 @@ export interface Site {
   path: string;
   /** Brings the page to the moment before the request (fills the form). */
   prepare?: (open: SweepPage) => Promise<void>;
-  /** Sends the request (taps the button); absent for a first request. */
-  trigger?: (open: SweepPage) => Promise<void>;
+  /** The button whose tap sends the request; absent for a first request. */
+  button?: (layer: Locator) => Locator;
   /** The text shown when the transfer fails (HTTP 500, a body that is not JSON); null: nothing shows. */
   transfer: string | null;
   /** Whether an unknown code shows the answer's "msg" (as a tip); false: nothing shows. */
@@ -266,7 +266,7 @@ async function tipShows(open: SweepPage, text: string, where: string): Promise<v
 }
 
 /** Lets every tip go, so the next tap reaches the page. */
-async function tipsGone(page: Page): Promise<void> {
+export async function tipsGone(page: Page): Promise<void> {
   await until(
     () => page.getByRole('status').count(),
     (count) => count === 0,
@@ -325,8 +325,8 @@ export async function runCell(
     await site.prepare?.(open);
     if (which === 'action') {
       await faultOf(kind, site.path, open.scope);
-      if (!site.trigger) throw new Error(`${where}: an action needs its trigger`);
-      await site.trigger(open);
+      if (!site.button) throw new Error(`${where}: an action needs its button`);
+      await site.button(open.layer).tap();
     }
     await requestsReach(site.path, open.scope, 1);
     if (ends) {

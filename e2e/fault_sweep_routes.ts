@@ -127,7 +127,7 @@ function submit(
       for (const [hint, text] of fields(open)) await open.layer.getByPlaceholder(hint).fill(text);
       if (options.code) await typeSentCode(open);
     },
-    trigger: (open) => open.layer.getByRole('button', { name: button, exact: true }).tap(),
+    button: (layer) => layer.getByRole('button', { name: button, exact: true }),
     transfer: options.transfer,
     refusal: true,
     retry: (open) => open.layer.getByRole('button', { name: button, exact: true }).tap(),
@@ -151,7 +151,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     action: {
       path: pathOf(apis.checkBeforePay),
       prepare: (open) => open.layer.getByRole('listitem').first().waitFor(),
-      trigger: (open) => open.layer.getByRole('button', { name: '立即缴费' }).tap(),
+      button: (layer) => layer.getByRole('button', { name: '立即缴费' }),
       transfer: '网络异常，请重试',
       refusal: true,
       retry: (open) => open.layer.getByRole('button', { name: '立即缴费' }).tap(),
@@ -308,7 +308,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         );
         await nickname.fill('小林同学');
       },
-      trigger: (open) => open.layer.getByRole('button', { name: '保存信息' }).tap(),
+      button: (layer) => layer.getByRole('button', { name: '保存信息' }),
       transfer: '网络异常，请重试',
       refusal: true,
       retry: (open) => open.layer.getByRole('button', { name: '保存信息' }).tap(),

@@ -1,0 +1,81 @@
+// The sweep's races: a submit-like button tapped twice quickly sends one request (the back end
+// counts them in test mode), and an answer held back and overtaken by a newer request never shows
+// over the newer one. The buttons are the action sites of the fixture table (fault_sweep_routes.ts).
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openRoute, requestCount, requestsReach, tipsGone, until } from './fault_sweep_cells';
+import { sweepRoutes } from './fault_sweep_routes';
+import { fault, useBrowser } from './support';
+
+const actions = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
+  fixture.action?.button ? [{ name }] : [],
+);
+
+/** Two touches on the same spot 80 ms apart, as a hurried finger gives them. */
+async function doubleTap(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+describe('fault sweep: races', () => {
+  const browser = useBrowser();
+
+  it.concurrent.each(actions)('$name: a double tap on its button sends one request', async ({ name }) => {
+    const fixture = sweepRoutes[name];
+    const site = fixture?.action;
+    if (!fixture || !site?.button) throw new Error(`${name} has no button to tap`);
+    const open = await openRoute(browser(), name, fixture);
+    try {
+      await site.prepare?.(open);
+      // the finger lands on the button, not on a tip still above it
+      await tipsGone(open.page);
+      const before = await requestCount(site.path, open.scope);
+      const button = site.button(open.layer);
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`${name}: the button has no box`);
+      await doubleTap(open.page, box);
+      await requestsReach(site.path, open.scope, before + 1);
+      // a second request would be on its way well within this
+      await open.page.waitForTimeout(1500);
+      expect(await requestCount(site.path, open.scope)).toBe(before + 1);
+    } finally {
+      await open.context.close();
+    }
+  });
+
+  it('home: activities of a community left behind, answered late, never replace the current one', async () => {
+    const home = sweepRoutes['/home'];
+    if (!home) throw new Error('no fixture for /home');
+    const open = await openRoute(browser(), '/home', home);
+    const { page, scope } = open;
+    try {
+      await page.getByText('邻里亲子运动会').first().waitFor();
+      const path = 'tamri-property/communityApp/activity/pageCustom';
+      const before = await requestCount(path, scope);
+      // the next activity answer (still 翠苑一区's) is held for 2.5 s
+      await fault({ path, kind: 'delay', delayMs: 2500, token: scope, times: 1 });
+      await page.getByRole('tab', { name: '首页' }).tap();
+      await requestsReach(path, scope, before + 1);
+      await page.getByRole('button', { name: '切换社区' }).tap();
+      const chooser = page.getByRole('listbox', { name: '选择社区' });
+      await chooser.waitFor();
+      await page.waitForTimeout(250);
+      await chooser.getByText('金色家园-8幢2单元1201室').tap();
+      await page.getByText('金色家园读书会').first().waitFor();
+      // the held answer comes in: the other community's activity stays away
+      await page.waitForTimeout(3000);
+      expect(await page.getByText('邻里亲子运动会').count()).toBe(0);
+      await until(
+        () => page.getByText('金色家园读书会').count(),
+        (count) => count > 0,
+        'the current community keeps its activity',
+      );
+      expect(open.problems).toEqual([]);
+    } finally {
+      await open.context.close();
+    }
+  });
+});
