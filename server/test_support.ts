@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { buildServer } from './app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './fixtures/users';
 import { passwordDigest } from './routes/account';
@@ -156,4 +156,54 @@ export async function uploadPhoto(
     payload: body.payload,
   });
   return answer.json() as { code: unknown; msg: string; data: { name: string; link: string } | null };
+}
+
+/** A request whose body or query has the wrong shape: keys missing, wrong types, oversized texts. */
+export interface WrongShape {
+  case: string;
+  method?: 'GET' | 'POST';
+  /** The path after "/api/", as `Apis` spells it. */
+  path: string;
+  /** A JSON body (POST). */
+  body?: unknown;
+  /** A multipart body (POST), instead of JSON. */
+  form?: { payload: Buffer; type: string };
+  /** The query string, without "?" (GET). */
+  query?: string;
+  /** Sent without a token (a signed-out endpoint). */
+  anonymous?: boolean;
+}
+
+/** A text past any length a field of the back end takes. */
+export const OVERSIZED = '长'.repeat(20_000);
+
+/** Everything the back end keeps, to compare before and after a refused request. */
+function snapshot(app: FastifyInstance): string {
+  const { db, sms } = app.context;
+  return JSON.stringify({ db, sms });
+}
+
+/**
+ * Sends `shape` (with `token` unless it is anonymous) and checks the refusal: another code than 200,
+ * a message in Chinese, no data, and nothing the back end keeps changed.
+ */
+export async function expectRefusedUnchanged(
+  app: FastifyInstance,
+  shape: WrongShape,
+  token: string | null,
+): Promise<void> {
+  const before = snapshot(app);
+  const method = shape.method ?? (shape.query === undefined ? 'POST' : 'GET');
+  const headers = appHeaders(app, shape.anonymous ? null : token);
+  const answer = await app.inject({
+    method,
+    url: `/api/${shape.path}${shape.query === undefined ? '' : `?${shape.query}`}`,
+    headers: shape.form ? { ...headers, 'content-type': shape.form.type } : headers,
+    payload: shape.form ? shape.form.payload : (shape.body as object | undefined),
+  });
+  const reply = answer.json() as { code: unknown; msg: unknown; data: unknown };
+  expect(reply.code, `${shape.case}: refused`).not.toBe(200);
+  expect(reply.msg, `${shape.case}: told in Chinese`).toMatch(/[\u4e00-\u9fff]/);
+  expect(reply.data ?? null, `${shape.case}: no data`).toBeNull();
+  expect(snapshot(app) === before, `${shape.case}: nothing stored`).toBe(true);
 }

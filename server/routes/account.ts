@@ -158,6 +158,8 @@ export const accountRoutes: RouteModule = (app, context) => {
     handler: async (request) => {
       const clientId = fields(request.body).clientId;
       if (typeof clientId !== 'string' || clientId === '') return refuse(400, '推送标识缺失');
+      // a push service's client id is a short token; anything longer is no id
+      if (clientId.length > 128) return refuse(400, '推送标识格式不正确');
       userOf(request).clientId = clientId;
       return ok(null);
     },

@@ -3,6 +3,9 @@ import { ok, pageOf, refuse } from '../envelope';
 import { userOf } from '../guards';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 
+/** The longest forwarded push content kept: a pushed activity's fields are a few short texts. */
+const FORWARDED_LIMIT = 8 * 1024;
+
 function communityIdOf(request: FastifyRequest): number {
   return numberOf(fields(request.query).communityId);
 }
@@ -72,7 +75,13 @@ export const homeRoutes: RouteModule = (app, context) => {
     method: 'POST',
     path: 'tamri-property/communityApp/activity/createMessage',
     handler: async (request) => {
-      context.db.forwardedMessages.push({ userId: userOf(request).id, content: request.body ?? null });
+      // the app forwards the pushed activity's content object as it came; nothing else is one
+      const content = request.body;
+      if (content === null || typeof content !== 'object' || Array.isArray(content)) {
+        return refuse(400, '消息内容格式不正确');
+      }
+      if (JSON.stringify(content).length > FORWARDED_LIMIT) return refuse(400, '消息内容过长');
+      context.db.forwardedMessages.push({ userId: userOf(request).id, content });
       return ok(null);
     },
   });

@@ -1,4 +1,4 @@
-import { ok, pageOf } from '../envelope';
+import { ok, pageOf, refuse } from '../envelope';
 import { userOf } from '../guards';
 import { apiRoute, fields, numberOf, type RouteModule } from './define';
 
@@ -13,11 +13,13 @@ export const messageRoutes: RouteModule = (app, context) => {
       const user = userOf(request);
       const query = fields(request.query);
       const communityId = numberOf(query.communityId);
+      // the centre lists one community's messages; without one there is nothing to list
+      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
       const before =
         typeof query.lastTimeDate === 'string' && TIME.test(query.lastTimeDate) ? query.lastTimeDate : null;
       const list = context.db.messages
         .filter((message) => message.userId === user.id)
-        .filter((message) => Number.isNaN(communityId) || message.communityId === communityId)
+        .filter((message) => message.communityId === communityId)
         .filter((message) => before === null || message.createTime <= before)
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
         .map(({ userId: _owner, ...message }) => message);
