@@ -1,7 +1,7 @@
 // The sweep's races: a submit-like button tapped twice quickly sends one request (the back end
 // counts them in test mode), and an answer held back and overtaken by a newer request never shows
 // over the newer one. The buttons are the action sites of the fixture table (fault_sweep_routes.ts).
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openRoute, requestCount, requestsReach, tipsGone, until } from './fault_sweep_cells';
 import { sweepRoutes } from './fault_sweep_routes';
@@ -10,6 +10,16 @@ import { fault, useBrowser } from './support';
 const actions = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
   fixture.action?.button ? [{ name }] : [],
 );
+
+/** A finger pulling the page's list down and letting go. */
+async function pull(page: Page, layer: Locator) {
+  const area = await layer.boundingBox();
+  if (!area) throw new Error('the page has no box');
+  await page.mouse.move(187, area.y + 120);
+  await page.mouse.down();
+  for (let y = area.y + 120; y <= area.y + 520; y += 20) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
 
 /** Two touches on the same spot 80 ms apart, as a hurried finger gives them. */
 async function doubleTap(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -73,6 +83,47 @@ describe('fault sweep: races', () => {
         (count) => count > 0,
         'the current community keeps its activity',
       );
+      expect(open.problems).toEqual([]);
+    } finally {
+      await open.context.close();
+    }
+  });
+
+  it('message centre: a first page held back, then pulled again, shows one page of the newer answer', async () => {
+    const centre = sweepRoutes['/message'];
+    const path = centre?.first?.path;
+    if (!centre || !path) throw new Error('no fixture for /message');
+    const open = await openRoute(
+      browser(),
+      '/message',
+      centre,
+      (scope) => fault({ path, kind: 'delay', delayMs: 3000, token: scope, times: 1 }),
+      { waitReady: false },
+    );
+    const { page, layer, scope } = open;
+    try {
+      await requestsReach(path, scope, 1);
+      // the back key takes the loading overlay away; the page and its held request stay
+      await page.goBack();
+      await until(
+        () => page.getByRole('img', { name: '加载中' }).count(),
+        (n) => n === 0,
+        'overlay popped',
+      );
+      await layer.getByRole('heading', { name: '消息中心' }).waitFor();
+      await pull(page, layer);
+      await requestsReach(path, scope, 2);
+      const cards = layer.getByRole('listitem');
+      await until(
+        () => cards.count(),
+        (n) => n === 10,
+        'the newer page shows',
+      );
+      const first = await cards.first().textContent();
+      // the held answer arrives: still one page, the same first card
+      await page.waitForTimeout(3500);
+      expect(await cards.count()).toBe(10);
+      expect(await cards.first().textContent()).toBe(first);
       expect(open.problems).toEqual([]);
     } finally {
       await open.context.close();
