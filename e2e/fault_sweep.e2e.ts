@@ -4,7 +4,7 @@
 // there (see the top of that file); a route the table lacks fails here.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { runCell, runQuiet, SWEEP_FAULTS } from './fault_sweep_cells';
+import { runCell, runQuiet, SITES, SWEEP_FAULTS } from './fault_sweep_cells';
 import { sweepRoutes } from './fault_sweep_routes';
 import { baseURL, useBrowser } from './support';
 
@@ -19,7 +19,7 @@ const names = tableNames();
 const cells = names.flatMap((name) => {
   const fixture = sweepRoutes[name];
   if (!fixture) return [];
-  return (['first', 'action'] as const).flatMap((which) =>
+  return SITES.flatMap((which) =>
     fixture[which] ? SWEEP_FAULTS.map((kind) => ({ name, which, kind })) : [],
   );
 });

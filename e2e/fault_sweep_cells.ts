@@ -47,8 +47,8 @@ export interface Site {
   path: string;
   /** Brings the page to the moment before the request (fills the form). */
   prepare?: (open: SweepPage) => Promise<void>;
-  /** The button whose tap sends the request; absent for a first request. */
-  button?: (layer: Locator) => Locator;
+  /** The button whose tap sends the request (in the page's layer or a sheet above it); absent for a first request. */
+  button?: (open: SweepPage) => Locator;
   /** The text shown when the transfer fails (HTTP 500, a body that is not JSON); null: nothing shows. */
   transfer: string | null;
   /** Whether an unknown code shows the answer's "msg" (as a tip); false: nothing shows. */
@@ -77,6 +77,10 @@ export async function push(page: Page, name: string, args?: unknown): Promise<vo
   await page.evaluate(([route, given]) => window.sweep.pushNamed(route as string, given), [name, args]);
 }
 
+/** The requests of a page the sweep faults. */
+export const SITES = ['first', 'action', 'next'] as const;
+export type SiteName = (typeof SITES)[number];
+
 /** How the sweep meets one route. */
 export interface RouteFixture {
   session: Session;
@@ -90,6 +94,8 @@ export interface RouteFixture {
   ready: (layer: Locator) => Locator;
   first?: Site;
   action?: Site;
+  /** A further action the first one leads to (the payment after its check). */
+  next?: Site;
   /** A page without a request of its own: what it shows instead (kept in the table so it is not forgotten). */
   quiet?: string;
 }
@@ -304,7 +310,7 @@ export async function runCell(
   browser: Browser,
   name: string,
   fixture: RouteFixture,
-  which: 'first' | 'action',
+  which: SiteName,
   kind: SweepFault,
 ): Promise<void> {
   const site = fixture[which];
@@ -323,10 +329,10 @@ export async function runCell(
   );
   try {
     await site.prepare?.(open);
-    if (which === 'action') {
+    if (which !== 'first') {
       await faultOf(kind, site.path, open.scope);
       if (!site.button) throw new Error(`${where}: an action needs its button`);
-      await site.button(open.layer).tap();
+      await site.button(open).tap();
     }
     await requestsReach(site.path, open.scope, 1);
     if (ends) {

@@ -8,7 +8,7 @@ import { sweepRoutes } from './fault_sweep_routes';
 import { fault, useBrowser } from './support';
 
 const actions = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
-  fixture.action?.button ? [{ name }] : [],
+  (['action', 'next'] as const).flatMap((which) => (fixture[which]?.button ? [{ name, which }] : [])),
 );
 
 /** A finger pulling the page's list down and letting go. */
@@ -33,28 +33,31 @@ async function doubleTap(page: Page, box: { x: number; y: number; width: number;
 describe('fault sweep: races', () => {
   const browser = useBrowser();
 
-  it.concurrent.each(actions)('$name: a double tap on its button sends one request', async ({ name }) => {
-    const fixture = sweepRoutes[name];
-    const site = fixture?.action;
-    if (!fixture || !site?.button) throw new Error(`${name} has no button to tap`);
-    const open = await openRoute(browser(), name, fixture);
-    try {
-      await site.prepare?.(open);
-      // the finger lands on the button, not on a tip still above it
-      await tipsGone(open.page);
-      const before = await requestCount(site.path, open.scope);
-      const button = site.button(open.layer);
-      const box = await button.boundingBox();
-      if (!box) throw new Error(`${name}: the button has no box`);
-      await doubleTap(open.page, box);
-      await requestsReach(site.path, open.scope, before + 1);
-      // a second request would be on its way well within this
-      await open.page.waitForTimeout(1500);
-      expect(await requestCount(site.path, open.scope)).toBe(before + 1);
-    } finally {
-      await open.context.close();
-    }
-  });
+  it.concurrent.each(actions)(
+    '$name: a double tap on its $which button sends one request',
+    async ({ name, which }) => {
+      const fixture = sweepRoutes[name];
+      const site = fixture?.[which];
+      if (!fixture || !site?.button) throw new Error(`${name} has no button to tap`);
+      const open = await openRoute(browser(), name, fixture);
+      try {
+        await site.prepare?.(open);
+        // the finger lands on the button, not on a tip still above it
+        await tipsGone(open.page);
+        const before = await requestCount(site.path, open.scope);
+        const button = site.button(open);
+        const box = await button.boundingBox();
+        if (!box) throw new Error(`${name}: the button has no box`);
+        await doubleTap(open.page, box);
+        await requestsReach(site.path, open.scope, before + 1);
+        // a second request would be on its way well within this
+        await open.page.waitForTimeout(1500);
+        expect(await requestCount(site.path, open.scope)).toBe(before + 1);
+      } finally {
+        await open.context.close();
+      }
+    },
+  );
 
   it('home: activities of a community left behind, answered late, never replace the current one', async () => {
     const home = sweepRoutes['/home'];

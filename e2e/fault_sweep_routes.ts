@@ -12,7 +12,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Apis } from '../src/widget/network/apis';
 import { push, type RouteFixture, type Session, type Site, type SweepPage, until } from './fault_sweep_cells';
-import { freshAccount } from './session';
+import { freshAccount, settled } from './session';
 import { baseURL, sentCode } from './support';
 
 /** An endpoint's path after the API base, as the back end's faults take it. */
@@ -59,6 +59,10 @@ const draft = (community: Record<string, unknown> | null) => ({
   inhabitantType: 1,
   telephone: null,
 });
+
+/** The pay button of the payment sheet. */
+const payButton = (open: SweepPage) =>
+  open.page.getByRole('dialog', { name: '支付方式' }).getByRole('button', { name: /^支付 / });
 
 /** The fee overview of the current house, as the home tab's entry opens it. */
 const openFees = async (page: Page, community: Record<string, unknown> | null) => {
@@ -127,7 +131,7 @@ function submit(
       for (const [hint, text] of fields(open)) await open.layer.getByPlaceholder(hint).fill(text);
       if (options.code) await typeSentCode(open);
     },
-    button: (layer) => layer.getByRole('button', { name: button, exact: true }),
+    button: (open) => open.layer.getByRole('button', { name: button, exact: true }),
     transfer: options.transfer,
     refusal: true,
     retry: (open) => open.layer.getByRole('button', { name: button, exact: true }).tap(),
@@ -151,11 +155,28 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     action: {
       path: pathOf(apis.checkBeforePay),
       prepare: (open) => open.layer.getByRole('listitem').first().waitFor(),
-      button: (layer) => layer.getByRole('button', { name: '立即缴费' }),
+      button: (open) => open.layer.getByRole('button', { name: '立即缴费' }),
       transfer: '网络异常，请重试',
       refusal: true,
       retry: (open) => open.layer.getByRole('button', { name: '立即缴费' }).tap(),
       done: (open) => open.page.getByText('支付方式').first().waitFor(),
+    },
+    // the order: a lost or refused one leaves the sheet up for another try
+    next: {
+      path: pathOf(apis.billPay),
+      prepare: async (open) => {
+        await open.layer.getByRole('listitem').first().waitFor();
+        await open.layer.getByRole('button', { name: '立即缴费' }).tap();
+        await payButton(open).waitFor();
+        // the sheet has slid up: a finger finds the button where it stays
+        await settled(open.page);
+      },
+      button: payButton,
+      transfer: '网络异常，请重试',
+      refusal: true,
+      retry: (open) => payButton(open).tap(),
+      done: (open) =>
+        open.page.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).waitFor(),
     },
   },
   '/billing_details': {
@@ -308,7 +329,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         );
         await nickname.fill('小林同学');
       },
-      button: (layer) => layer.getByRole('button', { name: '保存信息' }),
+      button: (open) => open.layer.getByRole('button', { name: '保存信息' }),
       transfer: '网络异常，请重试',
       refusal: true,
       retry: (open) => open.layer.getByRole('button', { name: '保存信息' }).tap(),
