@@ -329,10 +329,12 @@ export async function runCell(
   );
   try {
     await site.prepare?.(open);
+    let tapped = 0;
     if (which !== 'first') {
       await faultOf(kind, site.path, open.scope);
       if (!site.button) throw new Error(`${where}: an action needs its button`);
       await site.button(open).tap();
+      tapped = Date.now();
     }
     await requestsReach(site.path, open.scope, 1);
     if (ends) {
@@ -342,11 +344,14 @@ export async function runCell(
     const text = kind === 'code' ? (site.refusal ? UNKNOWN_CODE.msg : null) : site.transfer;
     // nothing to wait for: the resident's next tap comes after the button's one-second guard
     if (text !== null) await tipShows(open, text, where);
-    else await open.page.waitForTimeout(1100);
+    else await open.page.waitForTimeout(600);
     await settledWell(open, where);
     await site.kept?.(open);
     await tipsGone(open.page);
     await clearFaults(open.scope);
+    // the resident tries again after the button's one-second guard
+    const guard = tapped + 1100 - Date.now();
+    if (guard > 0) await open.page.waitForTimeout(guard);
     await site.retry(open);
     await site.done(open);
     await settledWell(open, `${where}, retried`);

@@ -60,6 +60,26 @@ const draft = (community: Record<string, unknown> | null) => ({
   telephone: null,
 });
 
+/** On the first certification step: 翠苑一区, the demo owner's room 502, as a family member. */
+async function chooseOwnersRoom(open: SweepPage): Promise<void> {
+  const { page, layer } = open;
+  await layer.getByText('社区', { exact: true }).tap();
+  await page.locator('[data-route="/chose_community"]').getByText('翠苑一区').tap();
+  await layer.getByText('翠苑一区').waitFor();
+  await settled(page);
+  await layer.getByText('房屋', { exact: true }).tap();
+  const house = page.locator('[data-route="/chose_house"]');
+  for (const name of ['一期', '3幢', '1单元']) {
+    await house.getByRole('button', { name }).tap();
+    await settled(page);
+  }
+  await house.getByText('502室').tap();
+  await layer.getByText('一期-3幢-1单元-502室').waitFor();
+  await layer.getByText('身份', { exact: true }).tap();
+  await page.getByText('家属', { exact: true }).tap();
+  await settled(page);
+}
+
 /** The pay button of the payment sheet. */
 const payButton = (open: SweepPage) =>
   open.page.getByRole('dialog', { name: '支付方式' }).getByRole('button', { name: /^支付 / });
@@ -196,11 +216,29 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     draft,
   ),
   '/add_car': opensOnly('houses', '添加车辆', 'the check needs a plate and a licence photo', {}),
-  '/certification': opensOnly(
-    'signedIn',
-    '身份认证',
-    'the first-step check needs community, house and identity chosen',
-  ),
+  '/certification': {
+    session: 'signedIn',
+    ready: heading('身份认证'),
+    // a lost check says nothing and keeps the choices; a refusal is the alert with its msg
+    action: {
+      path: pathOf(apis.firstStepCheck),
+      prepare: chooseOwnersRoom,
+      button: (open) => open.layer.getByRole('button', { name: '下一步' }),
+      transfer: null,
+      refusal: true,
+      retry: async (open) => {
+        const alert = open.page.getByRole('alertdialog');
+        if ((await alert.count()) > 0) {
+          await alert.getByRole('button').first().tap();
+          await alert.first().waitFor({ state: 'detached' });
+          await settled(open.page);
+        }
+        await open.layer.getByRole('button', { name: '下一步' }).tap();
+      },
+      done: (open) => open.page.getByText('该房屋已有业主，提交后需业主审核').first().waitFor(),
+      kept: (open) => open.layer.getByText('一期-3幢-1单元-502室').waitFor(),
+    },
+  },
   '/setting_change_pass': {
     session: 'signedIn',
     ready: heading('修改密码'),
