@@ -10,6 +10,7 @@ import { type CommunityFixture, communities, type HouseFixture, houses } from '.
 import { type MessageFixture, messages } from './fixtures/messages';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
+import { demoVisitors, type InvitationRow, type VisitorRow } from './fixtures/visitors';
 
 /** A stored account with what the back end learns about it while running. */
 export interface UserRow extends UserFixture {
@@ -26,6 +27,9 @@ export interface Db {
   activities: ActivityFixture[];
   messages: MessageFixture[];
   versions: AppVersionFixture[];
+  /** Visitor invitations residents saved, and the visitors who registered through them. */
+  invitations: InvitationRow[];
+  visitors: VisitorRow[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -34,6 +38,11 @@ export interface Db {
 
 export function createDb(): Db {
   let sequence = 100_000;
+  const nextId = () => ++sequence;
+  const visitorHouse = houses.find((house) => house.id === 5001);
+  const demo = visitorHouse
+    ? demoVisitors(Date.now(), visitorHouse, nextId)
+    : { invitations: [], visitors: [] };
   return {
     users: structuredClone([...users]),
     communities: structuredClone([...communities]),
@@ -43,7 +52,9 @@ export function createDb(): Db {
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
     versions: structuredClone([...versions]),
+    invitations: demo.invitations,
+    visitors: demo.visitors,
     forwardedMessages: [],
-    nextId: () => ++sequence,
+    nextId,
   };
 }

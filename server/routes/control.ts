@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
+import { copyVisitors } from '../fixtures/visitors';
 import { fields, numberOf, type RouteModule } from './define';
 
 function optionalNumber(value: unknown): number | undefined {
@@ -82,13 +83,15 @@ export const controlRoutes: RouteModule = (app, context) => {
     });
     if (body.houses !== false && demo) {
       for (const house of db.houses.filter((row) => row.userId === demo.id)) {
-        db.houses.push({
+        const copy = {
           ...house,
           id: db.nextId(),
           inhabitantId: db.nextId(),
           userId: id,
           telephone: account,
-        });
+        };
+        db.houses.push(copy);
+        copyVisitors(db, house, copy);
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
         db.messages.push({ ...message, id: db.nextId(), userId: id });

@@ -12,6 +12,7 @@ import { pushRoutes } from './push';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
+import { visitorRoutes } from './visitors';
 
 /** Every endpoint module; a page's issue adds its module here. */
 export const routeModules: readonly RouteModule[] = [
@@ -25,6 +26,7 @@ export const routeModules: readonly RouteModule[] = [
   pushRoutes,
   downloadRoutes,
   cashierRoutes,
+  visitorRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

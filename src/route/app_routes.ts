@@ -41,6 +41,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
+    '/inviting_visitors',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/inviting_visitors/inviting_visitors_page').then((m) => m.InvitingVisitorsPage),
+    },
+  ],
+  [
     '/pass_login',
     { handOver: true, load: () => import('../pages/login/pass_login_page').then((m) => m.PassLoginPage) },
   ],
