@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import {
+  isVistorDetailArguments,
+  type VistorDetailArguments,
+} from '../pages/my_visitors/vistor_detail_arguments';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -55,6 +59,20 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/my_visitors',
+    {
+      handOver: false,
+      load: () => import('../pages/my_visitors/my_visitors_page').then((m) => m.MyVisitorsPage),
+    },
+  ],
+  [
+    '/vistor_detail',
+    defineRoute<VistorDetailArguments>({
+      parse: isVistorDetailArguments,
+      load: () => import('../pages/my_visitors/vistor_detail_page').then((m) => m.VistorDetailPage),
+    }),
   ],
   [
     '/settings',
