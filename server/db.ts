@@ -8,6 +8,7 @@ import {
 } from './fixtures/home';
 import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
 import { type MessageFixture, messages } from './fixtures/messages';
+import { demoRepairs, type RepairRow, type UploadRow } from './fixtures/repairs';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 import { demoVisitors, type InvitationRow, type VisitorRow } from './fixtures/visitors';
@@ -30,6 +31,9 @@ export interface Db {
   /** Visitor invitations residents saved, and the visitors who registered through them. */
   invitations: InvitationRow[];
   visitors: VisitorRow[];
+  /** Repair reports, and the pictures uploaded for them or the feedback, by their stored name. */
+  repairs: RepairRow[];
+  uploads: UploadRow[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -52,6 +56,8 @@ export function createDb(): Db {
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
     versions: structuredClone([...versions]),
+    repairs: visitorHouse ? demoRepairs(Date.now(), visitorHouse, nextId) : [],
+    uploads: [],
     invitations: demo.invitations,
     visitors: demo.visitors,
     forwardedMessages: [],

@@ -9,6 +9,7 @@ import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
+import { repairRoutes } from './repair';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -27,6 +28,7 @@ export const routeModules: readonly RouteModule[] = [
   downloadRoutes,
   cashierRoutes,
   visitorRoutes,
+  repairRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

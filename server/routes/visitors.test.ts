@@ -1,79 +1,26 @@
 // @vitest-environment node
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callApi, DEMO_USER_ID, multipart, PNG, routeTestServer, userHeaders } from './route_test_support';
 import { invitationProblem, parseLocalTime } from './visitors';
 
-let app: FastifyInstance;
-let uploadDir: string;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
-const demoId = '1000000000000000001';
+const server = routeTestServer();
 const base = 'base-resource/communityApp/appvisitorinvitation';
-
-beforeAll(async () => {
-  uploadDir = await mkdtemp(path.join(tmpdir(), 'tavrel-visitors-'));
-  app = await buildServer({ testMode: true, config: { uploadDir } });
+const demoId = DEMO_USER_ID;
+let app: FastifyInstance;
+beforeEach(() => {
+  app = server();
 });
-afterAll(async () => {
-  await app.close();
-  await rm(uploadDir, { recursive: true, force: true });
-});
-beforeEach(() => app.context.reset());
 
-function headers(userId = demoId): Record<string, string> {
-  return {
-    authorization: `Basic ${app.context.config.clientCredential}`,
-    'blade-auth': `bearer ${app.context.tokens.issue(userId).token}`,
-    'user-type': 'app',
-    'tenant-id': app.context.config.tenantId,
-  };
-}
-
-function multipart(values: Record<string, string>, photo?: Buffer) {
-  const boundary = 'visitorboundary';
-  const chunks: Buffer<ArrayBufferLike>[] = Object.entries(values).map(([name, value]) =>
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-  );
-  if (photo) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="face.png"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      photo,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), 'content-type': `multipart/form-data; boundary=${boundary}` };
-}
-
-async function api(
+const headers = (userId = demoId) => userHeaders(app, userId);
+const api = (
   method: 'GET' | 'POST',
   endpoint: string,
   query: Record<string, unknown> = {},
   userId = demoId,
-) {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const reply = await app.inject({
-    method,
-    url: `/api/${base}/${endpoint}?${search}`,
-    headers: headers(userId),
-  });
-  return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
-}
-
-async function save(body: Record<string, unknown>, userId = demoId) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/api/${base}/save`,
-    headers: headers(userId),
-    payload: body,
-  });
-  return reply.json() as { code: number; msg: string; data: Record<string, unknown> | null };
-}
+) => callApi(app, method, `${base}/${endpoint}`, query, userId);
+const save = (body: Record<string, unknown>, userId = demoId) =>
+  callApi(app, 'POST', `${base}/save`, body, userId);
 
 const invitation = (start: string, end: string, count: unknown = 3) => ({
   inhabitantId: 7001,

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
@@ -7,13 +6,13 @@ import { dayStart, type InvitationRow, localTime, type VisitorRow } from '../fix
 import { userOf } from '../guards';
 import { UploadStore } from '../uploads';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
+import { readForm } from './forms';
 import { escapeHtml, sendPage } from './pages';
 
 const DAY = 86_400_000;
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const NO_ACCESS = '您暂无该社区的门禁权限，请联系物业';
 const NO_RECORD = '访客记录不存在';
-const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
 /** A local "yyyy-MM-dd HH:mm:ss" as epoch milliseconds; null when off the pattern or no real time. */
 export function parseLocalTime(value: unknown): number | null {
@@ -97,22 +96,6 @@ function ownVisitor(context: ServerContext, user: UserRow, id: unknown) {
   const invitation = visitor && context.db.invitations.find((row) => row.id === visitor.invitationId);
   if (!visitor || !invitation || invitation.userId !== user.id) return null;
   return { visitor, invitation };
-}
-
-/** The text fields and the one picture of a multipart form; null when it is no multipart form. */
-async function readForm(request: FastifyRequest) {
-  if (!request.isMultipart()) return null;
-  const values: Record<string, string> = {};
-  let photo: Buffer | undefined;
-  for await (const part of request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20 } })) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (part.fieldname === 'file' && bytes.length > 0) photo = bytes;
-    } else {
-      values[part.fieldname] = String(part.value);
-    }
-  }
-  return { values, photo };
 }
 
 const REGISTER_STYLE = `<style>form{display:flex;flex-direction:column;gap:12px}label{display:flex;flex-direction:column;font-size:14px;color:#666}

@@ -75,6 +75,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/report_to_repair',
+    {
+      handOver: false,
+      load: () => import('../pages/report_to_repair/report_to_repair_page').then((m) => m.ReportToRepairPage),
+    },
+  ],
+  [
     '/settings',
     { handOver: false, load: () => import('../pages/settings/setting_page').then((m) => m.SettingPage) },
   ],

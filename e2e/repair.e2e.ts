@@ -1,0 +1,73 @@
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { solidPng } from '../server/media';
+import { settled } from './session';
+import { openSignedIn, type SignedIn, tap, useBrowser } from './support';
+
+/** Adds one picture through the add tile and the album's file chooser. */
+async function addFromAlbum(page: Page, colour: readonly [number, number, number]) {
+  await page
+    .locator('[data-route="/report_to_repair"]')
+    .getByText(/点击添加|\d\/6/)
+    .tap();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '从相册导入')]);
+  await chooser.setFiles({ name: 'site.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
+}
+
+describe('repairs', () => {
+  const browser = useBrowser();
+  let resident: SignedIn | undefined;
+  afterAll(async () => {
+    await resident?.context.close();
+  });
+
+  it('reports an indoor repair with two pictures', async () => {
+    resident = await openSignedIn(browser());
+    const { page, account } = resident;
+    await tap(page, '报事报修');
+    const form = page.locator('[data-route="/report_to_repair"]');
+    await form.getByRole('heading', { name: '报事报修', level: 1 }).waitFor();
+    await expect.poll(() => form.getByLabel('请输入联系人电话').inputValue()).toBe(account.account);
+    const submit = form.getByRole('button', { name: '提交报修' });
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/repair-fresh.png' });
+
+    await form.getByRole('button', { name: '室内报修' }).tap();
+    await expect.poll(() => form.getByLabel('请输入报修地点').inputValue()).toBe('3幢1单元502室');
+    expect(await form.getByLabel('请输入报修地点').isDisabled()).toBe(true);
+    await form.getByLabel('请输入联系人', { exact: true }).fill('林晓');
+    await form.getByLabel('请输入报修描述').fill('厨房水槽下水管漏水');
+
+    const uploads: unknown[] = [];
+    page.on('response', async (response) => {
+      if (response.url().includes('repair/ossUpload')) uploads.push((await response.json()).data);
+    });
+    await addFromAlbum(page, [0xd0, 0x60, 0x60]);
+    await form.getByText('1/6').waitFor();
+    await addFromAlbum(page, [0x60, 0x90, 0xd0]);
+    await form.getByText('2/6').waitFor();
+    await form.getByRole('button', { name: '删除第1张图片' }).tap();
+    await form.getByText('1/6').waitFor();
+    await addFromAlbum(page, [0x60, 0xd0, 0x90]);
+    await form.getByText('2/6').waitFor();
+    await expect.poll(() => uploads.length).toBe(3);
+
+    await form.getByLabel('请输入联系人电话').fill('1380013800');
+    await submit.tap();
+    await page.getByText('请输入正确的手机号！').waitFor();
+    await form.getByLabel('请输入联系人电话').fill(account.account);
+    await page.waitForTimeout(1600);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/repair-filled.png' });
+
+    const save = page.waitForRequest((request) => request.url().includes('repair/save'));
+    await submit.tap();
+    const body = (await save).postDataJSON() as Record<string, unknown>;
+    expect(body.repairPictureList).toEqual([uploads[1], uploads[2]]);
+    expect(body).toMatchObject({ repairType: 1, repairSite: '3幢1单元502室', houseId: expect.any(Number) });
+    await page.getByText('提交成功，请耐心等待').waitFor();
+    await expect.poll(() => form.count(), { timeout: 5000 }).toBe(0);
+    expect(await page.getByRole('tab', { name: '服务' }).getAttribute('aria-selected')).toBe('true');
+  });
+});
