@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { callApi, DEMO_USER_ID, PNG, postForm, routeTestServer } from './route_test_support';
+import { callApi, DEMO_USER_ID, PNG, postForm, recordsOf, routeTestServer } from './route_test_support';
 
 const server = routeTestServer();
 let app: FastifyInstance;
@@ -50,11 +50,11 @@ describe('saving a repair', () => {
       current: 1,
       size: 10,
     });
-    const first = (list.data?.records as Record<string, unknown>[])[0];
+    const first = recordsOf(list)[0];
     expect(first).toMatchObject({ repairType: 1, repairDescribe: '楼道灯不亮', repairStatus: 0 });
     const detail = await callApi(app, 'GET', `${base}/detail`, { id: first.id });
     expect(detail.data?.repairCode).toMatch(/^BX\d{8}\d{4}$/);
-    expect((detail.data?.repairPictureList as { link: string }[]).map((p) => p.link)).toEqual(
+    expect(((detail.data?.repairPictureList ?? []) as { link: string }[]).map((p) => p.link)).toEqual(
       pictures.map((p) => expect.stringContaining(`/uploads/${p.name}`)),
     );
   });
@@ -117,10 +117,7 @@ describe('repair records', () => {
     const query = { reportUserId: 'x', current: 1, size: 10 };
     const first = await callApi(app, 'GET', `${base}/list`, { communityId: 101, ...query });
     const second = await callApi(app, 'GET', `${base}/list`, { communityId: 101, ...query, current: 2 });
-    const records = [
-      ...(first.data?.records as { reportTime: string }[]),
-      ...(second.data?.records as { reportTime: string }[]),
-    ];
+    const records = [...recordsOf(first), ...recordsOf(second)];
     expect(records).toHaveLength(12);
     expect(records.map((r) => r.reportTime)).toEqual([...records.map((r) => r.reportTime)].sort().reverse());
     expect((await callApi(app, 'GET', `${base}/list`, { communityId: 102, ...query })).data?.records).toEqual(

@@ -97,3 +97,9 @@ export async function postForm(
   });
   return reply.json();
 }
+
+/** The records of a page answer ([] when there are none). */
+export function recordsOf(answer: Answer): Record<string, unknown>[] {
+  const records = answer.data?.records;
+  return Array.isArray(records) ? records : [];
+}

@@ -1,7 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callApi, DEMO_USER_ID, multipart, PNG, routeTestServer, userHeaders } from './route_test_support';
+import {
+  callApi,
+  DEMO_USER_ID,
+  multipart,
+  PNG,
+  recordsOf,
+  routeTestServer,
+  userHeaders,
+} from './route_test_support';
 import { invitationProblem, parseLocalTime } from './visitors';
 
 const server = routeTestServer();
@@ -146,10 +154,7 @@ describe('visitor records', () => {
   it('lists the demo house’s 18 visitors newest first, 14 valid, without ID numbers or photos', async () => {
     const first = await api('GET', 'findAppVisitorRecordPage', { ...houseQuery, current: 1, size: 15 });
     const second = await api('GET', 'findAppVisitorRecordPage', { ...houseQuery, current: 2, size: 15 });
-    const records = [
-      ...((first.data?.records as Record<string, unknown>[]) ?? []),
-      ...((second.data?.records as Record<string, unknown>[]) ?? []),
-    ];
+    const records = [...recordsOf(first), ...recordsOf(second)];
     expect(records).toHaveLength(18);
     expect(records.filter((r) => r.recordStatus === '1')).toHaveLength(14);
     expect(records[0]).toEqual({
