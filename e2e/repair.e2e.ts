@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { solidPng } from '../server/media';
-import { settled } from './session';
-import { openSignedIn, type SignedIn, tap, useBrowser } from './support';
+import { backEndHeaders, settled } from './session';
+import { baseURL, openSignedIn, type SignedIn, tap, useBrowser } from './support';
 
 /** Adds one picture through the add tile and the album's file chooser. */
 async function addFromAlbum(page: Page, colour: readonly [number, number, number]) {
@@ -69,5 +69,67 @@ describe('repairs', () => {
     await page.getByText('提交成功，请耐心等待').waitFor();
     await expect.poll(() => form.count(), { timeout: 5000 }).toBe(0);
     expect(await page.getByRole('tab', { name: '服务' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('follows the report in the records, cancels it, and sees a handled fixture after a pull', async () => {
+    if (!resident) throw new Error('the report flow did not run');
+    const { page, token } = resident;
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await tap(page, '我的报修');
+    const records = page.locator('[data-route="/my_repair"]');
+    await records.getByRole('heading', { name: '我的报修' }).waitFor();
+    const cards = records.getByRole('list').getByRole('button');
+    await cards.first().getByText('厨房水槽下水管漏水').waitFor();
+    expect(await cards.first().locator('img').last().getAttribute('src')).toContain('myrepair_img_untreated');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/repair-list.png' });
+
+    await cards.first().tap();
+    const detail = page.locator('[data-route="/repair_detail"]');
+    await detail.getByText(/^BX\d{12}$/).waitFor();
+    for (const text of ['室内报修', '林晓', '未处理', '厨房水槽下水管漏水']) {
+      expect(await detail.getByText(text, { exact: true }).isVisible()).toBe(true);
+    }
+    await expect.poll(() => detail.getByRole('img', { name: '图片' }).count()).toBe(2);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/repair-detail.png' });
+    await detail.getByRole('img', { name: '图片' }).first().tap();
+    await page.getByRole('img', { name: '照片' }).waitFor();
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await settled(page);
+
+    await detail.getByRole('button', { name: '取消报修' }).tap();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('取消成功').waitFor();
+    await detail.getByText('已取消', { exact: true }).waitFor({ timeout: 4000 });
+    expect(await detail.getByRole('button', { name: '取消报修' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+    await expect
+      .poll(() => cards.first().locator('img').last().getAttribute('src'))
+      .toContain('myrepair_img_cancelled');
+
+    // the property service handles the oldest untreated fixture repair
+    const list = await fetch(
+      `${baseURL()}/api/tamri-property/communityApp/repair/list?communityId=101&current=1&size=20`,
+      { headers: backEndHeaders(token) },
+    );
+    const rows = ((await list.json()) as { data: { records: { id: number; repairStatus: number }[] } }).data
+      .records;
+    const index = rows.findIndex((row, i) => i > 0 && row.repairStatus === 0);
+    await fetch(`${baseURL()}/__test/repairs/status`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: rows[index].id, repairStatus: 1 }),
+    });
+    const box = await records.getByRole('list').boundingBox();
+    if (!box) throw new Error('no list');
+    await page.mouse.move(187, box.y + 20);
+    await page.mouse.down();
+    for (let y = box.y + 20; y <= box.y + 420; y += 20) await page.mouse.move(187, y);
+    await page.mouse.up();
+    await expect
+      .poll(() => cards.nth(index).locator('img').last().getAttribute('src'), { timeout: 5000 })
+      .toContain('myrepair_img_processed');
   });
 });

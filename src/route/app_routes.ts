@@ -3,6 +3,10 @@ import {
   isVistorDetailArguments,
   type VistorDetailArguments,
 } from '../pages/my_visitors/vistor_detail_arguments';
+import {
+  isRepairDetailArguments,
+  type RepairDetailArguments,
+} from '../pages/repair_detail/repair_detail_arguments';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -61,6 +65,10 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
   [
+    '/my_repair',
+    { handOver: false, load: () => import('../pages/my_repair/my_repair_page').then((m) => m.MyRepairPage) },
+  ],
+  [
     '/my_visitors',
     {
       handOver: false,
@@ -72,6 +80,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     defineRoute<VistorDetailArguments>({
       parse: isVistorDetailArguments,
       load: () => import('../pages/my_visitors/vistor_detail_page').then((m) => m.VistorDetailPage),
+    }),
+  ],
+  [
+    '/repair_detail',
+    defineRoute<RepairDetailArguments>({
+      parse: isRepairDetailArguments,
+      load: () => import('../pages/repair_detail/repair_detail_page').then((m) => m.RepairDetailPage),
     }),
   ],
   [

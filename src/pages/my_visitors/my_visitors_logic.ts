@@ -43,9 +43,7 @@ export function visitorStatusText(record: JsonMap): string {
 }
 
 /** A value shown as it came; missing as the empty text. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { displayText as shown } from '../../utils/display_text';
 
 /**
  * Whether a 200 answer of the list can be read: "data"."records" must be a list. Any other body is
