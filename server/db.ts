@@ -1,3 +1,4 @@
+import { demoFeedback, type FeedbackRow } from './fixtures/feedback';
 import {
   type ActivityFixture,
   activities,
@@ -34,6 +35,8 @@ export interface Db {
   /** Repair reports, and the pictures uploaded for them or the feedback, by their stored name. */
   repairs: RepairRow[];
   uploads: UploadRow[];
+  /** Feedback residents sent. */
+  feedback: FeedbackRow[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -58,6 +61,7 @@ export function createDb(): Db {
     versions: structuredClone([...versions]),
     repairs: visitorHouse ? demoRepairs(Date.now(), visitorHouse, nextId) : [],
     uploads: [],
+    feedback: visitorHouse ? demoFeedback(Date.now(), visitorHouse, nextId) : [],
     invitations: demo.invitations,
     visitors: demo.visitors,
     forwardedMessages: [],

@@ -1,5 +1,6 @@
 import { ok, refuse } from '../envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
+import { copyFeedback } from '../fixtures/feedback';
 import { copyRepairs } from '../fixtures/repairs';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
 import { copyVisitors } from '../fixtures/visitors';
@@ -94,6 +95,7 @@ export const controlRoutes: RouteModule = (app, context) => {
         db.houses.push(copy);
         copyVisitors(db, house, copy);
         copyRepairs(db, demo.id, copy);
+        copyFeedback(db, demo.id, copy);
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
         db.messages.push({ ...message, id: db.nextId(), userId: id });

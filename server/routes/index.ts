@@ -5,6 +5,7 @@ import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
 import { downloadRoutes } from './download';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
@@ -29,6 +30,7 @@ export const routeModules: readonly RouteModule[] = [
   cashierRoutes,
   visitorRoutes,
   repairRoutes,
+  feedbackRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

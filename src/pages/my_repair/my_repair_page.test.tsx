@@ -126,19 +126,18 @@ describe('RepairDetailPage', () => {
     return nav;
   }
 
-  it.each([
-    { pictures: 0 },
-    { pictures: 4 },
-    { pictures: 6 },
-  ])('keeps the picture block two rows high with $pictures pictures', async ({ pictures }) => {
-    await openDetail();
-    const list = Array.from({ length: pictures }, (_, i) => ({ link: `http://x/${i}.png` }));
-    await answer(detail({ repairPictureList: list }));
-    await screen.findByText('BX202406010001');
-    expect(screen.queryAllByRole('img', { name: '图片' })).toHaveLength(pictures);
-    const grid = screen.getByText('图片').nextElementSibling as HTMLElement;
-    expect(grid.style.height).toBe(`${(tileSide() + 11) * 2}px`);
-  });
+  it.each([{ pictures: 0 }, { pictures: 4 }, { pictures: 6 }])(
+    'keeps the picture block two rows high with $pictures pictures',
+    async ({ pictures }) => {
+      await openDetail();
+      const list = Array.from({ length: pictures }, (_, i) => ({ link: `http://x/${i}.png` }));
+      await answer(detail({ repairPictureList: list }));
+      await screen.findByText('BX202406010001');
+      expect(screen.queryAllByRole('img', { name: '图片' })).toHaveLength(pictures);
+      const grid = screen.getByText('图片').nextElementSibling as HTMLElement;
+      expect(grid.style.height).toBe(`${(tileSide() + 11) * 2}px`);
+    },
+  );
 
   it('shows the loaded record with the cancel bar while untreated', async () => {
     await openDetail();

@@ -54,13 +54,3 @@ export function hasRecordList(body: unknown): boolean {
   if (envelope.code !== 200) return envelope.code !== undefined;
   return isJsonMap(envelope.data) && Array.isArray(envelope.data.records);
 }
-
-/** A form answer's text decoded; undefined when it is no JSON. */
-export function decodeText(text: unknown): unknown {
-  if (typeof text !== 'string') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}

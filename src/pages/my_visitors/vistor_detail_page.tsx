@@ -9,6 +9,7 @@ import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { decodeText } from '../../utils/json_text';
 import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { NetworkImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
@@ -16,13 +17,7 @@ import { Apis } from '../../widget/network/apis';
 import { isOk, readEnvelope } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import {
-  decodeText,
-  isValidVisitor,
-  shown,
-  VISITOR_FAILURE_TIP,
-  visitorStatusText,
-} from './my_visitors_logic';
+import { isValidVisitor, shown, VISITOR_FAILURE_TIP, visitorStatusText } from './my_visitors_logic';
 import type { VistorDetailArguments } from './vistor_detail_arguments';
 import styles from './vistor_detail_page.module.css';
 
