@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
 import {
+  type FeedbackDetailArguments,
+  isFeedbackDetailArguments,
+} from '../pages/feedback_detail/feedback_detail_arguments';
+import {
   isVistorDetailArguments,
   type VistorDetailArguments,
 } from '../pages/my_visitors/vistor_detail_arguments';
@@ -46,6 +50,13 @@ export function defineRoute<A>(entry: {
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    '/feedback_detail',
+    defineRoute<FeedbackDetailArguments>({
+      parse: isFeedbackDetailArguments,
+      load: () => import('../pages/feedback_detail/feedback_detail_page').then((m) => m.FeedbackDetailPage),
+    }),
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   [
     '/feed_back',
@@ -67,6 +78,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/my_feedback',
+    {
+      handOver: false,
+      load: () => import('../pages/my_feedback/my_feedback_page').then((m) => m.MyFeedbackPage),
+    },
   ],
   [
     '/my_repair',
