@@ -59,6 +59,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   [
+    '/generate_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/generate_pass/generate_pass_page').then((m) => m.GeneratePassPage),
+    },
+  ],
+  [
     '/feed_back',
     { handOver: false, load: () => import('../pages/feed_back/feed_back_page').then((m) => m.FeedBackPage) },
   ],
@@ -105,6 +112,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/qr_o_d',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/qr_code_to_open_the_door/qr_code_to_open_the_door_page').then((m) => m.QRODPage),
+    },
+  ],
+  [
     '/repair_detail',
     defineRoute<RepairDetailArguments>({
       parse: isRepairDetailArguments,
@@ -125,6 +140,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/agreement',
     { handOver: false, load: () => import('../pages/settings/agreement_page').then((m) => m.AgreementPage) },
+  ],
+  [
+    '/video_surveillance',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/video_surveillance/video_surveillance_page').then((m) => m.VideoSurveillancePage),
+    },
   ],
   [
     '/version',
