@@ -1,3 +1,4 @@
+import { type BillFixture, type BillOrderRow, bills, type DepositFixture, deposits } from './fixtures/bills';
 import { demoFeedback, type FeedbackRow } from './fixtures/feedback';
 import {
   type ActivityFixture,
@@ -10,6 +11,18 @@ import {
 import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
 import { type MessageFixture, messages } from './fixtures/messages';
 import { demoRepairs, type RepairRow, type UploadRow } from './fixtures/repairs';
+import {
+  type ApplicationFixture,
+  type CityFixture,
+  cities,
+  type FaceFixture,
+  faces,
+  type HouseNodeFixture,
+  houseNodes,
+  residenceCommunities,
+  type VehicleFixture,
+  vehicles,
+} from './fixtures/residence';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 import { demoVisitors, type InvitationRow, type VisitorRow } from './fixtures/visitors';
@@ -37,6 +50,17 @@ export interface Db {
   uploads: UploadRow[];
   /** Feedback residents sent. */
   feedback: FeedbackRow[];
+  cities: CityFixture[];
+  houseNodes: HouseNodeFixture[];
+  vehicles: VehicleFixture[];
+  faces: FaceFixture[];
+  /** Certification applications sent by the wizard. */
+  applications: ApplicationFixture[];
+  bills: BillFixture[];
+  /** The property deposit per house. */
+  deposits: DepositFixture[];
+  /** The payment orders the app created. */
+  billOrders: BillOrderRow[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -52,7 +76,7 @@ export function createDb(): Db {
     : { invitations: [], visitors: [] };
   return {
     users: structuredClone([...users]),
-    communities: structuredClone([...communities]),
+    communities: structuredClone([...communities, ...residenceCommunities]),
     houses: structuredClone([...houses]),
     banners: structuredClone([...banners]),
     notices: structuredClone([...notices]),
@@ -64,6 +88,14 @@ export function createDb(): Db {
     feedback: visitorHouse ? demoFeedback(Date.now(), visitorHouse, nextId) : [],
     invitations: demo.invitations,
     visitors: demo.visitors,
+    cities: structuredClone([...cities]),
+    houseNodes: structuredClone([...houseNodes]),
+    vehicles: structuredClone([...vehicles]),
+    faces: structuredClone([...faces]),
+    applications: [],
+    bills: structuredClone([...bills]),
+    deposits: structuredClone([...deposits]),
+    billOrders: [],
     forwardedMessages: [],
     nextId,
   };

@@ -16,6 +16,7 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'visitor-1.svg': { width: 480, height: 640, colour: '#7FB8E6', caption: '访客' },
   'visitor-2.svg': { width: 480, height: 640, colour: '#E6A57F', caption: '访客' },
   'visitor-3.svg': { width: 480, height: 640, colour: '#9ACD8A', caption: '访客' },
+  'face.svg': { width: 420, height: 420, colour: '#B7C9D6', caption: '林晓' },
 };
 
 /** A demo picture by name, or null. */

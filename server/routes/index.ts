@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
@@ -10,7 +11,9 @@ import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
+import { registrationRoutes } from './registration';
 import { repairRoutes } from './repair';
+import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -31,6 +34,9 @@ export const routeModules: readonly RouteModule[] = [
   visitorRoutes,
   repairRoutes,
   feedbackRoutes,
+  residenceRoutes,
+  billRoutes,
+  registrationRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -4,7 +4,6 @@ import { ok, pageOf, refuse } from '../envelope';
 import type { HouseFixture } from '../fixtures/houses';
 import { dayStart, type InvitationRow, localTime, type VisitorRow } from '../fixtures/visitors';
 import { userOf } from '../guards';
-import { UploadStore } from '../uploads';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { readForm } from './forms';
 import { escapeHtml, sendPage } from './pages';
@@ -102,8 +101,6 @@ const REGISTER_STYLE = `<style>form{display:flex;flex-direction:column;gap:12px}
 input{font-size:16px;padding:8px;border:1px solid #ddd;border-radius:4px}button{font-size:16px;padding:10px;border:0;border-radius:22px;background:#00BC71;color:#fff}</style>`;
 
 export const visitorRoutes: RouteModule = (app, context) => {
-  const photos = new UploadStore(context.config.uploadDir);
-
   // "appUserId" is ignored on every path: the resident is the token's user
   apiRoute(app, {
     method: 'GET',
@@ -263,7 +260,7 @@ export const visitorRoutes: RouteModule = (app, context) => {
     if (!/^1\d{10}$/.test(values.visitorPhone ?? '')) return answer(400, '请输入正确的手机号');
     if ((values.visitorCertificateNum ?? '').length !== 18) return answer(400, '请输入18位身份证号');
     if (!photo) return answer(400, '请上传人脸照片');
-    const stored = await photos.save(photo);
+    const stored = await context.uploads.save(photo);
     if (!stored) return answer(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
     context.db.visitors.push({
       id: context.db.nextId(),

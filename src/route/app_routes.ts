@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import type { AddCarArguments } from '../pages/add_car/add_car_logic';
+import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
+import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
+import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
 import {
   type FeedbackDetailArguments,
   isFeedbackDetailArguments,
@@ -11,6 +15,7 @@ import {
   isRepairDetailArguments,
   type RepairDetailArguments,
 } from '../pages/repair_detail/repair_detail_arguments';
+import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -51,6 +56,98 @@ export function defineRoute<A>(entry: {
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
+    '/bill',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/bill/bill_page').then((m) => m.BillPage),
+    }),
+  ],
+  [
+    '/billing_details',
+    {
+      handOver: true,
+      // also opened without arguments (the monthly bills' sample rows): the page handles that
+      load: () => import('../pages/billing_details/billing_details_page').then((m) => m.BillingDetailsPage),
+    },
+  ],
+  [
+    '/certification_add_car',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () =>
+        import('../pages/certification_add_car/certification_add_car_page').then(
+          (m) => m.CertificationAddCarPage,
+        ),
+    }),
+  ],
+  [
+    '/add_car',
+    defineRoute<AddCarArguments>({
+      parse: (args): args is AddCarArguments => isJsonMap(args),
+      load: () => import('../pages/add_car/add_car_page').then((m) => m.AddCarPage),
+    }),
+  ],
+  [
+    '/certification',
+    {
+      handOver: false,
+      load: () => import('../pages/certification/certification_page').then((m) => m.CertificationPage),
+    },
+  ],
+  [
+    '/setting_change_pass',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/change_pass/setting_change_pass_page').then((m) => m.SettingChangePassPage),
+    },
+  ],
+  [
+    '/change_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/change_pass/change_pass_page').then((m) => m.ChangePassPage),
+    },
+  ],
+  [
+    '/chose_city',
+    {
+      handOver: false,
+      load: () => import('../pages/chose_city/chose_city_page').then((m) => m.ChoseCityPage),
+    },
+  ],
+  [
+    '/chose_community',
+    {
+      handOver: true,
+      load: () => import('../pages/chose_community/chose_community_page').then((m) => m.ChoseCommunityPage),
+    },
+  ],
+  [
+    '/chose_house',
+    defineRoute<ChoseHouseArguments>({
+      parse: (args): args is ChoseHouseArguments => isJsonMap(args) && 'data' in args,
+      load: () => import('../pages/chose_house/chose_house_page').then((m) => m.ChoseHousePage),
+    }),
+  ],
+  [
+    '/face_collection',
+    defineRoute<FaceCollectionArguments>({
+      parse: (args): args is FaceCollectionArguments => isJsonMap(args) && 'id' in args,
+      load: () => import('../pages/face_collection/face_collection_page').then((m) => m.FaceCollectionPage),
+    }),
+  ],
+  [
+    '/f_c_f_c',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () =>
+        import('../pages/face_collection/face_collection_for_certification_page').then(
+          (m) => m.FaceCollectionForCertificationPage,
+        ),
+    }),
+  ],
+  [
     '/feedback_detail',
     defineRoute<FeedbackDetailArguments>({
       parse: isFeedbackDetailArguments,
@@ -87,6 +184,10 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
   [
+    '/my_bill',
+    { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
+  ],
+  [
     '/my_feedback',
     {
       handOver: false,
@@ -112,12 +213,56 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/pay_result',
+    defineRoute<boolean>({
+      parse: (args): args is boolean => typeof args === 'boolean',
+      load: () => import('../pages/pay_result/pay_result').then((m) => m.PayResult),
+    }),
+  ],
+  [
+    '/personal_information',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/personal_information/personal_information_page').then(
+          (m) => m.PersonalInformationPage,
+        ),
+    },
+  ],
+  [
+    '/property_payment',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/property_payment/property_payment_page').then((m) => m.PropertyPaymentPage),
+    }),
+  ],
+  [
+    '/protocol',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page').then((m) => m.ProtocolPage) },
+  ],
+  [
+    '/protocolB',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page_b').then((m) => m.ProtocolPageB) },
+  ],
+  [
     '/qr_o_d',
     {
       handOver: false,
       load: () =>
         import('../pages/qr_code_to_open_the_door/qr_code_to_open_the_door_page').then((m) => m.QRODPage),
     },
+  ],
+  [
+    '/register',
+    { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
+  ],
+  [
+    '/real_name',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () => import('../pages/real_name/real_name_page').then((m) => m.RealNamePage),
+    }),
   ],
   [
     '/repair_detail',
@@ -131,6 +276,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     {
       handOver: false,
       load: () => import('../pages/report_to_repair/report_to_repair_page').then((m) => m.ReportToRepairPage),
+    },
+  ],
+  [
+    '/result_for_submit',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/results_for_submit/results_for_submit_page').then((m) => m.ResultForSubmitPage),
     },
   ],
   [

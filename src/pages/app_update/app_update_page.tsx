@@ -2,15 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform } from '../../app/platform';
 import { Settings } from '../../app/settings';
 import { appNavigator } from '../../route/app_navigator';
-import { useRoute, useWillPop } from '../../route/hooks';
+import { useCloseRoute, useWillPop } from '../../route/hooks';
 import { PopupRoute } from '../../route/route';
 import { UpdateApp } from '../../update_app/update_app';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { debugPrint } from '../../utils/debug_print';
+import { useMounted } from '../../utils/use_mounted';
 import styles from './app_update_page.module.css';
 import type { UpdateRecord } from './update_check';
 
 const TRACK_WIDTH = 250;
+/** How long a failed download of a forced update shows at 0 % before the button row comes back. */
+export const RETRY_AFTER = 1500;
 
 /** A forced update cannot be dismissed. */
 export function isForced(data: UpdateRecord): boolean {
@@ -36,35 +39,39 @@ export function logText(data: UpdateRecord): string {
 
 /** The update dialog: release notes, then the download progress on Android or the store on iOS. */
 export function AppUpdatePage({ data }: { data: UpdateRecord }) {
-  const route = useRoute();
+  const closeRoute = useCloseRoute();
   const [log] = useState(() => logText(data));
   const [updating, setUpdating] = useState(false);
   const [progress, setProgress] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const forced = isForced(data);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
 
   // the back key may close the dialog only when the update is optional
   useWillPop(() => !forced);
 
   const _close = () => {
-    if (forced || !route?.isActive) return;
-    if (route.isCurrent) appNavigator.pop();
-    else appNavigator.removeRoute(route);
+    if (!forced) closeRoute();
   };
 
   const onReport = (percent: number, success: boolean, fail: boolean, path?: string) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setProgress(percent);
     if (fail && forced) {
-      // a forced update must be retryable: back to the button row
-      setUpdating(false);
+      // The failure shows as the progress at 0 %; a forced dialog has no other way on, so the
+      // button row comes back after it for another try (an optional one keeps "取消更新").
+      if (retry.current !== null) clearTimeout(retry.current);
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        if (isMounted()) setUpdating(false);
+      }, RETRY_AFTER);
       return;
     }
     if (success && path !== undefined) {
@@ -130,6 +137,8 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+AppUpdatePage.displayName = 'AppUpdatePage';
 
 /** Shows the update dialog for `data`; returns at once. */
 export function showUpdatePage(data: UpdateRecord): void {

@@ -247,3 +247,5 @@ export function FeedBackPage() {
     </div>
   );
 }
+
+FeedBackPage.displayName = 'FeedBackPage';

@@ -148,3 +148,5 @@ export function FeedbackDetailPage({ arguments: args }: { arguments: FeedbackDet
     </div>
   );
 }
+
+FeedbackDetailPage.displayName = 'FeedbackDetailPage';

@@ -62,3 +62,5 @@ export function GeneratePassPage() {
     </AccessBackground>
   );
 }
+
+GeneratePassPage.displayName = 'GeneratePassPage';

@@ -294,3 +294,5 @@ export function InvitingVisitorsPage() {
     </div>
   );
 }
+
+InvitingVisitorsPage.displayName = 'InvitingVisitorsPage';

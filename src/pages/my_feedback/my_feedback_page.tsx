@@ -88,3 +88,5 @@ export function MyFeedbackPage() {
     </div>
   );
 }
+
+MyFeedbackPage.displayName = 'MyFeedbackPage';

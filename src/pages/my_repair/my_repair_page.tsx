@@ -78,3 +78,5 @@ export function MyRepairPage() {
     </div>
   );
 }
+
+MyRepairPage.displayName = 'MyRepairPage';

@@ -83,3 +83,5 @@ export function MyVisitorsPage() {
     </div>
   );
 }
+
+MyVisitorsPage.displayName = 'MyVisitorsPage';

@@ -160,3 +160,5 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
     </div>
   );
 }
+
+VistorDetailPage.displayName = 'VistorDetailPage';

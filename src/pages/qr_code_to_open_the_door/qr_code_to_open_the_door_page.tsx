@@ -47,3 +47,5 @@ export function QRODPage() {
     </AccessBackground>
   );
 }
+
+QRODPage.displayName = 'QRODPage';

@@ -153,3 +153,5 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
     </div>
   );
 }
+
+RepairDetailPage.displayName = 'RepairDetailPage';

@@ -276,3 +276,5 @@ export function ReportToRepairPage() {
     </div>
   );
 }
+
+ReportToRepairPage.displayName = 'ReportToRepairPage';

@@ -64,3 +64,5 @@ export function VideoSurveillancePage({ random = Math.random }: VideoSurveillanc
     </div>
   );
 }
+
+VideoSurveillancePage.displayName = 'VideoSurveillancePage';

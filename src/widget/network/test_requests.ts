@@ -1,10 +1,10 @@
 import { act, waitFor } from '@testing-library/react';
-import { beforeEach, expect, vi } from 'vitest';
-import { type HttpResponse, HttpUtil } from './http_util';
+import { beforeEach, expect } from 'vitest';
+import { type HttpMethod, scriptHttp } from '../../test_support/scripted_http';
 
 /** One request a test holds open until it answers it. */
 export interface HeldRequest {
-  method: 'getData' | 'postDataWithJSON' | 'postDataWithFormData' | 'postDataWithUrlEncode' | 'uploadFile';
+  method: HttpMethod;
   url: string;
   params: Record<string, unknown>;
   resolve(body: unknown): void;
@@ -12,37 +12,20 @@ export interface HeldRequest {
 }
 
 /**
- * Holds every request of `HttpUtil` open (tests): `answer` replies to the oldest one that `where`
- * picks with a body (an `Error` fails it). Form answers arrive as text, as the client hands them.
- * Call it at the top of a test file: it installs itself before every test.
+ * Holds every request of `HttpUtil` open on the shared scripted request layer (tests): `calls` are
+ * the open ones, oldest first; `answer` replies to the oldest one that `where` picks with a body
+ * (an `Error` fails it). Call it at the top of a test file: it installs itself before every test.
  */
 export function holdRequests() {
   const calls: HeldRequest[] = [];
-  const hold =
-    (method: HeldRequest['method'], text = false) =>
-    (url: string, params?: unknown) =>
-      new Promise<HttpResponse>((resolve, reject) => {
-        calls.push({
-          method,
-          url,
-          params: { ...((params ?? {}) as object) },
-          resolve: (body) => {
-            const raw = typeof body === 'string' ? body : JSON.stringify(body);
-            resolve({ status: 200, headers: {}, data: text ? raw : body, text: raw });
-          },
-          reject,
-        });
-      });
   beforeEach(() => {
     calls.length = 0;
-    vi.spyOn(HttpUtil, 'getData').mockImplementation(hold('getData'));
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockImplementation(hold('postDataWithJSON'));
-    vi.spyOn(HttpUtil, 'postDataWithUrlEncode').mockImplementation(hold('postDataWithUrlEncode'));
-    vi.spyOn(HttpUtil, 'postDataWithFormData').mockImplementation(
-      (url, params) => hold('postDataWithFormData', true)(url, params) as Promise<HttpResponse<string>>,
-    );
-    vi.spyOn(HttpUtil, 'uploadFile').mockImplementation((url, params) =>
-      hold('uploadFile')(url, params).then((response) => response.data),
+    scriptHttp().on(
+      () => true,
+      (call: { method: HttpMethod; url: string; params: Record<string, unknown> }) =>
+        new Promise((resolve, reject) => {
+          calls.push({ method: call.method, url: call.url, params: call.params, resolve, reject });
+        }),
     );
   });
 

@@ -5,7 +5,7 @@ import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
 import { openPaymentApp } from './payment_app';
 import { imageDataUrl } from './web_address';
-import { WebViewPage } from './webview_page';
+import { MESSAGE_TIME, WebViewPage } from './webview_page';
 
 vi.mock('./payment_app', () => ({ openPaymentApp: vi.fn() }));
 const openApp = vi.mocked(openPaymentApp);
@@ -112,7 +112,7 @@ describe('WebViewPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('closes with an empty map, also from under a tip', async () => {
+  it('closes its own route with an empty map, also while its message shows', async () => {
     openApp.mockResolvedValue(false);
     const { frame, popped } = await openPage(guide);
     arrive(frame);
@@ -122,6 +122,25 @@ describe('WebViewPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(popped).resolves.toEqual({});
     expect(appNavigator.history).toHaveLength(1);
+  });
+
+  it('tells "未安装支付软件" in the page itself, at its bottom, for a short time', async () => {
+    openApp.mockResolvedValue(false);
+    const { frame } = await openPage(guide);
+    arrive(frame);
+    clickLink(frame, 'weixin://wap/pay?prepayid=1');
+    await advance(0);
+    expect(screen.getByRole('status')).toHaveTextContent('未安装支付软件');
+    // a message of the page, not a tip route above it
+    expect(appNavigator.history).toHaveLength(2);
+    await advance(MESSAGE_TIME - 1);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    clickLink(frame, 'weixin://wap/pay?prepayid=2');
+    await advance(0);
+    await advance(MESSAGE_TIME - 1);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../route/hooks';
-import { Loading } from '../loading';
+import { useEffect, useState } from 'react';
+import { useCloseRoute } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
 import { CloseIcon } from './close_icon';
 import { openPaymentApp } from './payment_app';
 import { classifyAddress, imageDataUrl, isImageUrl } from './web_address';
@@ -18,6 +18,17 @@ export interface WebViewPageProps {
 
 /** Time from set-up until the web content starts to fade in. */
 const FADE_IN_DELAY = 300;
+/** How long the short message at the bottom of the page stays. */
+export const MESSAGE_TIME = 2000;
+
+/** A short message at the bottom of the page, over the web content. */
+function BottomMessage({ text }: { text: string }) {
+  return (
+    <div className={styles.message} role="status">
+      {text}
+    </div>
+  );
+}
 
 function LoadingCover() {
   return (
@@ -34,32 +45,35 @@ function LoadingCover() {
  * screen's width; links into the payment apps go to the system and never load here.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const closeRoute = useCloseRoute();
   const [opacity, setOpacity] = useState(0);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
+  const [message, setMessage] = useState<{ text: string } | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const fadeIn = setTimeout(() => setOpacity(1), FADE_IN_DELAY);
-    return () => {
-      mounted.current = false;
-      clearTimeout(fadeIn);
-    };
+    return () => clearTimeout(fadeIn);
   }, []);
+
+  // each message gets its full time, also when the same one is shown again
+  useEffect(() => {
+    if (message === null) return;
+    const hide = setTimeout(() => setMessage(null), MESSAGE_TIME);
+    return () => clearTimeout(hide);
+  }, [message]);
 
   const handOver = (link: string) => {
     void openPaymentApp(link)
       .catch(() => false)
       .then((opened) => {
-        if (!opened && mounted.current) Loading.showFail('未安装支付软件', navigator);
+        if (!opened && isMounted()) setMessage({ text: '未安装支付软件' });
       });
   };
 
   const onWebViewCreated = async (controller: WebFrameController) => {
     await controller.clearCache();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const kind = classifyAddress(url);
     if (kind === 'web') {
       if (isImageUrl(url)) controller.loadAppPage(imageDataUrl(url));
@@ -77,12 +91,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     return 'prevent';
   };
 
-  const close = () => {
-    // a tip may lie above this page: it goes first, then the page pops with its empty result
-    if (route && !route.isActive) return;
-    if (route) navigator.popUntil((top) => top === route);
-    navigator.pop({});
-  };
+  // its own route with the empty result, even under a tip ("未安装支付软件"), which stays up
+  const close = () => closeRoute({});
 
   return (
     <div className={styles.page}>
@@ -107,6 +117,9 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           {loading ? <LoadingCover /> : null}
         </div>
       </div>
+      {message ? <BottomMessage text={message.text} /> : null}
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+WebViewPage.displayName = 'WebViewPage';
