@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildPageServer } from '../app';
 import {
   callApi,
   DEMO_USER_ID,
@@ -210,6 +211,12 @@ describe('visitor records', () => {
 });
 
 describe('the registration page of a link', () => {
+  // the page lives on the H5 pages' own origin, over the back end's data
+  let pages: FastifyInstance;
+  beforeAll(async () => {
+    pages = await buildPageServer({ context: () => server().context });
+  });
+  afterAll(() => pages.close());
   async function invite(count = 1) {
     const start = new Date();
     const pad = (n: number) => String(n).padStart(2, '0');
@@ -231,7 +238,7 @@ describe('the registration page of a link', () => {
   });
   const register = (values: Record<string, string>, photo: Buffer | undefined = PNG) => {
     const body = multipart(values, photo);
-    return app.inject({
+    return pages.inject({
       method: 'POST',
       url: '/h5/register',
       headers: { 'content-type': body['content-type'] },
@@ -241,7 +248,7 @@ describe('the registration page of a link', () => {
 
   it('shows the invitation’s community in a form without script', async () => {
     const link = await invite();
-    const page = await app.inject({
+    const page = await pages.inject({
       method: 'GET',
       url: `/h5/register?appVisitorInvitationId=${link.id}&inhabitantId=${link.inhabitantId}&communityId=${link.communityId}&communityName=x`,
     });

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
@@ -209,12 +210,25 @@ export const visitorRoutes: RouteModule = (app, context) => {
       return ok(null, '删除成功');
     },
   });
+};
 
+/**
+ * The visitors' registration page of a shared link, on the H5 pages' own origin: a plain form
+ * without script and without the app's headers, working on the back end's data through `context`.
+ */
+export function visitorRegistrationRoutes(
+  app: FastifyInstance,
+  context: () => ServerContext | undefined,
+): void {
+  const running = (): ServerContext => {
+    const live = context();
+    if (!live) throw new Error('the back end is not running');
+    return live;
+  };
+  const db = () => running().db;
   /** The invitation a link names, if its ids agree with each other. */
   const linkedInvitation = (values: Record<string, unknown>): InvitationRow | undefined => {
-    const invitation = context.db.invitations.find(
-      (row) => row.id === numberOf(values.appVisitorInvitationId),
-    );
+    const invitation = db().invitations.find((row) => row.id === numberOf(values.appVisitorInvitationId));
     if (!invitation) return undefined;
     const agrees =
       invitation.inhabitantId === numberOf(values.inhabitantId) &&
@@ -260,10 +274,10 @@ export const visitorRoutes: RouteModule = (app, context) => {
     if (!/^1\d{10}$/.test(values.visitorPhone ?? '')) return answer(400, '请输入正确的手机号');
     if ((values.visitorCertificateNum ?? '').length !== 18) return answer(400, '请输入18位身份证号');
     if (!photo) return answer(400, '请上传人脸照片');
-    const stored = await context.uploads.save(photo);
+    const stored = await running().uploads.save(photo);
     if (!stored) return answer(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
-    context.db.visitors.push({
-      id: context.db.nextId(),
+    db().visitors.push({
+      id: db().nextId(),
       invitationId: invitation.id,
       visitorName: name,
       visitorPhone: values.visitorPhone ?? '',
@@ -274,4 +288,4 @@ export const visitorRoutes: RouteModule = (app, context) => {
     invitation.remainingNumInvitation -= 1;
     return answer(200, '登记成功');
   });
-};
+}
