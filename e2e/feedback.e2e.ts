@@ -1,14 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { solidPng } from '../server/media';
+import { addFromAlbum, pullToRefresh } from './pictures';
 import { backEndHeaders, settled } from './session';
 import { baseURL, openSignedIn, type SignedIn, tap, useBrowser } from './support';
-
-async function addFromAlbum(page: Page, colour: readonly [number, number, number]) {
-  await page.locator('[data-route="/feed_back"]').getByText('点击添加').tap();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '从相册导入')]);
-  await chooser.setFiles({ name: 'site.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
-}
 
 describe('feedback', () => {
   const browser = useBrowser();
@@ -33,8 +26,8 @@ describe('feedback', () => {
     await page.getByText('请输入意见描述', { exact: true }).filter({ visible: true }).last().waitFor();
     await form.getByRole('button', { name: '投诉' }).tap();
     await form.getByLabel('请输入意见描述').fill('地下车库有车辆长期占用消防通道');
-    await addFromAlbum(page, [0xd0, 0x60, 0x60]);
-    await addFromAlbum(page, [0x60, 0x90, 0xd0]);
+    await addFromAlbum(page, '/feed_back', [0xd0, 0x60, 0x60]);
+    await addFromAlbum(page, '/feed_back', [0x60, 0x90, 0xd0]);
     await expect.poll(() => form.getByRole('img', { name: '图片' }).count()).toBe(2);
     await form.getByRole('img', { name: '图片' }).first().tap();
     await page.getByRole('img', { name: '照片' }).waitFor();
@@ -126,12 +119,7 @@ describe('feedback', () => {
     await second.getByRole('button', { name: '返回' }).tap();
     await settled(page);
 
-    const box = await records.getByRole('list').boundingBox();
-    if (!box) throw new Error('no list');
-    await page.mouse.move(187, box.y + 20);
-    await page.mouse.down();
-    for (let y = box.y + 20; y <= box.y + 420; y += 20) await page.mouse.move(187, y);
-    await page.mouse.up();
+    await pullToRefresh(page, records.getByRole('list'));
     const cancelled = cards.filter({ hasText: text }).first().getByText('已取消');
     await cancelled.waitFor({ timeout: 5000 });
     expect(await cancelled.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(

@@ -1,18 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { solidPng } from '../server/media';
+import { addFromAlbum, pullToRefresh } from './pictures';
 import { backEndHeaders, settled } from './session';
 import { baseURL, openSignedIn, type SignedIn, tap, useBrowser } from './support';
-
-/** Adds one picture through the add tile and the album's file chooser. */
-async function addFromAlbum(page: Page, colour: readonly [number, number, number]) {
-  await page
-    .locator('[data-route="/report_to_repair"]')
-    .getByText(/点击添加|\d\/6/)
-    .tap();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(page, '从相册导入')]);
-  await chooser.setFiles({ name: 'site.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
-}
 
 describe('repairs', () => {
   const browser = useBrowser();
@@ -43,13 +32,13 @@ describe('repairs', () => {
     page.on('response', async (response) => {
       if (response.url().includes('repair/ossUpload')) uploads.push((await response.json()).data);
     });
-    await addFromAlbum(page, [0xd0, 0x60, 0x60]);
+    await addFromAlbum(page, '/report_to_repair', [0xd0, 0x60, 0x60]);
     await form.getByText('1/6').waitFor();
-    await addFromAlbum(page, [0x60, 0x90, 0xd0]);
+    await addFromAlbum(page, '/report_to_repair', [0x60, 0x90, 0xd0]);
     await form.getByText('2/6').waitFor();
     await form.getByRole('button', { name: '删除第1张图片' }).tap();
     await form.getByText('1/6').waitFor();
-    await addFromAlbum(page, [0x60, 0xd0, 0x90]);
+    await addFromAlbum(page, '/report_to_repair', [0x60, 0xd0, 0x90]);
     await form.getByText('2/6').waitFor();
     await expect.poll(() => uploads.length).toBe(3);
 
@@ -122,12 +111,7 @@ describe('repairs', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ id: rows[index].id, repairStatus: 1 }),
     });
-    const box = await records.getByRole('list').boundingBox();
-    if (!box) throw new Error('no list');
-    await page.mouse.move(187, box.y + 20);
-    await page.mouse.down();
-    for (let y = box.y + 20; y <= box.y + 420; y += 20) await page.mouse.move(187, y);
-    await page.mouse.up();
+    await pullToRefresh(page, records.getByRole('list'));
     await expect
       .poll(() => cards.nth(index).locator('img').last().getAttribute('src'), { timeout: 5000 })
       .toContain('myrepair_img_processed');
