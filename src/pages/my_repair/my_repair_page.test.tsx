@@ -86,13 +86,14 @@ describe('MyRepairPage', () => {
     expect(await screen.findByText('描述2')).toBeVisible();
   });
 
-  it('drops a page 2 that a pull overtook', async () => {
+  it('empties the list at once on a pull and drops a page 2 that the pull overtook', async () => {
     await openList();
     await answer(page(1, 10), 1);
     const list = (await screen.findByText('描述10')).closest('ul') as Element;
     pushUpAtEnd(list);
     await waitFor(() => expect(calls).toHaveLength(1));
     pullToRefresh(list);
+    await waitFor(() => expect(screen.queryByText('描述1')).toBeNull());
     await answer(page(30, 1), 1);
     await answer(page(11, 10), 2);
     expect(await screen.findByText('描述30')).toBeVisible();

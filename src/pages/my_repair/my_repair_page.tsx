@@ -69,7 +69,8 @@ export function MyRepairPage() {
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '我的报修')}
       <RefreshList
         className={styles.refresh}
-        onRefresh={() => list.refresh({ clearNoMore: true })}
+        // a pull empties the list at once and lifts the end mark
+        onRefresh={() => list.refresh({ clearNoMore: true, clearRecords: true })}
         onLoad={() => list.loadMore()}
         noMore={list.noMore}
       >
