@@ -10,6 +10,7 @@ import { refuse } from './envelope';
 import { installGuards } from './guards';
 import { registerRoutes } from './routes/index';
 import { pageSiteRoutes } from './routes/pages';
+import { visitorRegistrationRoutes } from './routes/visitors';
 
 export interface ServerOptions {
   /** Enables the test-only control endpoints. */
@@ -83,8 +84,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
  * The H5 and agreement pages, served apart from the API and the app: listened to on a loopback port
  * of its own, they are of another origin than the app, so an H5 page cannot reach the app's storage.
  */
-export async function buildPageServer(options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+export async function buildPageServer(
+  options: {
+    logger?: boolean;
+    /** The back end whose data the visitors' registration page reads and writes, once it runs. */
+    context?: () => ServerContext | undefined;
+  } = {},
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, fields: 20, files: 1 } });
+  visitorRegistrationRoutes(app, options.context ?? (() => undefined));
   pageSiteRoutes(app);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');

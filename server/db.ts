@@ -1,4 +1,5 @@
 import { type BillFixture, type BillOrderRow, bills, type DepositFixture, deposits } from './fixtures/bills';
+import { demoFeedback, type FeedbackRow } from './fixtures/feedback';
 import {
   type ActivityFixture,
   activities,
@@ -9,6 +10,7 @@ import {
 } from './fixtures/home';
 import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
 import { type MessageFixture, messages } from './fixtures/messages';
+import { demoRepairs, type RepairRow, type UploadRow } from './fixtures/repairs';
 import {
   type ApplicationFixture,
   type CityFixture,
@@ -23,6 +25,7 @@ import {
 } from './fixtures/residence';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
+import { demoVisitors, type InvitationRow, type VisitorRow } from './fixtures/visitors';
 
 /** A stored account with what the back end learns about it while running. */
 export interface UserRow extends UserFixture {
@@ -39,6 +42,14 @@ export interface Db {
   activities: ActivityFixture[];
   messages: MessageFixture[];
   versions: AppVersionFixture[];
+  /** Visitor invitations residents saved, and the visitors who registered through them. */
+  invitations: InvitationRow[];
+  visitors: VisitorRow[];
+  /** Repair reports, and the pictures uploaded for them or the feedback, by their stored name. */
+  repairs: RepairRow[];
+  uploads: UploadRow[];
+  /** Feedback residents sent. */
+  feedback: FeedbackRow[];
   cities: CityFixture[];
   houseNodes: HouseNodeFixture[];
   vehicles: VehicleFixture[];
@@ -58,6 +69,11 @@ export interface Db {
 
 export function createDb(): Db {
   let sequence = 100_000;
+  const nextId = () => ++sequence;
+  const visitorHouse = houses.find((house) => house.id === 5001);
+  const demo = visitorHouse
+    ? demoVisitors(Date.now(), visitorHouse, nextId)
+    : { invitations: [], visitors: [] };
   return {
     users: structuredClone([...users]),
     communities: structuredClone([...communities, ...residenceCommunities]),
@@ -67,6 +83,11 @@ export function createDb(): Db {
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
     versions: structuredClone([...versions]),
+    repairs: visitorHouse ? demoRepairs(Date.now(), visitorHouse, nextId) : [],
+    uploads: [],
+    feedback: visitorHouse ? demoFeedback(Date.now(), visitorHouse, nextId) : [],
+    invitations: demo.invitations,
+    visitors: demo.visitors,
     cities: structuredClone([...cities]),
     houseNodes: structuredClone([...houseNodes]),
     vehicles: structuredClone([...vehicles]),
@@ -76,6 +97,6 @@ export function createDb(): Db {
     deposits: structuredClone([...deposits]),
     billOrders: [],
     forwardedMessages: [],
-    nextId: () => ++sequence,
+    nextId,
   };
 }

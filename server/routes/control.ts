@@ -1,6 +1,9 @@
 import { ok, refuse } from '../envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
+import { copyFeedback } from '../fixtures/feedback';
+import { copyRepairs } from '../fixtures/repairs';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
+import { copyVisitors } from '../fixtures/visitors';
 import { copyHouseBills, retargetBillMessage } from './bill_orders';
 import { fields, numberOf, type RouteModule } from './define';
 
@@ -96,14 +99,18 @@ export const controlRoutes: RouteModule = (app, context) => {
       for (const house of db.houses.filter((row) => row.userId === demo.id)) {
         const houseId = db.nextId();
         for (const [from, to] of copyHouseBills(db, house.houseId, houseId)) billIds.set(from, to);
-        db.houses.push({
+        const copy = {
           ...house,
           id: db.nextId(),
           inhabitantId: db.nextId(),
           houseId,
           userId: id,
           telephone: account,
-        });
+        };
+        db.houses.push(copy);
+        copyVisitors(db, house, copy);
+        copyRepairs(db, demo.id, copy);
+        copyFeedback(db, demo.id, copy);
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
         db.messages.push({ ...retargetBillMessage(message, billIds), id: db.nextId(), userId: id });

@@ -6,15 +6,18 @@ import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
 import { downloadRoutes } from './download';
+import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registration';
+import { repairRoutes } from './repair';
 import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
+import { visitorRoutes } from './visitors';
 
 /** Every endpoint module; a page's issue adds its module here. */
 export const routeModules: readonly RouteModule[] = [
@@ -28,6 +31,9 @@ export const routeModules: readonly RouteModule[] = [
   pushRoutes,
   downloadRoutes,
   cashierRoutes,
+  visitorRoutes,
+  repairRoutes,
+  feedbackRoutes,
   residenceRoutes,
   billRoutes,
   registrationRoutes,

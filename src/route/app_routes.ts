@@ -3,6 +3,18 @@ import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
+import {
+  type FeedbackDetailArguments,
+  isFeedbackDetailArguments,
+} from '../pages/feedback_detail/feedback_detail_arguments';
+import {
+  isVistorDetailArguments,
+  type VistorDetailArguments,
+} from '../pages/my_visitors/vistor_detail_arguments';
+import {
+  isRepairDetailArguments,
+  type RepairDetailArguments,
+} from '../pages/repair_detail/repair_detail_arguments';
 import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
@@ -135,8 +147,34 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
         ),
     }),
   ],
+  [
+    '/feedback_detail',
+    defineRoute<FeedbackDetailArguments>({
+      parse: isFeedbackDetailArguments,
+      load: () => import('../pages/feedback_detail/feedback_detail_page').then((m) => m.FeedbackDetailPage),
+    }),
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
+  [
+    '/generate_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/generate_pass/generate_pass_page').then((m) => m.GeneratePassPage),
+    },
+  ],
+  [
+    '/feed_back',
+    { handOver: false, load: () => import('../pages/feed_back/feed_back_page').then((m) => m.FeedBackPage) },
+  ],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
+  [
+    '/inviting_visitors',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/inviting_visitors/inviting_visitors_page').then((m) => m.InvitingVisitorsPage),
+    },
+  ],
   [
     '/pass_login',
     { handOver: true, load: () => import('../pages/login/pass_login_page').then((m) => m.PassLoginPage) },
@@ -148,6 +186,31 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/my_bill',
     { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
+  ],
+  [
+    '/my_feedback',
+    {
+      handOver: false,
+      load: () => import('../pages/my_feedback/my_feedback_page').then((m) => m.MyFeedbackPage),
+    },
+  ],
+  [
+    '/my_repair',
+    { handOver: false, load: () => import('../pages/my_repair/my_repair_page').then((m) => m.MyRepairPage) },
+  ],
+  [
+    '/my_visitors',
+    {
+      handOver: false,
+      load: () => import('../pages/my_visitors/my_visitors_page').then((m) => m.MyVisitorsPage),
+    },
+  ],
+  [
+    '/vistor_detail',
+    defineRoute<VistorDetailArguments>({
+      parse: isVistorDetailArguments,
+      load: () => import('../pages/my_visitors/vistor_detail_page').then((m) => m.VistorDetailPage),
+    }),
   ],
   [
     '/pay_result',
@@ -183,6 +246,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/protocol/protocol_page_b').then((m) => m.ProtocolPageB) },
   ],
   [
+    '/qr_o_d',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/qr_code_to_open_the_door/qr_code_to_open_the_door_page').then((m) => m.QRODPage),
+    },
+  ],
+  [
     '/register',
     { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
   ],
@@ -192,6 +263,20 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       parse: isCertificationDraft,
       load: () => import('../pages/real_name/real_name_page').then((m) => m.RealNamePage),
     }),
+  ],
+  [
+    '/repair_detail',
+    defineRoute<RepairDetailArguments>({
+      parse: isRepairDetailArguments,
+      load: () => import('../pages/repair_detail/repair_detail_page').then((m) => m.RepairDetailPage),
+    }),
+  ],
+  [
+    '/report_to_repair',
+    {
+      handOver: false,
+      load: () => import('../pages/report_to_repair/report_to_repair_page').then((m) => m.ReportToRepairPage),
+    },
   ],
   [
     '/result_for_submit',
@@ -208,6 +293,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/agreement',
     { handOver: false, load: () => import('../pages/settings/agreement_page').then((m) => m.AgreementPage) },
+  ],
+  [
+    '/video_surveillance',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/video_surveillance/video_surveillance_page').then((m) => m.VideoSurveillancePage),
+    },
   ],
   [
     '/version',
