@@ -80,6 +80,19 @@ async function chooseOwnersRoom(open: SweepPage): Promise<void> {
   await settled(page);
 }
 
+/** Confirms a wheel picker, after turning `wheel` down `steps` rows. */
+async function confirmPicker(page: Page, wheel: string | null, steps: number): Promise<void> {
+  if (wheel !== null) {
+    const spin = page.getByRole('spinbutton', { name: wheel });
+    await spin.focus();
+    for (let i = 0; i < steps; i++) await spin.press('ArrowDown');
+    // the wheel reports once it has rested
+    await page.waitForTimeout(700);
+  }
+  await page.getByRole('button', { name: '确定' }).tap();
+  await settled(page);
+}
+
 /** The pay button of the payment sheet. */
 const payButton = (open: SweepPage) =>
   open.page.getByRole('dialog', { name: '支付方式' }).getByRole('button', { name: /^支付 / });
@@ -93,6 +106,37 @@ const openFees = async (page: Page, community: Record<string, unknown> | null) =
     .getByRole('button', { name: /^物业管理费/ })
     .tap();
 };
+
+/** A list of the resident's own records (the demo copy's): its failure tip, a retry by opening it again. */
+function ownRecords(title: string, url: string, failure: string): RouteFixture {
+  return {
+    session: 'houses',
+    ready: heading(title),
+    // a failed load may show the no-data placeholder too: only records tell the retry's answer
+    first: loadedOnce(url, failure, true, (layer) =>
+      layer.getByRole('listitem').or(layer.getByRole('list').getByRole('button')),
+    ),
+  };
+}
+
+/**
+ * A record's detail page opened with an id the account does not own: the retry's answer is the back
+ * end's refusal of a foreign record, which shows as the page's refusal tip.
+ */
+function foreignRecord(
+  title: string,
+  url: string,
+  args: unknown,
+  failure: string,
+  refused: string,
+): RouteFixture {
+  return {
+    session: 'houses',
+    args,
+    ready: heading(title),
+    first: loadedOnce(url, failure, true, (layer) => layer.page().getByText(refused)),
+  };
+}
 
 /** A paged list of the paged-request hook: the no-network placeholder, "网络连接异常，请重试", the tap retries. */
 export function pagedList(session: Session, title: string, url: string, args?: unknown): RouteFixture {
@@ -293,6 +337,28 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   },
   '/face_collection': opensOnly('houses', '人脸采集', 'the face photo is taken with the camera', { id: '1' }),
   '/f_c_f_c': opensOnly('houses', '身份认证', 'the face photo is taken with the camera', draft),
+  '/feedback_detail': foreignRecord(
+    '反馈详情',
+    apis.myFeedbackDetail,
+    { feedbackId: '999999' },
+    '网络异常，请重试',
+    '反馈不存在',
+  ),
+  '/generate_pass': quiet('houses', '生成通行证', 'the pass is drawn from the invitation it was handed'),
+  '/feed_back': {
+    session: 'houses',
+    ready: heading('意见反馈'),
+    action: {
+      path: pathOf(apis.postSuggesition),
+      prepare: (open) => open.layer.getByPlaceholder('请输入意见描述').fill('楼道灯坏了'),
+      button: (open) => open.layer.getByRole('button', { name: '提交', exact: true }),
+      transfer: '网络连接异常请重试',
+      refusal: true,
+      retry: (open) => open.layer.getByRole('button', { name: '提交', exact: true }).tap(),
+      done: (open) => tip(open, '提交反馈成功'),
+      kept: (open) => holds(open, '请输入意见描述', '楼道灯坏了'),
+    },
+  },
   '/home': {
     session: 'houses',
     tab: '首页',
@@ -304,6 +370,25 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       refusal: true,
       retry: (open) => open.page.getByRole('tab', { name: '首页' }).tap(),
       done: (open) => open.layer.getByText('邻里亲子运动会').first().waitFor(),
+    },
+  },
+  '/inviting_visitors': {
+    session: 'houses',
+    ready: heading('邀请访客'),
+    action: {
+      path: pathOf(apis.checkUserUrl),
+      prepare: async (open) => {
+        // the link needs a visit: today's start, and an end two days on
+        await open.layer.getByText('到访时间', { exact: true }).tap();
+        await confirmPicker(open.page, null, 0);
+        await open.layer.getByText('结束时间', { exact: true }).tap();
+        await confirmPicker(open.page, '日', 2);
+      },
+      button: (open) => open.layer.getByRole('button', { name: '分享邀请链接' }),
+      transfer: '网络异常，请重试',
+      refusal: true,
+      retry: (open) => open.layer.getByRole('button', { name: '分享邀请链接' }).tap(),
+      done: (open) => open.page.getByText('分享至', { exact: true }).waitFor(),
     },
   },
   '/login': {
@@ -338,6 +423,16 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ready: (layer) => layer.getByText('支付成功'),
     quiet: 'the result the payment handed over',
   },
+  '/my_feedback': ownRecords('我的反馈', apis.myFeedbackList, '网络异常，请重试'),
+  '/my_repair': ownRecords('我的报修', apis.repairList, '网络连接异常'),
+  '/my_visitors': ownRecords('我的访客', apis.getVistor, '网络连接异常'),
+  '/vistor_detail': foreignRecord(
+    '访客详情',
+    apis.getVistorDetail,
+    { data: { id: '999999' } },
+    '网络连接异常',
+    '访客记录不存在',
+  ),
   '/personal_information': {
     session: 'signedIn',
     ready: heading('个人信息'),
@@ -388,6 +483,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ),
   },
   '/real_name': opensOnly('houses', '身份认证', 'the identity card photos are taken with the camera', draft),
+  '/qr_o_d': quiet('houses', '二维码开门', 'the door code is drawn on the phone'),
   '/register': {
     session: 'anon',
     ready: heading('注册账号'),
@@ -403,6 +499,35 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       { transfer: null, code: true },
     ),
   },
+  '/repair_detail': foreignRecord(
+    '报修详情',
+    apis.repairDetail,
+    { id: '999999' },
+    '网络连接异常',
+    '报修记录不存在',
+  ),
+  '/report_to_repair': {
+    session: 'houses',
+    ready: (layer) => layer.getByRole('heading', { name: '报事报修', level: 1 }),
+    // a lost submission says nothing; the form stays as typed
+    action: {
+      path: pathOf(apis.repairSave),
+      prepare: async (open) => {
+        await open.layer.getByRole('button', { name: '室内报修' }).tap();
+        await open.layer.getByLabel('请输入联系人', { exact: true }).fill('林晓');
+        await open.layer.getByLabel('请输入联系人电话').fill(open.phone);
+        await open.layer.getByLabel('请输入报修描述').fill('厨房水槽下水管漏水');
+      },
+      button: (open) => open.layer.getByRole('button', { name: '提交报修' }),
+      transfer: null,
+      refusal: true,
+      retry: (open) => open.layer.getByRole('button', { name: '提交报修' }).tap(),
+      done: (open) => tip(open, '提交成功，请耐心等待'),
+      kept: async (open) => {
+        expect(await open.layer.getByLabel('请输入报修描述').inputValue()).toBe('厨房水槽下水管漏水');
+      },
+    },
+  },
   '/result_for_submit': quiet('signedIn', '提交结果', 'the end of a submission'),
   '/settings': quiet(
     'signedIn',
@@ -410,5 +535,6 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     'rows only; the logout ends the log-in whatever the back end answers',
   ),
   '/agreement': quiet('signedIn', '协议', 'two rows that open the agreement pages'),
+  '/video_surveillance': quiet('houses', '视频监控', 'the camera list is fixed'),
   '/version': quiet('signedIn', '软件版本', 'the version name comes from the device'),
 };
