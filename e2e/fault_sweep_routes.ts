@@ -13,7 +13,7 @@ import { expect } from 'vitest';
 import { Apis } from '../src/widget/network/apis';
 import { push, type RouteFixture, type Session, type Site, type SweepPage, until } from './fault_sweep_cells';
 import { freshAccount, settled } from './session';
-import { baseURL, sentCode } from './support';
+import { baseURL, confirmPicker, sentCode } from './support';
 
 /** An endpoint's path after the API base, as the back end's faults take it. */
 const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api\//, '');
@@ -77,19 +77,6 @@ async function chooseOwnersRoom(open: SweepPage): Promise<void> {
   await layer.getByText('一期-3幢-1单元-502室').waitFor();
   await layer.getByText('身份', { exact: true }).tap();
   await page.getByText('家属', { exact: true }).tap();
-  await settled(page);
-}
-
-/** Confirms a wheel picker, after turning `wheel` down `steps` rows. */
-async function confirmPicker(page: Page, wheel: string | null, steps: number): Promise<void> {
-  if (wheel !== null) {
-    const spin = page.getByRole('spinbutton', { name: wheel });
-    await spin.focus();
-    for (let i = 0; i < steps; i++) await spin.press('ArrowDown');
-    // the wheel reports once it has rested
-    await page.waitForTimeout(700);
-  }
-  await page.getByRole('button', { name: '确定' }).tap();
   await settled(page);
 }
 

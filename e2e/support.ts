@@ -199,3 +199,17 @@ export async function sentCode(phone: string): Promise<string> {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Confirms a wheel picker, after turning `wheel` (its label) down `steps` rows. */
+export async function confirmPicker(page: Page, wheel: string | null, steps: number): Promise<void> {
+  if (wheel !== null && steps > 0) {
+    const spin = page.getByRole('spinbutton', { name: wheel });
+    await spin.focus();
+    for (let i = 0; i < steps; i++) await spin.press('ArrowDown');
+    // the wheel reports once it has rested
+    await page.waitForTimeout(700);
+  }
+  await page.getByRole('button', { name: '确定' }).tap();
+  // the picker slides away
+  await page.waitForTimeout(450);
+}

@@ -2,20 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { solidPng } from '../server/media';
 import { settled } from './session';
-import { openSignedIn, phone, tap, useBrowser } from './support';
-
-/** Confirms the open picker after turning `wheel` down `steps` times (0: untouched). */
-async function confirmPicker(page: Page, wheel: string | null, steps: number) {
-  if (wheel !== null && steps > 0) {
-    const spin = page.getByRole('spinbutton', { name: wheel });
-    await spin.focus();
-    for (let i = 0; i < steps; i++) await spin.press('ArrowDown');
-    // the wheel reports once it has rested
-    await page.waitForTimeout(700);
-  }
-  await page.getByRole('button', { name: '确定' }).tap();
-  await settled(page);
-}
+import { confirmPicker, openSignedIn, phone, tap, useBrowser } from './support';
 
 describe('visitors', () => {
   const browser = useBrowser();
