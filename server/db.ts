@@ -8,6 +8,18 @@ import {
 } from './fixtures/home';
 import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
 import { type MessageFixture, messages } from './fixtures/messages';
+import {
+  type ApplicationFixture,
+  type CityFixture,
+  cities,
+  type FaceFixture,
+  faces,
+  type HouseNodeFixture,
+  houseNodes,
+  residenceCommunities,
+  type VehicleFixture,
+  vehicles,
+} from './fixtures/residence';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 
@@ -26,6 +38,12 @@ export interface Db {
   activities: ActivityFixture[];
   messages: MessageFixture[];
   versions: AppVersionFixture[];
+  cities: CityFixture[];
+  houseNodes: HouseNodeFixture[];
+  vehicles: VehicleFixture[];
+  faces: FaceFixture[];
+  /** Certification applications sent by the wizard. */
+  applications: ApplicationFixture[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -36,13 +54,18 @@ export function createDb(): Db {
   let sequence = 100_000;
   return {
     users: structuredClone([...users]),
-    communities: structuredClone([...communities]),
+    communities: structuredClone([...communities, ...residenceCommunities]),
     houses: structuredClone([...houses]),
     banners: structuredClone([...banners]),
     notices: structuredClone([...notices]),
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
     versions: structuredClone([...versions]),
+    cities: structuredClone([...cities]),
+    houseNodes: structuredClone([...houseNodes]),
+    vehicles: structuredClone([...vehicles]),
+    faces: structuredClone([...faces]),
+    applications: [],
     forwardedMessages: [],
     nextId: () => ++sequence,
   };

@@ -10,6 +10,7 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'banner-4.svg': { width: 686, height: 300, colour: '#E8596E', caption: '金色家园物业服务' },
   'activity-3.svg': { width: 686, height: 330, colour: '#C28A2E', caption: '金色家园读书会' },
   'avatar.svg': { width: 180, height: 180, colour: '#8FD9B6', caption: '晓' },
+  'face.svg': { width: 420, height: 420, colour: '#B7C9D6', caption: '林晓' },
 };
 
 /** A demo picture by name, or null. */
