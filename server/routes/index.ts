@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
@@ -27,6 +28,7 @@ export const routeModules: readonly RouteModule[] = [
   downloadRoutes,
   cashierRoutes,
   residenceRoutes,
+  billRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../fixtures/users';
 import { getJson, postJson, testServer, tokenOf, uploadPhoto } from '../test_support';
 import { isStrictIdNumber } from './residence_rules';
 
@@ -142,11 +143,13 @@ describe('first-step check', () => {
   });
 
   it('refuses a telephone other than the account and a house the user lives in', async () => {
-    const { account, token } = await freshAccount(true);
+    const { token } = await freshAccount(true);
     const body = { communityId: 101, houseId: 9011, inhabitantType: 1, telephone: '13900000000' };
     expect((await postJson(app, `${API}/firstStepCheck`, body, token)).msg).toBe('手机号与账号不一致');
-    const own = { communityId: 101, houseId: 9001, inhabitantType: 2, telephone: account };
-    expect((await postJson(app, `${API}/firstStepCheck`, own, token)).msg).toBe(
+    // a fresh account's copies of the demo houses have house ids of their own, outside the tree:
+    // the demo account itself lives in 9001
+    const own = { communityId: 101, houseId: 9001, inhabitantType: 2, telephone: DEMO_ACCOUNT };
+    expect((await postJson(app, `${API}/firstStepCheck`, own, await tokenOf(app))).msg).toBe(
       '您已认证该房屋，请勿重复认证',
     );
   });

@@ -3,7 +3,7 @@ import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
-import { isJsonMap } from '../utils/json_map';
+import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -43,6 +43,21 @@ export function defineRoute<A>(entry: {
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    '/bill',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/bill/bill_page').then((m) => m.BillPage),
+    }),
+  ],
+  [
+    '/billing_details',
+    {
+      handOver: true,
+      // also opened without arguments (the monthly bills' sample rows): the page handles that
+      load: () => import('../pages/billing_details/billing_details_page').then((m) => m.BillingDetailsPage),
+    },
+  ],
   [
     '/certification_add_car',
     defineRoute<CertificationDraft>({
@@ -114,6 +129,21 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/pay_result',
+    defineRoute<boolean>({
+      parse: (args): args is boolean => typeof args === 'boolean',
+      load: () => import('../pages/pay_result/pay_result').then((m) => m.PayResult),
+    }),
+  ],
+  [
+    '/property_payment',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/property_payment/property_payment_page').then((m) => m.PropertyPaymentPage),
+    }),
   ],
   [
     '/real_name',

@@ -106,3 +106,5 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+CertificationAddCarPage.displayName = 'CertificationAddCarPage';
