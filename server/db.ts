@@ -21,6 +21,7 @@ import {
   type VehicleFixture,
   vehicles,
 } from './fixtures/residence';
+import { type ParkingSpaceFixture, parkingSpaces, recordVehicles, residents } from './fixtures/residents';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 
@@ -50,6 +51,7 @@ export interface Db {
   deposits: DepositFixture[];
   /** The payment orders the app created. */
   billOrders: BillOrderRow[];
+  parkingSpaces: ParkingSpaceFixture[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -61,7 +63,7 @@ export function createDb(): Db {
   return {
     users: structuredClone([...users]),
     communities: structuredClone([...communities, ...residenceCommunities]),
-    houses: structuredClone([...houses]),
+    houses: structuredClone([...houses, ...residents]),
     banners: structuredClone([...banners]),
     notices: structuredClone([...notices]),
     activities: structuredClone([...activities]),
@@ -69,12 +71,13 @@ export function createDb(): Db {
     versions: structuredClone([...versions]),
     cities: structuredClone([...cities]),
     houseNodes: structuredClone([...houseNodes]),
-    vehicles: structuredClone([...vehicles]),
+    vehicles: structuredClone([...vehicles, ...recordVehicles]),
     faces: structuredClone([...faces]),
     applications: [],
     bills: structuredClone([...bills]),
     deposits: structuredClone([...deposits]),
     billOrders: [],
+    parkingSpaces: structuredClone([...parkingSpaces]),
     forwardedMessages: [],
     nextId: () => ++sequence,
   };

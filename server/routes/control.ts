@@ -3,6 +3,7 @@ import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
 import { copyHouseBills, retargetBillMessage } from './bill_orders';
 import { fields, numberOf, type RouteModule } from './define';
+import { copyHouseRecords } from './inhabitants';
 
 function optionalNumber(value: unknown): number | undefined {
   const number = numberOf(value);
@@ -88,14 +89,16 @@ export const controlRoutes: RouteModule = (app, context) => {
       for (const house of db.houses.filter((row) => row.userId === demo.id)) {
         const houseId = db.nextId();
         for (const [from, to] of copyHouseBills(db, house.houseId, houseId)) billIds.set(from, to);
-        db.houses.push({
+        const copy = {
           ...house,
           id: db.nextId(),
           inhabitantId: db.nextId(),
           houseId,
           userId: id,
           telephone: account,
-        });
+        };
+        db.houses.push(copy);
+        copyHouseRecords(db, house, copy);
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
         db.messages.push({ ...retargetBillMessage(message, billIds), id: db.nextId(), userId: id });

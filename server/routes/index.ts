@@ -7,12 +7,15 @@ import { controlRoutes } from './control';
 import type { RouteModule } from './define';
 import { downloadRoutes } from './download';
 import { homeRoutes } from './home';
+import { memberRoutes } from './members';
 import { messageRoutes } from './message';
+import { myHouseRoutes } from './my_house';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
+import { vehicleRoutes } from './vehicles';
 import { versionRoutes } from './version';
 
 /** Every endpoint module; a page's issue adds its module here. */
@@ -29,6 +32,9 @@ export const routeModules: readonly RouteModule[] = [
   cashierRoutes,
   residenceRoutes,
   billRoutes,
+  myHouseRoutes,
+  memberRoutes,
+  vehicleRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
