@@ -131,6 +131,10 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
   [
+    '/my_house',
+    { handOver: false, load: () => import('../pages/my_house/my_house_page').then((m) => m.MyHousePage) },
+  ],
+  [
     '/pay_result',
     defineRoute<boolean>({
       parse: (args): args is boolean => typeof args === 'boolean',

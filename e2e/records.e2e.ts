@@ -1,0 +1,94 @@
+import Decimal from 'decimal.js';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { backEndHeaders, box, settled } from './session';
+import { baseURL, openSignedIn, useBrowser } from './support';
+
+const API = '/api/base-resource/communityApp/appInhabitant';
+
+async function getJson(path: string, token: string): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${baseURL()}${path}`, { headers: backEndHeaders(token) });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** The unpaid sums the bill endpoint answers for a house record. */
+async function billSums(token: string, roomId: unknown): Promise<Record<string, string>> {
+  const answer = await getJson(
+    `/api/community-pay-bill/communityApp/bill/getSumBillByRoomId?roomId=${roomId}`,
+    token,
+  );
+  return answer.data as Record<string, string>;
+}
+
+const fee = (text: string | undefined) => (text === '0.00' ? '暂无待缴' : text);
+
+async function swipeLeft(page: Page, within: Locator) {
+  const card = await box(within.getByRole('button', { name: '解绑' }).first());
+  const y = card.y + 40;
+  await page.mouse.move(330, y);
+  await page.mouse.down();
+  for (const x of [300, 250, 200, 150, 100, 60]) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+describe('my houses', () => {
+  const browser = useBrowser();
+
+  it('shows the owner card with its bills, vehicles and members, the tenant card, and unbinds both', async () => {
+    const { context, page, token } = await openSignedIn(browser());
+    const houses = (await getJson(`${API}/getInfoListByUserId`, token)).data as Record<string, unknown>[];
+    const [owner, tenant] = houses;
+    const ownerSums = await billSums(token, owner?.id);
+    const tenantSums = await billSums(token, tenant?.id);
+    const ownerTotal = Object.values(ownerSums).reduce((sum, text) => sum.plus(text), new Decimal(0));
+
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: `${owner?.communityName}-${owner?.houseNames}` }).tap();
+    await page.getByRole('heading', { name: '我的房屋' }).waitFor();
+    const myHouse = page.locator('[data-route="/my_house"]');
+
+    // the owner card: both fee rows, the total of all four amounts, vehicles and members
+    const bills = myHouse.getByRole('button', { name: /房屋账单/ });
+    const expected = `房屋账单${ownerTotal.greaterThan(0) ? ownerTotal.toFixed(2) : ''}物业管理费${fee(ownerSums.wuyeAmt)}车位管理费${fee(ownerSums.carportAmt)}`;
+    await expect.poll(() => bills.textContent()).toBe(expected);
+    const cars = myHouse.getByRole('button', { name: /车辆信息/ });
+    await expect.poll(() => cars.textContent()).toContain('车辆信息4浙A12345');
+    await expect
+      .poll(() => myHouse.getByRole('button', { name: /房屋成员/ }).textContent())
+      .toContain('房屋成员5');
+    await expect.poll(() => myHouse.getByText('3301**********1234').count()).toBe(1);
+    const tag = myHouse.getByText('业主', { exact: true }).first();
+    expect(await tag.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 188, 113)');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/my_house_two_cards.png' });
+
+    // the tenant card: no members, the parking fee alone as the total
+    await swipeLeft(page, myHouse);
+    const tenantTotal = new Decimal(tenantSums.carportAmt ?? '0');
+    await expect
+      .poll(() => bills.textContent())
+      .toBe(
+        `房屋账单${tenantTotal.greaterThan(0) ? tenantTotal.toFixed(2) : ''}车位管理费${fee(tenantSums.carportAmt)}`,
+      );
+    expect(await myHouse.getByRole('button', { name: /房屋成员/ }).count()).toBe(0);
+    await expect.poll(() => cars.textContent()).toBe('车辆信息暂无车辆信息');
+
+    // unbinding the tenant house: one card, no dots, 2 s later
+    await myHouse.getByRole('button', { name: '解绑' }).nth(1).tap();
+    await page.getByText('该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？').waitFor();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('房屋解绑成功').waitFor();
+    await expect.poll(() => myHouse.getByRole('button', { name: '解绑' }).count(), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => bills.textContent()).toBe(expected);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/my_house_one_card.png' });
+
+    // unbinding the owner house, the current one: nothing left, and the personal centre asks for a house
+    await myHouse.getByRole('button', { name: '解绑' }).tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('这里空空如也~').waitFor({ timeout: 5000 });
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByRole('button', { name: '请先绑定房屋' }).waitFor();
+    await context.close();
+  });
+});
