@@ -92,3 +92,49 @@ describe('my houses', () => {
     await context.close();
   });
 });
+
+describe('household members', () => {
+  const browser = useBrowser();
+
+  it('changes the tenant to a family member and removes the employee', async () => {
+    const { context, page } = await openSignedIn(browser());
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '房屋成员' }).tap();
+    const members = page.locator('[data-route="/housing_members"]');
+    await members.getByText('赵磊').waitFor();
+    const band = members.getByText('翠苑一区-3幢1单元502室');
+    expect(await band.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 188, 113)');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/housing_members.png' });
+
+    // the tenant becomes a family member; the change page closes by itself 2 s later
+    await members.getByText('赵磊').tap();
+    const change = page.locator('[data-route="/member_change"]');
+    await change.getByRole('button', { name: /身份\s*租户/ }).tap();
+    await page.getByRole('button', { name: '家属' }).tap();
+    await change.getByRole('button', { name: /身份\s*家属/ }).waitFor();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/member_change.png' });
+    await change.getByRole('button', { name: '立即更改' }).tap();
+    await page.getByText('修改成功').waitFor();
+    await change.waitFor({ state: 'detached', timeout: 5000 });
+    const zhao = members.getByRole('listitem').filter({ hasText: '赵磊' });
+    await expect
+      .poll(() => zhao.locator('img').first().getAttribute('src'))
+      .toBe('/assets/img/house_img_familymember@3x.png');
+
+    // the employee is removed at once and stays removed
+    const employee = members.getByRole('listitem').filter({ hasText: '钱师傅' });
+    await employee.getByRole('button', { name: '删除成员' }).tap();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('删除成功').waitFor();
+    await expect.poll(() => employee.count()).toBe(0);
+    await settled(page);
+    await members.getByRole('button', { name: '返回' }).tap();
+    await members.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '房屋成员' }).tap();
+    await page.locator('[data-route="/housing_members"]').getByText('赵磊').waitFor();
+    expect(await page.locator('[data-route="/housing_members"]').getByText('钱师傅').count()).toBe(0);
+    await context.close();
+  });
+});

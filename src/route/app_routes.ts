@@ -3,6 +3,14 @@ import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
+import {
+  type HousingMembersArguments,
+  isHousingMembersArguments,
+} from '../pages/housing_members/housing_members_logic';
+import {
+  isMemberChangeArguments,
+  type MemberChangeArguments,
+} from '../pages/member_change_info/member_change_logic';
 import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
@@ -121,10 +129,24 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
+  [
+    '/housing_members',
+    defineRoute<HousingMembersArguments>({
+      parse: isHousingMembersArguments,
+      load: () => import('../pages/housing_members/housing_members_page').then((m) => m.HousingMembersPage),
+    }),
+  ],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
     '/pass_login',
     { handOver: true, load: () => import('../pages/login/pass_login_page').then((m) => m.PassLoginPage) },
+  ],
+  [
+    '/member_change',
+    defineRoute<MemberChangeArguments>({
+      parse: isMemberChangeArguments,
+      load: () => import('../pages/member_change_info/member_page').then((m) => m.MemberPage),
+    }),
   ],
   [
     '/message',
