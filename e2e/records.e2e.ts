@@ -138,3 +138,55 @@ describe('household members', () => {
     await context.close();
   });
 });
+
+describe('my vehicles and parking spaces', () => {
+  const browser = useBrowser();
+
+  it('unbinds a vehicle, lists the parking spaces and shows the space chooser', async () => {
+    const { context, page } = await openSignedIn(browser());
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '我的车辆' }).tap();
+    const cars = page.locator('[data-route="/my_car"]');
+    const row = cars.getByRole('listitem').filter({ hasText: '浙A12345' });
+    await row.waitFor();
+    expect(await cars.getByRole('listitem').count()).toBe(5);
+    const band = cars.getByText('翠苑一区-3幢1单元502室');
+    expect(await band.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 188, 113)');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/my_car.png' });
+
+    await row.getByRole('button', { name: '解绑车辆' }).tap();
+    await page.getByText('确定要解绑当前车辆?').waitFor();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await page.getByText('删除成功').waitFor();
+    expect(await row.count()).toBe(1);
+    await expect.poll(() => row.count(), { timeout: 5000 }).toBe(0);
+    await cars.getByRole('button', { name: '返回' }).tap();
+    await cars.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '我的车辆' }).tap();
+    await page.locator('[data-route="/my_car"]').getByText('浙A8B888').waitFor();
+    expect(await page.locator('[data-route="/my_car"]').getByText('浙A12345').count()).toBe(0);
+    await page.locator('[data-route="/my_car"]').getByRole('button', { name: '返回' }).tap();
+    await page.locator('[data-route="/my_car"]').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '我的车位' }).tap();
+    const parking = page.locator('[data-route="/my_parking"]');
+    await parking.getByText('B-023').waitFor();
+    await parking.getByText('地面停车场').waitFor();
+    const area = parking.getByText('地下车库B区');
+    expect(await area.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(51, 51, 52)');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/my_parking.png' });
+    await context.close();
+
+    // the chooser, which no page opens, pushed by its name
+    const fixture = await openSignedIn(browser(), { path: '/e2e/fixtures/certification.html' });
+    await fixture.page.getByText('certification fixture').waitFor();
+    await fixture.page.evaluate(() => window.certification.open('/chose_parking_space', undefined));
+    await fixture.page.getByRole('heading', { name: '选择车位' }).waitFor();
+    expect(await fixture.page.getByRole('button', { name: '地下车位00001' }).count()).toBe(7);
+    await settled(fixture.page);
+    await fixture.page.screenshot({ path: '/tmp/chose_parking_space.png' });
+    await fixture.context.close();
+  });
+});

@@ -11,6 +11,8 @@ import {
   isMemberChangeArguments,
   type MemberChangeArguments,
 } from '../pages/member_change_info/member_change_logic';
+import { isMyCarArguments, type MyCarArguments } from '../pages/my_car/my_car_logic';
+import { isParkingArguments } from '../pages/my_parking/my_parking_logic';
 import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
@@ -112,6 +114,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/chose_parking_space',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/chose_parking_space/chose_parking_space_page').then((m) => m.ChoseParkingSpacePage),
+    },
+  ],
+  [
     '/face_collection',
     defineRoute<FaceCollectionArguments>({
       parse: (args): args is FaceCollectionArguments => isJsonMap(args) && 'id' in args,
@@ -153,8 +163,22 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
   [
+    '/my_car',
+    defineRoute<MyCarArguments>({
+      parse: isMyCarArguments,
+      load: () => import('../pages/my_car/my_car_page').then((m) => m.MyCarPage),
+    }),
+  ],
+  [
     '/my_house',
     { handOver: false, load: () => import('../pages/my_house/my_house_page').then((m) => m.MyHousePage) },
+  ],
+  [
+    '/my_parking',
+    defineRoute<JsonMap>({
+      parse: isParkingArguments,
+      load: () => import('../pages/my_parking/my_parking_page').then((m) => m.MyParkingPage),
+    }),
   ],
   [
     '/pay_result',
