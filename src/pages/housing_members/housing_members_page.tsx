@@ -12,6 +12,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
+import { HouseBand } from '../my_house/house_band';
 import {
   type HousingMembersArguments,
   houseBandText,
@@ -93,7 +94,7 @@ export function HousingMembersPage({ arguments: args }: { arguments: HousingMemb
     });
   };
 
-  const _layoutHouses = () => <div className={styles.band}>{houseBandText(args)}</div>;
+  const _layoutHouses = () => <HouseBand text={houseBandText(args)} />;
 
   const _layoutItem = (member: JsonMap) => {
     const icon =

@@ -12,6 +12,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
+import { HouseBand } from '../my_house/house_band';
 import { addCarArguments, listAfterLoad, type MyCarArguments, plateBadge } from './my_car_logic';
 import styles from './my_car_page.module.css';
 
@@ -81,7 +82,7 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
     });
   };
 
-  const _layoutHouses = () => <div className={styles.band}>{String(args.name ?? '')}</div>;
+  const _layoutHouses = () => <HouseBand text={String(args.name ?? '')} />;
 
   const _layoutItem = (row: JsonMap, index: number) => {
     const badge = plateBadge(row.plateType);

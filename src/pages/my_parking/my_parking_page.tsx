@@ -9,6 +9,7 @@ import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
+import { HouseBand } from '../my_house/house_band';
 import { parkingBarText } from './my_parking_logic';
 import styles from './my_parking_page.module.css';
 
@@ -54,7 +55,7 @@ export function MyParkingPage({ arguments: args }: { arguments: JsonMap }) {
     </div>
   );
 
-  const _layoutHouses = () => <div className={styles.band}>{parkingBarText(args)}</div>;
+  const _layoutHouses = () => <HouseBand text={parkingBarText(args)} />;
 
   return (
     <div className={styles.page}>
