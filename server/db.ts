@@ -21,7 +21,14 @@ import {
   type VehicleFixture,
   vehicles,
 } from './fixtures/residence';
-import { type ParkingSpaceFixture, parkingSpaces, recordVehicles, residents } from './fixtures/residents';
+import {
+  ownApplications,
+  type ParkingSpaceFixture,
+  parkingSpaces,
+  recordVehicles,
+  residentFaces,
+  residents,
+} from './fixtures/residents';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 
@@ -63,7 +70,7 @@ export function createDb(): Db {
   return {
     users: structuredClone([...users]),
     communities: structuredClone([...communities, ...residenceCommunities]),
-    houses: structuredClone([...houses, ...residents]),
+    houses: structuredClone([...houses, ...residents, ...ownApplications]),
     banners: structuredClone([...banners]),
     notices: structuredClone([...notices]),
     activities: structuredClone([...activities]),
@@ -72,7 +79,7 @@ export function createDb(): Db {
     cities: structuredClone([...cities]),
     houseNodes: structuredClone([...houseNodes]),
     vehicles: structuredClone([...vehicles, ...recordVehicles]),
-    faces: structuredClone([...faces]),
+    faces: structuredClone([...faces, ...residentFaces]),
     applications: [],
     bills: structuredClone([...bills]),
     deposits: structuredClone([...deposits]),

@@ -11,6 +11,7 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'activity-3.svg': { width: 686, height: 330, colour: '#C28A2E', caption: '金色家园读书会' },
   'avatar.svg': { width: 180, height: 180, colour: '#8FD9B6', caption: '晓' },
   'face.svg': { width: 420, height: 420, colour: '#B7C9D6', caption: '林晓' },
+  'licence.svg': { width: 420, height: 300, colour: '#7FA6C9', caption: '行驶证' },
 };
 
 /** A demo picture by name, or null. */

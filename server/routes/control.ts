@@ -3,7 +3,7 @@ import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
 import { copyHouseBills, retargetBillMessage } from './bill_orders';
 import { fields, numberOf, type RouteModule } from './define';
-import { copyHouseRecords } from './inhabitants';
+import { copyHouseRecords, retargetAuthMessage } from './inhabitants';
 
 function optionalNumber(value: unknown): number | undefined {
   const number = numberOf(value);
@@ -86,6 +86,7 @@ export const controlRoutes: RouteModule = (app, context) => {
     if (body.houses !== false && demo) {
       // each copy has houses of its own, with its own bills, so parallel flows never pay each other's
       const billIds = new Map<string, string>();
+      const recordIds = new Map<number, number>();
       for (const house of db.houses.filter((row) => row.userId === demo.id)) {
         const houseId = db.nextId();
         for (const [from, to] of copyHouseBills(db, house.houseId, houseId)) billIds.set(from, to);
@@ -98,10 +99,11 @@ export const controlRoutes: RouteModule = (app, context) => {
           telephone: account,
         };
         db.houses.push(copy);
-        copyHouseRecords(db, house, copy);
+        for (const [from, to] of copyHouseRecords(db, house, copy)) recordIds.set(from, to);
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
-        db.messages.push({ ...retargetBillMessage(message, billIds), id: db.nextId(), userId: id });
+        const retargeted = retargetAuthMessage(retargetBillMessage(message, billIds), recordIds);
+        db.messages.push({ ...retargeted, id: db.nextId(), userId: id });
       }
     }
     return ok({ userId: id, account, password: DEMO_PASSWORD });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { applicationRoutes } from './applications';
 import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
@@ -35,6 +36,7 @@ export const routeModules: readonly RouteModule[] = [
   myHouseRoutes,
   memberRoutes,
   vehicleRoutes,
+  applicationRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

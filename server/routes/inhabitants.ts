@@ -77,11 +77,15 @@ export function listedVehicles(db: Db, inhabitantId: number) {
 
 /**
  * Gives a fresh test account's copy `to` of the demo house record `from` the same neighbours,
- * vehicles, parking spaces and face, each copied, so parallel flows never change each other's data.
+ * vehicles, parking spaces and faces, each copied, so parallel flows never change each other's
+ * data. Answers the record ids it copied (old to new, the house record's own among them).
  */
-export function copyHouseRecords(db: Db, from: HouseFixture, to: HouseFixture): void {
+export function copyHouseRecords(db: Db, from: HouseFixture, to: HouseFixture): Map<number, number> {
+  const ids = new Map<number, number>([[from.id, to.id]]);
   for (const other of db.houses.filter((row) => row.houseId === from.houseId && row.userId !== from.userId)) {
-    db.houses.push({ ...other, id: db.nextId(), inhabitantId: db.nextId(), houseId: to.houseId });
+    const copy = { ...other, id: db.nextId(), inhabitantId: db.nextId(), houseId: to.houseId };
+    db.houses.push(copy);
+    ids.set(other.id, copy.id);
   }
   for (const row of db.vehicles.filter((vehicle) => vehicle.inhabitantHouseId === from.id)) {
     db.vehicles.push({
@@ -95,7 +99,27 @@ export function copyHouseRecords(db: Db, from: HouseFixture, to: HouseFixture): 
   for (const row of db.parkingSpaces.filter((space) => space.inhabitantId === from.inhabitantId)) {
     db.parkingSpaces.push({ ...row, id: db.nextId(), inhabitantId: to.inhabitantId });
   }
-  for (const row of db.faces.filter((face) => face.recordId === from.id)) {
-    db.faces.push({ ...row, recordId: to.id });
+  for (const [old, copy] of ids) {
+    for (const face of db.faces.filter((row) => row.recordId === old))
+      db.faces.push({ ...face, recordId: copy });
+  }
+  return ids;
+}
+
+const AUTH_MESSAGES = new Set(['InhabitantAuthKey', 'InhabitantAuthInfoKey']);
+
+/** A member-application message pointed at the copied record, when its record was copied. */
+export function retargetAuthMessage<M extends { actionEventKey: string; content: string }>(
+  message: M,
+  ids: ReadonlyMap<number, number>,
+): M {
+  if (!AUTH_MESSAGES.has(message.actionEventKey)) return message;
+  try {
+    const content = JSON.parse(message.content) as Record<string, unknown>;
+    const copy = ids.get(Number(content.objectId));
+    if (copy === undefined) return message;
+    return { ...message, content: JSON.stringify({ ...content, objectId: copy }) };
+  } catch {
+    return message;
   }
 }

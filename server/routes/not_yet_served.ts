@@ -2,11 +2,6 @@
 // them after the API base (a leading "/" kept). The page that brings an endpoint takes its line out;
 // not_yet_served.test.ts fails while a served endpoint is still listed or an unserved one is not.
 export const notYetServed: readonly string[] = [
-  'base-resource/communityApp/appInhabitant/checkInhabitantInfo',
-  'base-resource/communityApp/appInhabitant/getApplyList',
-  'base-resource/communityApp/appInhabitant/getAutoApplyDetail',
-  'base-resource/communityApp/appInhabitant/getInfoCheckList',
-  'base-resource/communityApp/appInhabitant/getInfoDetail',
   'base-resource/communityApp/appUserLogin/anon/registeredUser',
   'base-resource/communityApp/appUserLogin/anon/updatePassword',
   'base-resource/communityApp/appUserLogin/updateAppUserInfo',

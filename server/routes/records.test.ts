@@ -213,3 +213,146 @@ describe('faults', () => {
     expect((await getJson(app, `${path}?id=1`, token)).code).toBe(201);
   });
 });
+
+describe('applications', () => {
+  type Row = { id: number; inhabitantName: string; auditStatus: number; inhabitantType: number };
+  const reviewList = async (token: string, id: number) =>
+    (await getJson(app, `${API}/getInfoCheckList?inhabitantHouseId=${id}`, token)).data as Row[];
+  const pendingOf = async (token: string, id: number) =>
+    (await reviewList(token, id)).find((row) => row.auditStatus === 2) as Row;
+
+  it('lists the other residents of the owner’s house newest first, of every status', async () => {
+    const { token, owner } = await freshAccount();
+    const rows = await reviewList(token, owner.id);
+    expect(new Set(rows.map((row) => row.auditStatus))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(rows.map((row) => row.inhabitantType))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(rows[0]?.inhabitantName).toBe('王芳');
+  });
+
+  it.each(['tenant', 'empty', 'foreign'] as const)('refuses the review list of a %s record', async (kind) => {
+    const { token, tenant } = await freshAccount();
+    const id = { tenant: String(tenant.id), empty: '', foreign: '5001' }[kind];
+    expect((await getJson(app, `${API}/getInfoCheckList?inhabitantHouseId=${id}`, token)).msg).toBe(
+      '仅业主可查看房屋审核',
+    );
+  });
+
+  it('lists the caller’s own applications by kind', async () => {
+    const { token } = await freshAccount();
+    const info = (await getJson(app, `${API}/getApplyList?type=info`, token)).data as Row[];
+    expect(info.map((row) => row.auditStatus).sort()).toEqual([1, 1, 2, 3, 4]);
+    const auto = (await getJson(app, `${API}/getApplyList?type=auto`, token)).data as {
+      plateNumber: string;
+    }[];
+    expect(auto).toHaveLength(6);
+    expect((await getJson(app, `${API}/getApplyList?type=x`, token)).msg).toBe('类型参数错误');
+  });
+
+  it('shows a detail to its applicant and to the house’s owner only', async () => {
+    const { token, owner } = await freshAccount();
+    const pending = await pendingOf(token, owner.id);
+    const detail = (await getJson(app, `${API}/getInfoDetail?infoId=${pending.id}`, token)).data as Record<
+      string,
+      unknown
+    >;
+    expect(detail).toMatchObject({ auditStatus: 2, communityName: '翠苑一区', ossUrlListDriverImg: [] });
+    const other = await freshAccount();
+    expect((await getJson(app, `${API}/getInfoDetail?infoId=${pending.id}`, other.token)).msg).toBe(
+      '申请记录不存在',
+    );
+    const own = (await getJson(app, `${API}/getApplyList?type=auto`, token)).data as {
+      id: number;
+      plateType: string;
+    }[];
+    const blank = own.find((row) => row.plateType === '');
+    const car = (await getJson(app, `${API}/getAutoApplyDetail?autoId=${blank?.id}`, token)).data;
+    expect(car).toMatchObject({ plateType: '', ossUrlListDriverImg: null });
+    expect((await getJson(app, `${API}/getAutoApplyDetail?autoId=${blank?.id}`, other.token)).code).toBe(400);
+  });
+
+  it.each([
+    {
+      case: 'an approval with a changed identity',
+      body: { auditStatus: 1, inhabitantType: 3, auditRemark: '' },
+      code: 200,
+      status: 1,
+      type: 3,
+    },
+    {
+      case: 'a rejection with spaces',
+      body: { auditStatus: 3, inhabitantType: 2, auditRemark: '  ' },
+      code: 400,
+      status: 2,
+      type: 2,
+    },
+    {
+      case: 'a rejection of 200 characters',
+      body: { auditStatus: 3, inhabitantType: 2, auditRemark: '字'.repeat(200) },
+      code: 200,
+      status: 3,
+      type: 2,
+    },
+    {
+      case: 'a rejection of 201 characters',
+      body: { auditStatus: 3, inhabitantType: 2, auditRemark: '字'.repeat(201) },
+      code: 400,
+      status: 2,
+      type: 2,
+    },
+    {
+      case: 'status 2',
+      body: { auditStatus: 2, inhabitantType: 2, auditRemark: '' },
+      code: 400,
+      status: 2,
+      type: 2,
+    },
+    {
+      case: 'type 6',
+      body: { auditStatus: 1, inhabitantType: 6, auditRemark: '' },
+      code: 400,
+      status: 2,
+      type: 2,
+    },
+  ])('reviews: $case', async ({ body, code, status, type }) => {
+    const { token, owner } = await freshAccount();
+    const pending = await pendingOf(token, owner.id);
+    const answer = await postJson(app, `${API}/checkInhabitantInfo`, { id: pending.id, ...body }, token);
+    expect(answer.code).toBe(code);
+    const after = (await reviewList(token, owner.id)).find((row) => row.id === pending.id);
+    expect({ status: after?.auditStatus, type: after?.inhabitantType }).toEqual({ status, type });
+    if (code === 200) {
+      const again = await postJson(app, `${API}/checkInhabitantInfo`, { id: pending.id, ...body }, token);
+      expect(again.msg).toBe('该申请已审核，请勿重复操作');
+    }
+  });
+
+  it('an approval makes the applicant a member; a review of a foreign application is refused', async () => {
+    const { token, owner } = await freshAccount();
+    const pending = await pendingOf(token, owner.id);
+    await postJson(
+      app,
+      `${API}/checkInhabitantInfo`,
+      { id: pending.id, auditStatus: 1, inhabitantType: 2, auditRemark: '' },
+      token,
+    );
+    expect(names((await getJson(app, `${API}/getInhabitantMember?id=${owner.id}`, token)).data)).toContain(
+      '王芳',
+    );
+    const body = { id: 5101, auditStatus: 1, inhabitantType: 2, auditRemark: '' };
+    expect((await postJson(app, `${API}/checkInhabitantInfo`, body, token)).msg).toBe('申请记录不存在');
+  });
+
+  it('points the fresh account’s member-application messages at its own copies', async () => {
+    const { token, owner } = await freshAccount();
+    const copies = new Set((await reviewList(token, owner.id)).map((row) => row.id));
+    const list = await getJson(
+      app,
+      '/api/base-notify/communityApp/notify/getUserNotifyListForPage?current=1&size=100&communityId=101',
+      token,
+    );
+    const records = (list.data as { records: { actionEventKey: string; content: string }[] }).records;
+    const asks = records.filter((row) => row.actionEventKey === 'InhabitantAuthKey');
+    expect(asks.length).toBeGreaterThan(0);
+    for (const ask of asks) expect(copies.has(JSON.parse(ask.content).objectId)).toBe(true);
+  });
+});
