@@ -170,8 +170,23 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/my_certification',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/my_certification/my_certification_page').then((m) => m.MyCertificationPage),
+    },
+  ],
+  [
     '/my_house',
     { handOver: false, load: () => import('../pages/my_house/my_house_page').then((m) => m.MyHousePage) },
+  ],
+  [
+    '/my_examinee',
+    {
+      handOver: false,
+      load: () => import('../pages/my_examinee/my_examinee_page').then((m) => m.MyExamineePage),
+    },
   ],
   [
     '/my_parking',
