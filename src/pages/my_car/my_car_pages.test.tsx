@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { PageRoute } from '../../route/route';
-import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
-import { SharedPreferences } from '../../utils/shared_preferences';
-import { renderAppNavigator } from '../../widget/loading/test_navigator';
+import { openPage, preparePageTest } from '../../test_support/page_test';
+import type { ScriptedHttp } from '../../test_support/scripted_http';
 import { ChoseParkingSpacePage } from '../chose_parking_space/chose_parking_space_page';
 import { MyParkingPage } from '../my_parking/my_parking_page';
 import { MyCarPage } from './my_car_page';
@@ -18,22 +17,11 @@ const cars = [
 const args = { inhabitantId: 7001, communityId: 101, name: '翠苑一区-3幢1单元502室' };
 
 let http: ScriptedHttp;
-
 beforeEach(() => {
-  localStorage.clear();
-  SharedPreferences.setBackendsForTesting(undefined);
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  http = scriptHttp();
+  http = preparePageTest();
 });
 afterEach(() => vi.useRealTimers());
-
-function open(page: () => React.ReactNode, name: string) {
-  const { navigator } = renderAppNavigator();
-  act(() => {
-    void navigator.push(new PageRoute(page, { name }));
-  });
-  return navigator;
-}
+const open = openPage;
 
 async function openCars() {
   const navigator = open(() => <MyCarPage arguments={args} />, '/my_car');

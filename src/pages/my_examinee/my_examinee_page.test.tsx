@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
-import { PageRoute } from '../../route/route';
-import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
-import { SharedPreferences } from '../../utils/shared_preferences';
-import { renderAppNavigator } from '../../widget/loading/test_navigator';
+import { openPage, preparePageTest } from '../../test_support/page_test';
+import type { ScriptedHttp } from '../../test_support/scripted_http';
 import { MyCertificationPage } from '../my_certification/my_certification_page';
 import { MyExamineePage } from './my_examinee_page';
 
@@ -22,22 +20,11 @@ const person = {
 const car = { id: 8, plateNumber: '浙A12345', plateType: '02', createTime: 't', auditStatus: 1 };
 
 let http: ScriptedHttp;
-
 beforeEach(() => {
-  localStorage.clear();
-  SharedPreferences.setBackendsForTesting(undefined);
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  http = scriptHttp();
+  http = preparePageTest();
 });
 afterEach(() => vi.useRealTimers());
-
-function open(page: () => React.ReactNode, name: string) {
-  const { navigator } = renderAppNavigator();
-  act(() => {
-    void navigator.push(new PageRoute(page, { name }));
-  });
-  return navigator;
-}
+const open = openPage;
 
 describe('MyExamineePage', () => {
   it('drops a late member reply after the switch to vehicles', async () => {
