@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
+import {
+  type CertificationDetailsArguments,
+  isCertificationDetailsArguments,
+} from '../pages/certification_details/certification_details_logic';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
 import {
@@ -105,6 +109,16 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       handOver: true,
       load: () => import('../pages/chose_community/chose_community_page').then((m) => m.ChoseCommunityPage),
     },
+  ],
+  [
+    '/certification_details',
+    defineRoute<CertificationDetailsArguments>({
+      parse: isCertificationDetailsArguments,
+      load: () =>
+        import('../pages/certification_details/certification_details_page').then(
+          (m) => m.CertificationDetailsPage,
+        ),
+    }),
   ],
   [
     '/chose_house',
