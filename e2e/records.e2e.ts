@@ -190,3 +190,118 @@ describe('my vehicles and parking spaces', () => {
     await fixture.context.close();
   });
 });
+
+describe('house review and my applications', () => {
+  const browser = useBrowser();
+
+  it('rejects a pending application from the house review and lists the own vehicle applications', async () => {
+    const { context, page } = await openSignedIn(browser());
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: '房屋审核', exact: true }).tap();
+    const review = page.locator('[data-route="/my_certification"]');
+    const card = review.getByRole('listitem').filter({ hasText: '王芳' });
+    await card.waitFor();
+    expect(await card.locator('img').last().getAttribute('src')).toBe(
+      '/assets/img/parkingspace_img_toaudit@3x.png',
+    );
+    expect((await box(card.getByRole('button'))).height).toBeCloseTo(103, 0);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/my_certification.png' });
+
+    // the reviewer's view: rejected with a reason
+    await card.tap();
+    const detail = page.locator('[data-route="/certification_details"]');
+    await detail.getByRole('heading', { name: '成员详情' }).waitFor();
+    await detail.getByRole('button', { name: '拒绝' }).tap();
+    await page.getByRole('textbox', { name: '拒绝原因' }).fill('房屋信息有误');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/reason_sheet.png' });
+    await page.getByRole('button', { name: '确认拒绝原因' }).tap();
+    await page.getByText('认证审核驳回成功').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await detail.getByText('房屋信息有误').waitFor();
+    expect(await detail.getByRole('button', { name: '拒绝' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await detail.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => card.locator('img').last().getAttribute('src'))
+      .toBe('/assets/img/mycertification_img_refused@3x.png');
+
+    // a pull reloads the list
+    const list = review.getByRole('list');
+    const start = await box(list);
+    await page.mouse.move(180, start.y + 30);
+    await page.mouse.down();
+    for (const y of [60, 120, 180, 240]) await page.mouse.move(180, start.y + y);
+    await page.mouse.up();
+    await card.waitFor();
+    await review.getByRole('button', { name: '返回' }).tap();
+    await review.waitFor({ state: 'detached' });
+
+    // own applications: the vehicle tab shows the plate cards
+    await page.getByRole('button', { name: '我的认证', exact: true }).tap();
+    const own = page.locator('[data-route="/my_examinee"]');
+    await own.getByText('提交时间：2024-05-22 09:05:30').waitFor();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/my_examinee_info.png' });
+    await own.getByRole('tab', { name: '车辆记录' }).tap();
+    await own.getByText('浙AF26789').waitFor();
+    const plate = own.getByRole('listitem').filter({ hasText: '浙AF26789' }).locator('img').first();
+    expect(await plate.getAttribute('src')).toBe('/assets/img/house_img_licenseplate_green@3x.png');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/my_examinee_auto.png' });
+    await context.close();
+  });
+
+  it('approves a member application from its message and shows the result message’s status strip', async () => {
+    const { context, page } = await openSignedIn(browser());
+    await page.getByRole('button', { name: '消息', exact: true }).tap();
+    await page.getByRole('heading', { name: '消息中心' }).waitFor();
+    // the first member application lies on the second page of the list
+    const ask = page.getByText(/^成员申请/).first();
+    await page.getByText('认证审核结果').first().waitFor();
+    for (let turn = 0; turn < 8 && (await ask.count()) === 0; turn++) {
+      await page.mouse.move(180, 600);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(400);
+    }
+    await ask.scrollIntoViewIfNeeded();
+    await ask.tap();
+    const detail = page.locator('[data-route="/certification_details"]');
+    await detail.getByRole('heading', { name: '成员详情' }).waitFor();
+    await detail.getByText('周杰').waitFor();
+    await detail.getByRole('button', { name: /身份\s*租户/ }).tap();
+    await page.getByRole('button', { name: '租户', exact: true }).tap();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/detail_reviewer.png' });
+
+    // an empty reason is refused; then the approval
+    await detail.getByRole('button', { name: '拒绝' }).tap();
+    await page.getByRole('button', { name: '确认拒绝原因' }).tap();
+    await page.getByText('请输入拒绝原因').filter({ visible: true }).last().waitFor();
+    await page.getByRole('button', { name: '关闭拒绝原因' }).tap();
+    await page.getByRole('textbox', { name: '拒绝原因' }).waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '通过' }).tap();
+    await page.getByText('确定要通过账户申请？').waitFor();
+    await page.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('认证审核通过').waitFor();
+    await page.getByRole('button', { name: '确定' }).last().tap();
+    await expect.poll(() => detail.getByRole('button', { name: '通过' }).count()).toBe(0);
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await detail.waitFor({ state: 'detached' });
+
+    // the result of the own certification: the applicant's status strip
+    const result = page.getByText('认证审核结果').first();
+    await result.scrollIntoViewIfNeeded();
+    await result.tap();
+    const own = page.locator('[data-route="/certification_details"]');
+    await own.getByRole('heading', { name: '认证详情' }).waitFor();
+    await own.getByText('已通过').waitFor();
+    const strip = own.getByText('已通过');
+    expect((await box(strip)).height).toBeCloseTo(45, 0);
+    expect(await strip.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 188, 113)');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/detail_applicant.png' });
+    await context.close();
+  });
+});
