@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { backEndHeaders, box, settled } from './session';
-import { baseURL, fault, openSignedIn, useBrowser } from './support';
+import { baseURL, fault, openSignedIn, phone, useBrowser } from './support';
 
 const shots = 'test-results/bill';
 mkdirSync(shots, { recursive: true });
@@ -282,6 +282,67 @@ describe('bills', () => {
     await page.getByRole('button', { name: '知道了' }).tap();
     await page.locator('[data-route="/billing_details"]').waitFor({ state: 'detached' });
     await again.list.getByRole('heading', { name: '物业管理费' }).waitFor();
+    await context.close();
+  });
+
+  it('the monthly bills page: the type list and the month picker change only the header', async () => {
+    const context = await browser().newContext({ ...phone });
+    const page = await context.newPage();
+    await page.clock.install({ time: new Date('2026-05-20T10:00:00+08:00') });
+    await page.goto(`${baseURL()}/e2e/fixtures/my_bill.html`);
+    const bills = page.locator('[data-route="/my_bill"]');
+    await bills.getByRole('heading', { name: '我的账单' }).waitFor();
+    const typeHalf = bills.getByRole('button', { name: '所有类型' });
+    const monthHalf = bills.getByRole('button', { name: '2026-05' });
+    await monthHalf.waitFor();
+    const header = await box(typeHalf);
+    expect(Math.round(header.height)).toBe(40);
+    expect(Math.round(header.width)).toBe(187);
+
+    await typeHalf.tap();
+    const list = bills.getByRole('listbox', { name: '选择账单类型' });
+    await list.waitFor();
+    await page.waitForTimeout(300);
+    expect(Math.round((await box(list)).height)).toBe(200);
+    await page.screenshot({ path: `${shots}/my_bill_types.png` });
+    await list.getByRole('option', { name: '充电费' }).tap();
+    await list.waitFor({ state: 'detached' });
+    await bills.getByRole('button', { name: '充电费' }).waitFor();
+    expect(await bills.getByText('物业管理费').count()).toBe(5);
+
+    // the month half while the type list is fully open: the list closes, the picker opens
+    await bills.getByRole('button', { name: '充电费' }).tap();
+    await list.waitFor();
+    await page.waitForTimeout(300);
+    await monthHalf.tap();
+    await list.waitFor({ state: 'detached' });
+    const picker = bills.getByRole('dialog', { name: '选择月份' });
+    await picker.waitFor();
+    await page.waitForTimeout(300);
+    expect(Math.round((await box(picker)).height)).toBe(260);
+    await page.screenshot({ path: `${shots}/my_bill_months.png` });
+
+    // one year back, then 11月; each wheel rests 500 ms before it reports
+    await picker.getByRole('spinbutton', { name: '年' }).press('ArrowUp');
+    await page.waitForTimeout(700);
+    const months = picker.getByRole('spinbutton', { name: '月' });
+    for (let i = 0; i < 6; i++) {
+      await months.press('ArrowDown');
+      await page.waitForTimeout(200);
+    }
+    await page.waitForTimeout(700);
+    expect(await months.getAttribute('aria-valuetext')).toBe('11月');
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await bills.getByRole('button', { name: '2025-11' }).waitFor();
+
+    // a sample row opens the details, which have nothing to show
+    await page.waitForTimeout(300);
+    await bills.getByText('-200.00').first().tap();
+    await page
+      .locator('[data-route="/billing_details"]')
+      .getByRole('heading', { name: '账单详情' })
+      .waitFor();
+    await page.getByText('网络异常，请重试').waitFor();
     await context.close();
   });
 });

@@ -114,6 +114,27 @@ describe('certification step 1 with its city, community and house choice', () =>
     await context.close();
   });
 
+  it('the community choice checks the opener’s community and hands the tapped record back', async () => {
+    const { page, context } = await openSignedIn(browser(), {
+      houses: false,
+      path: '/e2e/fixtures/certification.html',
+    });
+    await page.evaluate(() =>
+      window.certification.open('/chose_community', { id: 102, communityName: '金色家园' }),
+    );
+    const community = top(page, '/chose_community');
+    await community.getByText('当前城市：杭州市').waitFor();
+    const checked = community.getByRole('button', { name: /金色家园/ }).getByRole('img', { name: '已选' });
+    await checked.waitFor();
+    const row = await box(community.getByRole('button', { name: /溪岸花园/ }));
+    expect(row.height).toBeCloseTo(50.5, 0);
+    await community.getByText('溪岸花园').tap();
+    await expect
+      .poll(() => page.evaluate(() => window.certification.result('/chose_community')))
+      .toMatchObject({ id: 103, communityName: '溪岸花园' });
+    await context.close();
+  });
+
   it('without location access the community choice starts from 青岛市', async () => {
     const { page, context } = await openSignedIn(browser(), { houses: false });
     await context.clearPermissions();

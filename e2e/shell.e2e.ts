@@ -16,10 +16,6 @@ describe('tab shell', () => {
 
   it('asks for consent at first start, then runs the shell: gates, push and notification taps', async () => {
     const { context, page } = await openApp(browser(), { platform: 'android' });
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
 
     const dialog = page.getByRole('dialog', { name: '个人信息保护指引' });
     await dialog.waitFor();
@@ -38,12 +34,15 @@ describe('tab shell', () => {
       .toBe(1);
     await page.getByRole('button', { name: '消息，有新消息' }).waitFor();
 
-    // a tapped notification routes to its page by name (the bill pages come later)
+    // a tapped notification routes to its page by name: a bill's details
     await push(clientId, 'click_notification_bar', {
       actionEventKey: 'billGenerate',
       content: { objectId: 12, communityId: 1 },
     });
-    await expect.poll(() => errors.some((text) => text.includes('"/billing_details"'))).toBe(true);
+    const details = page.locator('[data-route="/billing_details"]');
+    await details.getByRole('heading', { name: '账单详情' }).waitFor();
+    await details.getByRole('button', { name: '返回' }).tap();
+    await details.waitFor({ state: 'detached' });
 
     // "我的" while signed out opens the password log-in page
     await page.getByRole('tab', { name: '我的' }).tap();

@@ -9,6 +9,7 @@ import { createContext, type ServerContext } from './context';
 import { refuse } from './envelope';
 import { installGuards } from './guards';
 import { registerRoutes } from './routes/index';
+import { pageSiteRoutes } from './routes/pages';
 
 export interface ServerOptions {
   /** Enables the test-only control endpoints. */
@@ -75,5 +76,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send({ code: 404, msg: `未提供的接口: ${request.method} ${request.url.split('?')[0]}`, data: null });
   });
 
+  return app;
+}
+
+/**
+ * The H5 and agreement pages, served apart from the API and the app: listened to on a loopback port
+ * of its own, they are of another origin than the app, so an H5 page cannot reach the app's storage.
+ */
+export async function buildPageServer(options: { logger?: boolean } = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  pageSiteRoutes(app);
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
   return app;
 }

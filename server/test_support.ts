@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer } from './app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './fixtures/users';
 import { passwordDigest } from './routes/account';
@@ -22,6 +23,31 @@ export async function testServer(): Promise<{
     async close() {
       await app.close();
       await rm(uploadDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One back end for the test file (made before its first test, closed after its last), its data
+ * reset before every test. Read `app` inside tests and hooks, not at the top of the file.
+ */
+export function sharedTestServer(): { readonly app: FastifyInstance; readonly uploadDir: string } {
+  let server: Awaited<ReturnType<typeof testServer>> | undefined;
+  const current = () => {
+    if (!server) throw new Error('the test server is made in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => current().app.context.reset());
+  return {
+    get app() {
+      return current().app;
+    },
+    get uploadDir() {
+      return current().uploadDir;
     },
   };
 }

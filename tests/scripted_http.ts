@@ -1,56 +1,42 @@
-// Test helper: HttpUtil's page requests held open until a test answers them, in any order.
+// Test helpers over the shared scripted request layer: wait for a call by the end of its address,
+// answer it (an Error fails it) and let React settle, so a page's requests can be given out in any order.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { type HttpResponse, HttpUtil } from '../src/widget/network/http_util';
+import { type ScriptedCall, scriptHttp } from '../src/test_support/scripted_http';
 
-export interface HeldCall {
-  method: 'getData' | 'postDataWithJSON' | 'postDataWithFormData';
-  url: string;
-  /** The query map, the JSON body or the form, exactly as the page passed it. */
-  params: unknown;
-  resolve(response: HttpResponse): void;
-  reject(error: unknown): void;
-}
+export type HeldCall = ScriptedCall;
 
-export function response(data: unknown): HttpResponse {
-  return { status: 200, headers: {}, data, text: JSON.stringify(data) };
-}
-
-/** Holds every getData, postDataWithJSON and postDataWithFormData call; returns the open calls. */
+/** Holds every request of the running test open; the list grows with each call sent. */
 export function holdRequests(): HeldCall[] {
-  const calls: HeldCall[] = [];
-  for (const method of ['getData', 'postDataWithJSON', 'postDataWithFormData'] as const) {
-    vi.spyOn(HttpUtil, method).mockImplementation(
-      (url: string, params?: unknown) =>
-        new Promise<HttpResponse>((resolve, reject) => {
-          calls.push({ method, url, params, resolve, reject });
-        }),
-    );
-  }
-  return calls;
+  return scriptHttp().calls;
 }
 
-/** Waits until a call whose URL ends with `path` is open and takes it out of `calls`. */
-export async function takeCall(calls: HeldCall[], path: string): Promise<HeldCall> {
+// calls handed to a test already, still open until it answers them
+const taken = new WeakSet<HeldCall>();
+
+/** Waits until an open call whose address ends with `path` is there and not taken yet, and gives it. */
+export async function takeCall(calls: readonly HeldCall[], path: string): Promise<HeldCall> {
+  const find = () =>
+    calls.find((call) => !call.settled && !taken.has(call) && call.url.split('?')[0]?.endsWith(path));
   await vi.waitFor(() => {
-    if (!calls.some((call) => call.url.endsWith(path))) throw new Error(`no open call to ${path}`);
+    if (!find()) throw new Error(`no open call to ${path}`);
   });
-  const index = calls.findIndex((call) => call.url.endsWith(path));
-  const [call] = calls.splice(index, 1);
-  if (!call) throw new Error('unreachable');
+  const call = find();
+  if (!call) throw new Error(`no open call to ${path}`);
+  taken.add(call);
   return call;
 }
 
 /** Answers `call` with `body` (an Error fails it instead), flushing React's updates. */
 export async function reply(call: HeldCall, body: unknown): Promise<void> {
   await act(async () => {
-    if (body instanceof Error) call.reject(body);
-    else call.resolve(response(body));
+    if (body instanceof Error) call.fail(body);
+    else call.answer(body);
   });
 }
 
 /** Takes the next open call to `path` and answers it; returns the call. */
-export async function answer(calls: HeldCall[], path: string, body: unknown): Promise<HeldCall> {
+export async function answer(calls: readonly HeldCall[], path: string, body: unknown): Promise<HeldCall> {
   const call = await takeCall(calls, path);
   await reply(call, body);
   return call;

@@ -13,6 +13,7 @@ import { messageRoutes } from './message';
 import { myHouseRoutes } from './my_house';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
+import { registrationRoutes } from './registration';
 import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
@@ -37,6 +38,7 @@ export const routeModules: readonly RouteModule[] = [
   memberRoutes,
   vehicleRoutes,
   applicationRoutes,
+  registrationRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

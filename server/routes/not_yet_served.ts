@@ -2,10 +2,6 @@
 // them after the API base (a leading "/" kept). The page that brings an endpoint takes its line out;
 // not_yet_served.test.ts fails while a served endpoint is still listed or an unserved one is not.
 export const notYetServed: readonly string[] = [
-  'base-resource/communityApp/appUserLogin/anon/registeredUser',
-  'base-resource/communityApp/appUserLogin/anon/updatePassword',
-  'base-resource/communityApp/appUserLogin/updateAppUserInfo',
-  'base-resource/communityApp/appUserLogin/updateAvatar',
   'base-resource/communityApp/appvisitorinvitation/checkAppUserAccessControlList',
   'base-resource/communityApp/appvisitorinvitation/checkUser',
   'base-resource/communityApp/appvisitorinvitation/deleteByVisitorId',

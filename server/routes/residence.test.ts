@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../fixtures/users';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../fixtures/users';
 import { getJson, postJson, testServer, tokenOf, uploadPhoto } from '../test_support';
 import { isStrictIdNumber } from './residence_rules';
 
@@ -146,10 +146,11 @@ describe('first-step check', () => {
     const { token } = await freshAccount(true);
     const body = { communityId: 101, houseId: 9011, inhabitantType: 1, telephone: '13900000000' };
     expect((await postJson(app, `${API}/firstStepCheck`, body, token)).msg).toBe('手机号与账号不一致');
-    // a fresh account's copies of the demo houses have house ids of their own, outside the tree:
-    // the demo account itself lives in 9001
+    // the demo account's own room in the house tree (a fresh account's houses are copies under ids
+    // of their own, so that their bills stay apart)
+    const demo = await tokenOf(app, DEMO_ACCOUNT, DEMO_PASSWORD);
     const own = { communityId: 101, houseId: 9001, inhabitantType: 2, telephone: DEMO_ACCOUNT };
-    expect((await postJson(app, `${API}/firstStepCheck`, own, await tokenOf(app))).msg).toBe(
+    expect((await postJson(app, `${API}/firstStepCheck`, own, demo)).msg).toBe(
       '您已认证该房屋，请勿重复认证',
     );
   });

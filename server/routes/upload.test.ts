@@ -1,29 +1,20 @@
 // @vitest-environment node
 import { readdir } from 'node:fs/promises';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PNG_BYTES, testServer, uploadPhoto } from '../test_support';
+import { describe, expect, it } from 'vitest';
+import { PNG_BYTES, sharedTestServer, uploadPhoto } from '../test_support';
 
-let server: Awaited<ReturnType<typeof testServer>>;
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  server = await testServer();
-  app = server.app;
-});
-afterAll(() => server.close());
-beforeEach(() => app.context.reset());
+const server = sharedTestServer();
 
 describe('public photo upload', () => {
   it.each<{ case: string; fields: Record<string, string> }>([
     { case: 'the plain form', fields: {} },
     { case: 'the face form', fields: { zipFlag: '1', zipLength: '200' } },
   ])('stores $case and the store then knows the name', async ({ fields }) => {
-    const answer = await uploadPhoto(app, PNG_BYTES, fields);
+    const answer = await uploadPhoto(server.app, PNG_BYTES, fields);
     expect(answer.code).toBe(200);
     const name = answer.data?.name ?? '';
     expect(answer.data?.link).toMatch(new RegExp(`/uploads/${name}$`));
-    expect(await app.context.uploads.has(name)).toBe(true);
+    expect(await server.app.context.uploads.has(name)).toBe(true);
   });
 
   it.each<{ case: string; fields: Record<string, string> }>([
@@ -32,14 +23,18 @@ describe('public photo upload', () => {
     { case: 'a size that is no number', fields: { zipFlag: '1', zipLength: '200kb' } },
   ])('refuses $case and stores nothing', async ({ fields }) => {
     const before = await readdir(server.uploadDir);
-    expect(await uploadPhoto(app, PNG_BYTES, fields)).toEqual({ code: 400, msg: '压缩参数错误', data: null });
+    expect(await uploadPhoto(server.app, PNG_BYTES, fields)).toEqual({
+      code: 400,
+      msg: '压缩参数错误',
+      data: null,
+    });
     expect(await readdir(server.uploadDir)).toEqual(before);
   });
 
   it.each(['no-such-name.png', `${'0'.repeat(32)}.png`, '../package.json', 42])(
     'knows no upload named %s',
     async (name) => {
-      expect(await app.context.uploads.has(name)).toBe(false);
+      expect(await server.app.context.uploads.has(name)).toBe(false);
     },
   );
 });

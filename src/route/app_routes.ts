@@ -97,6 +97,21 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/setting_change_pass',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/change_pass/setting_change_pass_page').then((m) => m.SettingChangePassPage),
+    },
+  ],
+  [
+    '/change_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/change_pass/change_pass_page').then((m) => m.ChangePassPage),
+    },
+  ],
+  [
     '/chose_city',
     {
       handOver: false,
@@ -177,6 +192,10 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
   [
+    '/my_bill',
+    { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
+  ],
+  [
     '/my_car',
     defineRoute<MyCarArguments>({
       parse: isMyCarArguments,
@@ -217,12 +236,34 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/personal_information',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/personal_information/personal_information_page').then(
+          (m) => m.PersonalInformationPage,
+        ),
+    },
+  ],
+  [
     '/property_payment',
     defineRoute<JsonMap>({
       parse: isJsonMap,
       load: () =>
         import('../pages/property_payment/property_payment_page').then((m) => m.PropertyPaymentPage),
     }),
+  ],
+  [
+    '/protocol',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page').then((m) => m.ProtocolPage) },
+  ],
+  [
+    '/protocolB',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page_b').then((m) => m.ProtocolPageB) },
+  ],
+  [
+    '/register',
+    { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
   ],
   [
     '/real_name',

@@ -232,5 +232,5 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 AddCarPage.displayName = 'AddCarPage';

@@ -182,11 +182,12 @@ async function openSheet() {
   reply(apis.getMarginAmount, ok({ payBalance: '300.00' }));
   reply(apis.getBillListByChargeType, threeBills);
   reply(apis.checkBeforePay, ok());
-  await openBills();
+  const navigator = await openBills();
   fireEvent.click(payNow());
   await advance(300);
   expect(sentTo(apis.checkBeforePay)[0]?.params).toEqual({ ids: '1201,1202,1203' });
   expect(payInSheet()).toHaveTextContent('支付 186.35 元');
+  return navigator;
 }
 
 describe('BillPage: paying', () => {
@@ -336,5 +337,26 @@ describe('BillPage: paying', () => {
     fireEvent.click(payInSheet());
     await advance(0);
     expect(sentTo(apis.billPay)).toHaveLength(2);
+  });
+
+  it('sends the cancellation of an unpaid order even when the list is left within the 200 ms', async () => {
+    vi.spyOn(WeChat, 'pay').mockResolvedValue({ status: 'cancel' });
+    const navigator = await openSheet();
+    reply(apis.billPay, ok(order));
+    reply(apis.cancelBill, ok());
+    fireEvent.click(payInSheet());
+    await pageLoaded('支付失败');
+    const lists = sentTo(apis.getBillListByChargeType).length;
+    fireEvent.click(screen.getByText('返回', { selector: 'button' }));
+    await advance(50);
+    // the bill list's own back icon, under the sheet as it slides out
+    act(() => navigator.removeRoute(navigator.currentRoute!));
+    act(() => navigator.pop());
+    await advance(400);
+    expect(navigator.currentRoute?.name).toBe('/');
+    expect(sentTo(apis.cancelBill).map((request) => request.params)).toEqual([
+      { orderList: '[1201, 1202, 1203]' },
+    ]);
+    expect(sentTo(apis.getBillListByChargeType)).toHaveLength(lists);
   });
 });

@@ -7,7 +7,7 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { PaymentWay, PaymentWayController } from '../../component/ui/payment_way';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { SimpleAlert } from '../../component/ui/simple_alert';
-import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
 import { Ali, isPaid, type PayResult, WeChat } from '../../third_party_component';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
@@ -36,6 +36,7 @@ const noSelection: Selection = selectionOf([]);
 export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
+  const route = useRoute();
   const base = usePageBaseHandler();
   const request = useRequest(base);
   const { environment } = useAppConfig();
@@ -97,7 +98,8 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
 
   /** The reload after a payment or a refusal; the deposit may have been spent meanwhile. */
   const reload = () => {
-    if (!request.isMounted()) return;
+    // a list already left (also one still sliding out) reloads nothing
+    if (!request.isMounted() || route?.isActive === false) return;
     void _getBillList();
     if (isProperty) void _getMarginAmount();
   };

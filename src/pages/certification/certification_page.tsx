@@ -138,5 +138,5 @@ export function CertificationPage() {
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 CertificationPage.displayName = 'CertificationPage';

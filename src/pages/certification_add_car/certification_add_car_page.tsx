@@ -59,11 +59,11 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
     void navigator.pushNamed('/result_for_submit');
   };
 
-  const _layoutItem = (vehicle: JsonMap, index: number) => {
+  const _layoutItem = (vehicle: JsonMap) => {
     const plateImage = Utils.carType.get(String(vehicle.plateType));
     return (
-      // biome-ignore lint/suspicious/noArrayIndexKey: a deletion takes its row out by identity
-      <li key={index} className={styles.item}>
+      // the entry page refuses a second vehicle of the same plate and type
+      <li key={`${String(vehicle.plateNumber)}-${String(vehicle.plateType)}`} className={styles.item}>
         <span className={styles.plateNumber}>{String(vehicle.plateNumber ?? '')}</span>
         {plateImage ? <img className={styles.plateImage} src={plateImage} alt="" /> : null}
         <button
@@ -106,5 +106,5 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 CertificationAddCarPage.displayName = 'CertificationAddCarPage';

@@ -110,5 +110,5 @@ export function ChoseCityPage() {
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 ChoseCityPage.displayName = 'ChoseCityPage';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, type HeldCall, holdRequests, ok, takeCall } from '../../../tests/scripted_http';
+import { answer, type HeldCall, holdRequests, ok, reply, takeCall } from '../../../tests/scripted_http';
 import { UserInfo } from '../../common/user_info';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { PageRoute } from '../../route/route';
@@ -77,12 +77,8 @@ describe('ChoseCommunityPage', () => {
     expect(pushNamed).toHaveBeenCalledWith('/chose_city');
     const newer = await takeCall(calls, '/getCommunityInfo');
     expect(newer.params).toEqual({ regionId: '330100' });
-    await act(async () =>
-      newer.resolve({ status: 200, headers: {}, data: ok(hangzhouCommunities), text: '' }),
-    );
-    await act(async () =>
-      older.resolve({ status: 200, headers: {}, data: ok(qingdaoCommunities), text: '' }),
-    );
+    await reply(newer, ok(hangzhouCommunities));
+    await reply(older, ok(qingdaoCommunities));
     expect(screen.getByText('翠苑一区')).toBeInTheDocument();
     expect(screen.queryByText('海尔绿城')).not.toBeInTheDocument();
     expect(await UserInfo.getInstance().getChoseCity()).toEqual(HANGZHOU);

@@ -189,5 +189,5 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 ChoseCommunityPage.displayName = 'ChoseCommunityPage';

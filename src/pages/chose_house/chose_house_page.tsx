@@ -123,5 +123,5 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 ChoseHousePage.displayName = 'ChoseHousePage';

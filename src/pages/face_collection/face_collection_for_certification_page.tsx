@@ -69,5 +69,5 @@ export function FaceCollectionForCertificationPage(props: { arguments: Certifica
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 FaceCollectionForCertificationPage.displayName = 'FaceCollectionForCertificationPage';

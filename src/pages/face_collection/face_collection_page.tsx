@@ -102,5 +102,5 @@ export function FaceCollectionPage(props: { arguments: FaceCollectionArguments }
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 FaceCollectionPage.displayName = 'FaceCollectionPage';

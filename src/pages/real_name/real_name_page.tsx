@@ -154,5 +154,5 @@ export function RealNamePage(props: { arguments: CertificationDraft }) {
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 RealNamePage.displayName = 'RealNamePage';

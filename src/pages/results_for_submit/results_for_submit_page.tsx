@@ -45,5 +45,5 @@ export function ResultForSubmitPage() {
     </div>
   );
 }
-// minified builds rename functions; routes and reports keep this name
+
 ResultForSubmitPage.displayName = 'ResultForSubmitPage';

@@ -1,6 +1,9 @@
 import type { PageBaseHandler } from '../../common/page_base_handler';
+import { isJsonMap } from '../../utils/json_map';
 import { Loading } from '../loading';
 import { Apis } from '../network/apis';
+import { isOk, readEnvelope } from '../network/envelope';
+import { FailureText } from '../network/failure_texts';
 import { HttpUtil, MultipartFile } from '../network/http_util';
 
 /** "plain" sends only the picture; "face" also asks the back end to shrink it to 200 KB. */
@@ -31,7 +34,7 @@ export interface PostImageOptions {
 export type UploadOverlay = Pick<PageBaseHandler, 'showTip' | 'hideOverlay'>;
 
 export const uploadSuccessText = '上传成功！';
-export const uploadFailureText = '网络异常，请重试';
+export const uploadFailureText = FailureText.network;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -63,10 +66,6 @@ export function photoUploadForm(
   return variant === 'face' ? { file, zipFlag: '1', zipLength: '200' } : { file };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Reads the reply text of an upload; a stored upload needs both "name" and "link" as texts. */
 export function readPhotoReply(text: unknown): PhotoReply {
   let body: unknown;
@@ -75,9 +74,10 @@ export function readPhotoReply(text: unknown): PhotoReply {
   } catch {
     return { kind: 'unreadable' };
   }
-  if (!isRecord(body)) return { kind: 'unreadable' };
-  if (body.code !== 200) return { kind: 'refused', msg: typeof body.msg === 'string' ? body.msg : '' };
-  const data = isRecord(body.data) ? body.data : {};
+  if (!isJsonMap(body)) return { kind: 'unreadable' };
+  const envelope = readEnvelope(body);
+  if (!isOk(envelope)) return { kind: 'refused', msg: envelope.msg };
+  const data = isJsonMap(envelope.data) ? envelope.data : {};
   if (typeof data.name !== 'string' || data.name === '' || typeof data.link !== 'string') {
     return { kind: 'unreadable' };
   }
