@@ -1,12 +1,26 @@
 import type { ComponentType } from 'react';
 import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
+import {
+  type CertificationDetailsArguments,
+  isCertificationDetailsArguments,
+} from '../pages/certification_details/certification_details_logic';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
 import {
   type FeedbackDetailArguments,
   isFeedbackDetailArguments,
 } from '../pages/feedback_detail/feedback_detail_arguments';
+import {
+  type HousingMembersArguments,
+  isHousingMembersArguments,
+} from '../pages/housing_members/housing_members_logic';
+import {
+  isMemberChangeArguments,
+  type MemberChangeArguments,
+} from '../pages/member_change_info/member_change_logic';
+import { isMyCarArguments, type MyCarArguments } from '../pages/my_car/my_car_logic';
+import { isParkingArguments } from '../pages/my_parking/my_parking_logic';
 import {
   isVistorDetailArguments,
   type VistorDetailArguments,
@@ -124,11 +138,29 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/certification_details',
+    defineRoute<CertificationDetailsArguments>({
+      parse: isCertificationDetailsArguments,
+      load: () =>
+        import('../pages/certification_details/certification_details_page').then(
+          (m) => m.CertificationDetailsPage,
+        ),
+    }),
+  ],
+  [
     '/chose_house',
     defineRoute<ChoseHouseArguments>({
       parse: (args): args is ChoseHouseArguments => isJsonMap(args) && 'data' in args,
       load: () => import('../pages/chose_house/chose_house_page').then((m) => m.ChoseHousePage),
     }),
+  ],
+  [
+    '/chose_parking_space',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/chose_parking_space/chose_parking_space_page').then((m) => m.ChoseParkingSpacePage),
+    },
   ],
   [
     '/face_collection',
@@ -166,6 +198,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     '/feed_back',
     { handOver: false, load: () => import('../pages/feed_back/feed_back_page').then((m) => m.FeedBackPage) },
   ],
+  [
+    '/housing_members',
+    defineRoute<HousingMembersArguments>({
+      parse: isHousingMembersArguments,
+      load: () => import('../pages/housing_members/housing_members_page').then((m) => m.HousingMembersPage),
+    }),
+  ],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
     '/inviting_visitors',
@@ -180,6 +219,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: true, load: () => import('../pages/login/pass_login_page').then((m) => m.PassLoginPage) },
   ],
   [
+    '/member_change',
+    defineRoute<MemberChangeArguments>({
+      parse: isMemberChangeArguments,
+      load: () => import('../pages/member_change_info/member_page').then((m) => m.MemberPage),
+    }),
+  ],
+  [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
@@ -188,11 +234,44 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
   ],
   [
+    '/my_car',
+    defineRoute<MyCarArguments>({
+      parse: isMyCarArguments,
+      load: () => import('../pages/my_car/my_car_page').then((m) => m.MyCarPage),
+    }),
+  ],
+  [
+    '/my_certification',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/my_certification/my_certification_page').then((m) => m.MyCertificationPage),
+    },
+  ],
+  [
+    '/my_house',
+    { handOver: false, load: () => import('../pages/my_house/my_house_page').then((m) => m.MyHousePage) },
+  ],
+  [
+    '/my_examinee',
+    {
+      handOver: false,
+      load: () => import('../pages/my_examinee/my_examinee_page').then((m) => m.MyExamineePage),
+    },
+  ],
+  [
     '/my_feedback',
     {
       handOver: false,
       load: () => import('../pages/my_feedback/my_feedback_page').then((m) => m.MyFeedbackPage),
     },
+  ],
+  [
+    '/my_parking',
+    defineRoute<JsonMap>({
+      parse: isParkingArguments,
+      load: () => import('../pages/my_parking/my_parking_page').then((m) => m.MyParkingPage),
+    }),
   ],
   [
     '/my_repair',
