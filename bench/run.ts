@@ -13,6 +13,7 @@ import { phone } from '../e2e/phone';
 import { passwordLogin } from '../e2e/session';
 import { buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
+import { FIRST_SCREEN_JS_BUDGET, moduleTable, readFirstScreen } from './first_screen';
 
 const COLD_LOADS = 7;
 const PUSHES = 20;
@@ -179,6 +180,8 @@ async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   console.log('building the app and the floor …');
+  // the check `npm test` makes, on the production build with its own settings
+  const budgetCheck = await readFirstScreen();
   await buildApp(origin, 'dist-bench', {}, { fixtures: false });
   await build({ root: 'bench/floor', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
   const server = await buildServer({ testMode: true, staticDir: 'dist-bench' });
@@ -257,7 +260,8 @@ async function main() {
         css: bytes.css,
         img: bytes.img,
         largestPageChunk: largestPage,
-        budgetJsGzip: 110 * 1024,
+        budgetJsGzip: FIRST_SCREEN_JS_BUDGET,
+        build: { chunks: budgetCheck.chunks, gzip: budgetCheck.total.gzip, strays: budgetCheck.strays },
       },
       startup: {
         loads: COLD_LOADS,
@@ -281,7 +285,16 @@ async function main() {
 
     const kb = (n: number) => `${round(n / 1024)} KB`;
     const rows: Array<[string, string, string]> = [
-      ['first screen JS (raw / gzip)', `${kb(bytes.js.raw)} / ${kb(bytes.js.gzip)}`, '≤ 110 KB gzip'],
+      [
+        'first screen JS (raw / gzip)',
+        `${kb(bytes.js.raw)} / ${kb(bytes.js.gzip)}`,
+        `≤ ${kb(FIRST_SCREEN_JS_BUDGET)} gzip`,
+      ],
+      [
+        'budget check: entry + static imports (gzip bytes)',
+        `${budgetCheck.total.gzip} of ${FIRST_SCREEN_JS_BUDGET}`,
+        budgetCheck.total.gzip <= FIRST_SCREEN_JS_BUDGET && budgetCheck.strays.length === 0 ? 'ok' : 'FAILS',
+      ],
       ['first screen CSS (raw / gzip)', `${kb(bytes.css.raw)} / ${kb(bytes.css.gzip)}`, ''],
       ['first screen pictures (raw)', kb(bytes.img.raw), ''],
       ['largest page chunk (gzip)', `${largestPage.file} ${kb(largestPage.gzip)}`, ''],
@@ -305,6 +318,11 @@ async function main() {
     console.log('');
     for (const [name, value, budget] of rows)
       console.log(`${name.padEnd(width)}  ${value.padEnd(28)}  ${budget}`);
+    for (const stray of budgetCheck.strays)
+      console.log(`  in the first screen, should be lazy: ${stray.id} (${stray.why})`);
+    console.log(
+      `\nlargest first-screen modules (each minified alone, gzip):\n${moduleTable(budgetCheck.modules())}`,
+    );
     console.log(`\nwritten to ${out}`);
   } finally {
     await browser.close();
