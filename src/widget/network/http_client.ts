@@ -1,4 +1,4 @@
-import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
+import type { HttpResponse as NativeResponse } from '@capacitor/core';
 import { Platform } from '../../app/platform';
 import { valueText } from '../convert/m_converter';
 
@@ -228,6 +228,8 @@ export class HttpClient {
     }
     let answer: NativeResponse;
     try {
+      // the native client's code loads on the first request a device sends
+      const { CapacitorHttp } = await import('@capacitor/core');
       answer = await CapacitorHttp.request({
         url: request.url,
         method: request.method,
