@@ -71,21 +71,46 @@ async function seededContext(browser: Browser, origin: string, token: Record<str
   return context;
 }
 
+/**
+ * Resolves with the mark's time once the page sets it. Installed before the page's own scripts
+ * and read once over the debugging protocol: polling for the mark from the test side would run
+ * the driver's own script in the page while it starts, and count it as the page's time.
+ */
+function observeMark(mark: string) {
+  const target = window as unknown as { __markAt?: Promise<number> };
+  target.__markAt = new Promise<number>((resolve) => {
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName(mark)[0];
+      if (entry) resolve(entry.startTime);
+    }).observe({ type: 'mark', buffered: true });
+  });
+}
+
 async function coldLoad(
   browser: Browser,
   url: string,
   token: Record<string, unknown> | null,
 ): Promise<number> {
   const context = await seededContext(browser, url, token);
+  await context.addInitScript(observeMark, MARK);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-    timeout: 60_000,
-  });
-  const at = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, MARK);
+  await page.goto(url, { waitUntil: 'commit' });
+  let at: unknown;
+  // right after the commit the new document may not answer yet: ask again until it holds the promise
+  for (let tries = 0; typeof at !== 'number' && tries < 100; tries++) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'window.__markAt',
+      awaitPromise: true,
+      returnByValue: true,
+      timeout: 60_000,
+    })) as { result: { value?: unknown } };
+    at = result.value;
+  }
   await context.close();
+  if (typeof at !== 'number') throw new Error(`no ${MARK} mark on ${url}`);
   return at;
 }
 
