@@ -7,10 +7,12 @@ import { build, minifySync, type Plugin, type Rolldown } from 'vite';
 import { PRODUCTION, withEnv } from '../e2e/build';
 
 /**
- * The first screen's JavaScript budget in gzip bytes (level 9). Raise it only on purpose, in a
- * commit that says what the first screen gained (README, "Performance").
+ * The first screen's JavaScript budget in gzip bytes (level 9): what it weighed when the lazy
+ * loading was last tightened (94,968 bytes) plus room for the route table's entries of the pages
+ * still to come (about 50 bytes each). Raise it only on purpose, in a commit that says what the
+ * first screen gained (README, "Performance").
  */
-export const FIRST_SCREEN_JS_BUDGET = 110 * 1024;
+export const FIRST_SCREEN_JS_BUDGET = 98 * 1024;
 
 /** The one lazily imported page the first screen carries: the home tab, which it always shows. */
 export const HOME_TAB = 'src/pages/home/home_page.tsx';

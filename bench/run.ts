@@ -122,15 +122,21 @@ async function firstScreenBytes(
 ) {
   const context = await seededContext(browser, url, token);
   const page = await context.newPage();
-  const loaded = new Set<string>();
-  page.on('request', (request) => {
-    const u = new URL(request.url());
-    if (u.origin === new URL(url).origin) loaded.add(u.pathname);
-  });
   await page.goto(url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
     timeout: 60_000,
   });
+  // what the page asked for before the mark: the work that starts once it is shown is not counted
+  const loaded = await page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark)[0]!.startTime;
+    const names = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at)
+      .map((entry) => new URL(entry.name))
+      .filter((address) => address.origin === location.origin)
+      .map((address) => address.pathname);
+    return [...new Set(names)];
+  }, MARK);
   await context.close();
   const totals: Record<'js' | 'css' | 'img', Bytes> = {
     js: { raw: 0, gzip: 0 },
