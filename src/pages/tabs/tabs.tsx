@@ -63,6 +63,8 @@ export function Tabs() {
             }),
           ),
         () => void import('../../component/ui/pipg_alert').then((m) => m.PIPGAlert.show()),
+        appNavigator,
+        firstScreenShown,
       ),
   );
 
