@@ -4,6 +4,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { encodePng } from './png_encode.mjs';
 
 const source = 'assets-src';
 const target = 'public/assets/img';
@@ -23,12 +24,10 @@ for (const file of svgs(source)) {
   if (only.length > 0 && !only.some((wanted) => relative.includes(wanted))) continue;
   const out = path.join(target, relative.replace(/\.svg$/, '.png'));
   mkdirSync(path.dirname(out), { recursive: true });
-  const png = new Resvg(readFileSync(file), {
+  const rendered = new Resvg(readFileSync(file), {
     font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
-  })
-    .render()
-    .asPng();
-  writeFileSync(out, png);
+  }).render();
+  writeFileSync(out, encodePng(rendered.width, rendered.height, rendered.pixels));
   count++;
 }
 console.log(`rendered ${count} picture(s) into ${target}`);
