@@ -8,7 +8,7 @@ import { PRODUCTION, withEnv } from '../e2e/build';
 
 /**
  * The first screen's JavaScript budget in gzip bytes (level 9): what it weighed when the lazy
- * loading was last tightened (94,968 bytes) plus room for the route table's entries of the pages
+ * loading was last tightened (95,006 bytes) plus room for the route table's entries of the pages
  * still to come (about 50 bytes each). Raise it only on purpose, in a commit that says what the
  * first screen gained (README, "Performance").
  */
