@@ -23,6 +23,14 @@ import {
   type VehicleFixture,
   vehicles,
 } from './fixtures/residence';
+import {
+  ownApplications,
+  type ParkingSpaceFixture,
+  parkingSpaces,
+  recordVehicles,
+  residentFaces,
+  residents,
+} from './fixtures/residents';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 import { demoVisitors, type InvitationRow, type VisitorRow } from './fixtures/visitors';
@@ -61,6 +69,7 @@ export interface Db {
   deposits: DepositFixture[];
   /** The payment orders the app created. */
   billOrders: BillOrderRow[];
+  parkingSpaces: ParkingSpaceFixture[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -77,7 +86,7 @@ export function createDb(): Db {
   return {
     users: structuredClone([...users]),
     communities: structuredClone([...communities, ...residenceCommunities]),
-    houses: structuredClone([...houses]),
+    houses: structuredClone([...houses, ...residents, ...ownApplications]),
     banners: structuredClone([...banners]),
     notices: structuredClone([...notices]),
     activities: structuredClone([...activities]),
@@ -90,12 +99,13 @@ export function createDb(): Db {
     visitors: demo.visitors,
     cities: structuredClone([...cities]),
     houseNodes: structuredClone([...houseNodes]),
-    vehicles: structuredClone([...vehicles]),
-    faces: structuredClone([...faces]),
+    vehicles: structuredClone([...vehicles, ...recordVehicles]),
+    faces: structuredClone([...faces, ...residentFaces]),
     applications: [],
     bills: structuredClone([...bills]),
     deposits: structuredClone([...deposits]),
     billOrders: [],
+    parkingSpaces: structuredClone([...parkingSpaces]),
     forwardedMessages: [],
     nextId,
   };

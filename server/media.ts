@@ -17,6 +17,7 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'visitor-2.svg': { width: 480, height: 640, colour: '#E6A57F', caption: '访客' },
   'visitor-3.svg': { width: 480, height: 640, colour: '#9ACD8A', caption: '访客' },
   'face.svg': { width: 420, height: 420, colour: '#B7C9D6', caption: '林晓' },
+  'licence.svg': { width: 420, height: 300, colour: '#7FA6C9', caption: '行驶证' },
 };
 
 /** A demo picture by name, or null. */

@@ -6,6 +6,7 @@ import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/use
 import { copyVisitors } from '../fixtures/visitors';
 import { copyHouseBills, retargetBillMessage } from './bill_orders';
 import { fields, numberOf, type RouteModule } from './define';
+import { copyHouseRecords, retargetAuthMessage } from './inhabitants';
 
 function optionalNumber(value: unknown): number | undefined {
   const number = numberOf(value);
@@ -96,6 +97,7 @@ export const controlRoutes: RouteModule = (app, context) => {
     if (body.houses !== false && demo) {
       // each copy has houses of its own, with its own bills, so parallel flows never pay each other's
       const billIds = new Map<string, string>();
+      const recordIds = new Map<number, number>();
       for (const house of db.houses.filter((row) => row.userId === demo.id)) {
         const houseId = db.nextId();
         for (const [from, to] of copyHouseBills(db, house.houseId, houseId)) billIds.set(from, to);
@@ -111,9 +113,11 @@ export const controlRoutes: RouteModule = (app, context) => {
         copyVisitors(db, house, copy);
         copyRepairs(db, demo.id, copy);
         copyFeedback(db, demo.id, copy);
+        for (const [from, to] of copyHouseRecords(db, house, copy)) recordIds.set(from, to);
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
-        db.messages.push({ ...retargetBillMessage(message, billIds), id: db.nextId(), userId: id });
+        const retargeted = retargetAuthMessage(retargetBillMessage(message, billIds), recordIds);
+        db.messages.push({ ...retargeted, id: db.nextId(), userId: id });
       }
     }
     return ok({ userId: id, account, password: DEMO_PASSWORD });

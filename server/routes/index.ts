@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { applicationRoutes } from './applications';
 import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
@@ -8,7 +9,9 @@ import type { RouteModule } from './define';
 import { downloadRoutes } from './download';
 import { feedbackRoutes } from './feedback';
 import { homeRoutes } from './home';
+import { memberRoutes } from './members';
 import { messageRoutes } from './message';
+import { myHouseRoutes } from './my_house';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registration';
@@ -16,6 +19,7 @@ import { repairRoutes } from './repair';
 import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
+import { vehicleRoutes } from './vehicles';
 import { versionRoutes } from './version';
 import { visitorRoutes } from './visitors';
 
@@ -36,6 +40,10 @@ export const routeModules: readonly RouteModule[] = [
   feedbackRoutes,
   residenceRoutes,
   billRoutes,
+  myHouseRoutes,
+  memberRoutes,
+  vehicleRoutes,
+  applicationRoutes,
   registrationRoutes,
 ];
 

@@ -2,20 +2,6 @@
 // them after the API base (a leading "/" kept). The page that brings an endpoint takes its line out;
 // not_yet_served.test.ts fails while a served endpoint is still listed or an unserved one is not.
 export const notYetServed: readonly string[] = [
-  'base-resource/communityApp/appInhabitant/checkInhabitantInfo',
-  'base-resource/communityApp/appInhabitant/editInfo',
-  'base-resource/communityApp/appInhabitant/getApplyList',
-  'base-resource/communityApp/appInhabitant/getAutoApplyDetail',
-  'base-resource/communityApp/appInhabitant/getInfoCheckList',
-  'base-resource/communityApp/appInhabitant/getInfoDetail',
-  'base-resource/communityApp/appInhabitant/getInhabitantMember',
-  'base-resource/communityApp/appInhabitant/myCar',
-  'base-resource/communityApp/appInhabitant/myHouse',
-  'base-resource/communityApp/appInhabitant/mySpace',
-  'base-resource/communityApp/appInhabitant/removeMember',
-  'base-resource/communityApp/appInhabitant/untieAction',
-  'base-resource/communityApp/appInhabitant/untieAuto',
-  'base-resource/communityApp/appInhabitant/untieCheck',
   'tamri-property/communityApp/activity/detail',
   'tamri-property/communityApp/activity/myActivitySign',
   'tamri-property/communityApp/activity/removeSign',

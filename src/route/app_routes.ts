@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
+import type { CertificationDetailsArguments } from '../pages/certification_details/certification_details_logic';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
 import {
   type FeedbackDetailArguments,
   isFeedbackDetailArguments,
 } from '../pages/feedback_detail/feedback_detail_arguments';
+import type { HousingMembersArguments } from '../pages/housing_members/housing_members_logic';
+import type { MemberChangeArguments } from '../pages/member_change_info/member_change_logic';
+import type { MyCarArguments } from '../pages/my_car/my_car_logic';
 import {
   isVistorDetailArguments,
   type VistorDetailArguments,
@@ -54,6 +58,8 @@ export function defineRoute<A>(entry: {
  * The route table: route name to page, in the table's order. A name joins when its page exists.
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
+// Argument checks that are only "a map" are written here with the page's type imported as a type:
+// importing them from the pages' logic modules would pull those modules into the first screen.
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
     '/bill',
@@ -124,11 +130,29 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/certification_details',
+    defineRoute<CertificationDetailsArguments>({
+      parse: (args): args is CertificationDetailsArguments => isJsonMap(args),
+      load: () =>
+        import('../pages/certification_details/certification_details_page').then(
+          (m) => m.CertificationDetailsPage,
+        ),
+    }),
+  ],
+  [
     '/chose_house',
     defineRoute<ChoseHouseArguments>({
       parse: (args): args is ChoseHouseArguments => isJsonMap(args) && 'data' in args,
       load: () => import('../pages/chose_house/chose_house_page').then((m) => m.ChoseHousePage),
     }),
+  ],
+  [
+    '/chose_parking_space',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/chose_parking_space/chose_parking_space_page').then((m) => m.ChoseParkingSpacePage),
+    },
   ],
   [
     '/face_collection',
@@ -166,6 +190,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     '/feed_back',
     { handOver: false, load: () => import('../pages/feed_back/feed_back_page').then((m) => m.FeedBackPage) },
   ],
+  [
+    '/housing_members',
+    defineRoute<HousingMembersArguments>({
+      parse: (args): args is HousingMembersArguments => isJsonMap(args),
+      load: () => import('../pages/housing_members/housing_members_page').then((m) => m.HousingMembersPage),
+    }),
+  ],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
     '/inviting_visitors',
@@ -180,6 +211,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: true, load: () => import('../pages/login/pass_login_page').then((m) => m.PassLoginPage) },
   ],
   [
+    '/member_change',
+    defineRoute<MemberChangeArguments>({
+      parse: (args): args is MemberChangeArguments => isJsonMap(args),
+      load: () => import('../pages/member_change_info/member_page').then((m) => m.MemberPage),
+    }),
+  ],
+  [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
   ],
@@ -188,11 +226,44 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
   ],
   [
+    '/my_car',
+    defineRoute<MyCarArguments>({
+      parse: (args): args is MyCarArguments => isJsonMap(args),
+      load: () => import('../pages/my_car/my_car_page').then((m) => m.MyCarPage),
+    }),
+  ],
+  [
+    '/my_certification',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/my_certification/my_certification_page').then((m) => m.MyCertificationPage),
+    },
+  ],
+  [
+    '/my_house',
+    { handOver: false, load: () => import('../pages/my_house/my_house_page').then((m) => m.MyHousePage) },
+  ],
+  [
+    '/my_examinee',
+    {
+      handOver: false,
+      load: () => import('../pages/my_examinee/my_examinee_page').then((m) => m.MyExamineePage),
+    },
+  ],
+  [
     '/my_feedback',
     {
       handOver: false,
       load: () => import('../pages/my_feedback/my_feedback_page').then((m) => m.MyFeedbackPage),
     },
+  ],
+  [
+    '/my_parking',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/my_parking/my_parking_page').then((m) => m.MyParkingPage),
+    }),
   ],
   [
     '/my_repair',
