@@ -11,7 +11,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Apis } from '../src/widget/network/apis';
-import { push, type RouteFixture, type Session, type Site, type SweepPage, until } from './fault_sweep_cells';
+import {
+  push,
+  type RouteFixture,
+  requestsReach,
+  type Session,
+  type Site,
+  type SweepPage,
+  until,
+} from './fault_sweep_cells';
 import { freshAccount, settled } from './session';
 import { baseURL, confirmPicker, sentCode } from './support';
 
@@ -124,6 +132,43 @@ function foreignRecord(
     first: loadedOnce(url, failure, true, (layer) => layer.page().getByText(refused)),
   };
 }
+
+/**
+ * A page of the resident's residence records loaded once: its failure text, a retry by opening it
+ * again, and the retry answered (the request reached the back end and no no-network placeholder stays).
+ */
+function recordPage(
+  title: string,
+  url: string,
+  failure: string | null,
+  args?: (community: Record<string, unknown> | null) => unknown,
+): RouteFixture {
+  const path = pathOf(url);
+  return {
+    session: 'houses',
+    args,
+    ready: heading(title),
+    first: {
+      path,
+      transfer: failure,
+      refusal: false,
+      retry: (open) => open.reopen(),
+      done: async (open) => {
+        await requestsReach(path, open.scope, 1);
+        await settled(open.page);
+        expect(await open.layer.getByText('网络出走了').count()).toBe(0);
+      },
+    },
+  };
+}
+
+/** The household arguments the personal centre hands over for the current house. */
+const household = (community: Record<string, unknown> | null) => ({
+  id: community?.id,
+  name: community?.houseNames,
+  houseNames: community?.houseNames,
+  communityName: community?.communityName,
+});
 
 /** A paged list of the paged-request hook: the no-network placeholder, "网络连接异常，请重试", the tap retries. */
 export function pagedList(session: Session, title: string, url: string, args?: unknown): RouteFixture {
@@ -314,6 +359,10 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     // the community list: a lost one shows the no-network placeholder, a refused one the no-data one
     first: loadedOnce(apis.getCommunityInfo, '网络出走了', false, (layer) => layer.getByText('翠苑一区')),
   },
+  '/certification_details': recordPage('审核详情', apis.getInfoDetail, '服务器连接异常, 请重试', () => ({
+    id: '999999',
+    title: '审核详情',
+  })),
   '/chose_house': {
     session: 'signedIn',
     args: { type: 0, data: { id: 101, communityName: '翠苑一区' } },
@@ -322,6 +371,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       layer.getByText('一期'),
     ),
   },
+  '/chose_parking_space': quiet('houses', '选择车位', 'the spaces it offers are handed over by its opener'),
   '/face_collection': opensOnly('houses', '人脸采集', 'the face photo is taken with the camera', { id: '1' }),
   '/f_c_f_c': opensOnly('houses', '身份认证', 'the face photo is taken with the camera', draft),
   '/feedback_detail': foreignRecord(
@@ -359,6 +409,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       done: (open) => open.layer.getByText('邻里亲子运动会').first().waitFor(),
     },
   },
+  '/housing_members': recordPage('房屋成员', apis.getInhabitantMember, '网络出走了', household),
   '/inviting_visitors': {
     session: 'houses',
     ready: heading('邀请访客'),
@@ -402,6 +453,12 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       { transfer: '登录失败，请重试', account: true, on414: 'failure' },
     ),
   },
+  '/member_change': opensOnly(
+    'houses',
+    '信息变更',
+    'the change needs a member picked from the household list',
+    household,
+  ),
   '/message': pagedList('houses', '消息中心', apis.getMsgList),
   '/my_bill': quiet('houses', '我的账单', 'sample rows and the month picker only'),
   '/pay_result': {
@@ -410,7 +467,16 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ready: (layer) => layer.getByText('支付成功'),
     quiet: 'the result the payment handed over',
   },
+  '/my_car': recordPage('我的车辆', apis.myCar, '服务器连接异常, 请重试', (community) => ({
+    inhabitantId: community?.inhabitantId,
+    communityId: community?.communityId,
+    name: community?.communityName,
+  })),
+  '/my_certification': recordPage('房屋审核', apis.getInfoCheckList, '网络出走了'),
+  '/my_house': recordPage('我的房屋', apis.myHouse, '服务器连接异常, 请重试'),
+  '/my_examinee': recordPage('我的认证', apis.getApplyList, '服务器连接异常, 请重试'),
   '/my_feedback': ownRecords('我的反馈', apis.myFeedbackList, '网络异常，请重试'),
+  '/my_parking': recordPage('我的车位', apis.getMyParking, null, (community) => community),
   '/my_repair': ownRecords('我的报修', apis.repairList, '网络连接异常'),
   '/my_visitors': ownRecords('我的访客', apis.getVistor, '网络连接异常'),
   '/vistor_detail': foreignRecord(
