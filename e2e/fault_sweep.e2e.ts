@@ -2,27 +2,15 @@
 // a body that is not JSON, an unknown code and 414 on its first request and on its main action.
 // The routes and how to open them are the table in fault_sweep_routes.ts: a new route is one line
 // there (see the top of that file); a route the table lacks fails here.
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { runCell, runQuiet, SITES, SWEEP_FAULTS } from './fault_sweep_cells';
+import { runCell, runQuiet } from './fault_sweep_cells';
+import { cellsOf, tableNames } from './fault_sweep_plan';
 import { sweepRoutes } from './fault_sweep_routes';
 import { baseURL, useBrowser } from './support';
 
-/** The names of the route table, read from its source (its pages load only in the browser). */
-function tableNames(): string[] {
-  const source = readFileSync('src/route/app_routes.ts', 'utf8');
-  const table = source.slice(source.indexOf('new Map<string, RouteEntry>'));
-  return [...table.matchAll(/\[\s*'(\/[^']*)',/g)].map((match) => match[1] ?? '');
-}
-
+// the other half of the cells runs in fault_sweep_2.e2e.ts, beside this file
 const names = tableNames();
-const cells = names.flatMap((name) => {
-  const fixture = sweepRoutes[name];
-  if (!fixture) return [];
-  return SITES.flatMap((which) =>
-    fixture[which] ? SWEEP_FAULTS.map((kind) => ({ name, which, kind })) : [],
-  );
-});
+const cells = cellsOf(0);
 const quietRoutes = names.filter((name) => sweepRoutes[name]?.quiet !== undefined);
 
 describe('fault sweep: the route table', () => {
