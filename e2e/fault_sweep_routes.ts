@@ -453,12 +453,20 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       { transfer: '登录失败，请重试', account: true, on414: 'failure' },
     ),
   },
-  '/member_change': opensOnly(
-    'houses',
-    '信息变更',
-    'the change needs a member picked from the household list',
-    household,
-  ),
+  '/member_change': {
+    session: 'houses',
+    // a member of someone else's house: the retry's answer is the back end's refusal of it
+    args: { id: '999999', inhabitantType: 2, name: '林小晓' },
+    ready: heading('信息变更'),
+    action: {
+      path: pathOf(apis.editInfo),
+      button: (open) => open.layer.getByRole('button', { name: '立即更改' }),
+      transfer: '服务器连接异常, 请重试',
+      refusal: true,
+      retry: (open) => open.layer.getByRole('button', { name: '立即更改' }).tap(),
+      done: (open) => tip(open, '该成员不存在或已移除'),
+    },
+  },
   '/message': pagedList('houses', '消息中心', apis.getMsgList),
   '/my_bill': quiet('houses', '我的账单', 'sample rows and the month picker only'),
   '/pay_result': {
