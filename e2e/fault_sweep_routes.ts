@@ -10,6 +10,7 @@
 // page is never skipped silently.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { solidPng } from '../server/media';
 import { Apis } from '../src/widget/network/apis';
 import {
   push,
@@ -18,6 +19,7 @@ import {
   type Session,
   type Site,
   type SweepPage,
+  tipsGone,
   until,
 } from './fault_sweep_cells';
 import { freshAccount, settled } from './session';
@@ -372,7 +374,38 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ),
   },
   '/chose_parking_space': quiet('houses', '选择车位', 'the spaces it offers are handed over by its opener'),
-  '/face_collection': opensOnly('houses', '人脸采集', 'the face photo is taken with the camera', { id: '1' }),
+  '/face_collection': {
+    session: 'houses',
+    // a house record of someone else: the retry's answer is the back end's refusal of it
+    args: { id: '999999' },
+    ready: heading('人脸采集'),
+    // a lost save says nothing; the photo stays for another try
+    action: {
+      path: pathOf(apis.saveInfoFace),
+      prepare: async (open) => {
+        const [chooser] = await Promise.all([
+          open.page.waitForEvent('filechooser'),
+          open.layer.getByRole('button', { name: '立即拍照' }).tap(),
+        ]);
+        await chooser.setFiles({
+          name: 'face.png',
+          mimeType: 'image/png',
+          buffer: solidPng(90, [200, 170, 150]),
+        });
+        await tip(open, '上传成功！');
+        await tipsGone(open.page);
+        await open.layer.getByRole('button', { name: '提交' }).tap();
+      },
+      button: (open) => open.page.getByRole('alertdialog').getByRole('button', { name: '继续' }),
+      transfer: null,
+      refusal: true,
+      retry: async (open) => {
+        await open.layer.getByRole('button', { name: '提交' }).tap();
+        await open.page.getByRole('alertdialog').getByRole('button', { name: '继续' }).tap();
+      },
+      done: (open) => tip(open, '记录不存在'),
+    },
+  },
   '/f_c_f_c': opensOnly('houses', '身份认证', 'the face photo is taken with the camera', draft),
   '/feedback_detail': foreignRecord(
     '反馈详情',
