@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openRoute, requestCount, requestsReach, tipsGone, until } from './fault_sweep_cells';
 import { sweepRoutes } from './fault_sweep_routes';
+import { settled } from './session';
 import { fault, useBrowser } from './support';
 
 const actions = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
@@ -44,6 +45,8 @@ describe('fault sweep: races', () => {
         await site.prepare?.(open);
         // the finger lands on the button, not on a tip still above it
         await tipsGone(open.page);
+        // the page (or its sheet) has slid in: the finger finds the button where it stays
+        await settled(open.page);
         const before = await requestCount(site.path, open.scope);
         const button = site.button(open);
         const box = await button.boundingBox();
