@@ -1,3 +1,4 @@
+import { type SignUpFixture, signUps } from './fixtures/activities';
 import {
   type ActivityFixture,
   activities,
@@ -25,6 +26,8 @@ export interface Db {
   notices: NoticeFixture[];
   activities: ActivityFixture[];
   messages: MessageFixture[];
+  /** Activity sign-ups, one per resident and activity. */
+  signUps: SignUpFixture[];
   versions: AppVersionFixture[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
@@ -42,6 +45,7 @@ export function createDb(): Db {
     notices: structuredClone([...notices]),
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
+    signUps: structuredClone([...signUps]),
     versions: structuredClone([...versions]),
     forwardedMessages: [],
     nextId: () => ++sequence,

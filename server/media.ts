@@ -9,6 +9,14 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'activity-2.svg': { width: 686, height: 330, colour: '#5B6CFF', caption: '夏日纳凉电影夜' },
   'banner-4.svg': { width: 686, height: 300, colour: '#E8596E', caption: '金色家园物业服务' },
   'activity-3.svg': { width: 686, height: 330, colour: '#C28A2E', caption: '金色家园读书会' },
+  'activity-4.svg': { width: 686, height: 330, colour: '#E8596E', caption: '周末插画体验课' },
+  'activity-5.svg': { width: 686, height: 330, colour: '#2FA9C6', caption: '社区活动' },
+  'activity-6.svg': { width: 686, height: 330, colour: '#8C6BE8', caption: '邻里相聚' },
+  'notice-1.svg': { width: 686, height: 900, colour: '#00BC71', caption: '停车场改造示意' },
+  'service-1.svg': { width: 270, height: 270, colour: '#4CC38A', caption: '家政' },
+  'service-2.svg': { width: 270, height: 270, colour: '#3D8BFF', caption: '送水' },
+  'service-3.svg': { width: 270, height: 270, colour: '#FF9F2E', caption: '购物' },
+  'service-4.svg': { width: 270, height: 270, colour: '#8C6BE8', caption: '便民' },
   'avatar.svg': { width: 180, height: 180, colour: '#8FD9B6', caption: '晓' },
 };
 

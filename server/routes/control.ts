@@ -93,6 +93,9 @@ export const controlRoutes: RouteModule = (app, context) => {
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
         db.messages.push({ ...message, id: db.nextId(), userId: id });
       }
+      for (const signUp of db.signUps.filter((row) => row.userId === demo.id)) {
+        db.signUps.push({ ...signUp, id: db.nextId(), userId: id, userName: account });
+      }
     }
     return ok({ userId: id, account, password: DEMO_PASSWORD });
   });

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
 import { cashierRoutes } from './cashier';
+import { contentPageRoutes } from './content_pages';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
 import { downloadRoutes } from './download';
@@ -25,6 +27,8 @@ export const routeModules: readonly RouteModule[] = [
   pushRoutes,
   downloadRoutes,
   cashierRoutes,
+  activityRoutes,
+  contentPageRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -38,6 +39,17 @@ export function defineRoute<A>(entry: {
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
+  [
+    '/activity',
+    { handOver: false, load: () => import('../pages/activity/activity_page').then((m) => m.ActivityPage) },
+  ],
+  [
+    '/activity_detail',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/activity_detail/activity_detail_page').then((m) => m.ActivityDetailPage),
+    }),
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
@@ -47,6 +59,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/my_activity',
+    {
+      handOver: false,
+      load: () => import('../pages/my_activity/my_activity_page').then((m) => m.MyActivityPage),
+    },
   ],
   [
     '/settings',

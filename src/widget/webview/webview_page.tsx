@@ -19,7 +19,8 @@ export interface WebViewPageProps {
 /** Time from set-up until the web content starts to fade in. */
 const FADE_IN_DELAY = 300;
 
-function LoadingCover() {
+/** The white cover with a centred progress indicator over a web view that is still loading. */
+export function LoadingCover() {
   return (
     <div className={styles.cover}>
       <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
