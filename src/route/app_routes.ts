@@ -50,6 +50,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       load: () => import('../pages/activity_detail/activity_detail_page').then((m) => m.ActivityDetailPage),
     }),
   ],
+  [
+    '/activity_baoming',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/activity_baoming/activity_baoming_page').then((m) => m.ActivityBaomingPage),
+    }),
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
   [
