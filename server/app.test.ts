@@ -294,7 +294,10 @@ describe('development back end: test control', () => {
 
 describe('development back end: pages and CORS', () => {
   it('serves H5 pages with the query as text, never as markup', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/h5/register?appVisitorInvitationId=%3Cimg%20src%3Dx%3E' });
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/h5/register?appVisitorInvitationId=%3Cimg%20src%3Dx%3E',
+    });
     expect(answer.body).toContain('&#60;img src=x&#62;');
     expect(answer.body).not.toContain('<img');
     expect(answer.headers['content-security-policy']).toContain("default-src 'none'");

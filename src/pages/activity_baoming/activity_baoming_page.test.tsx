@@ -18,7 +18,9 @@ function open() {
   act(() => {
     void navigator.push(new PageRoute(() => <p>活动详情页</p>, { name: '/activity_detail' }));
     void navigator.push(
-      new PageRoute(() => <ActivityBaomingPage arguments={{ activityId: 602 }} />, { name: '/activity_baoming' }),
+      new PageRoute(() => <ActivityBaomingPage arguments={{ activityId: 602 }} />, {
+        name: '/activity_baoming',
+      }),
     );
   });
   return navigator;
@@ -50,7 +52,9 @@ describe('ActivityBaomingPage', () => {
     expect(screen.getByText('0/200')).toBeVisible();
     expect(screen.getByRole('button', { name: '提交信息' })).toHaveAttribute('aria-disabled', 'true');
     await http.answer({ code: 200, msg: '', data: { mobileNum: '13800138000' } }, DETAILS);
-    await waitFor(() => expect(screen.getByLabelText('手机号')).toHaveAttribute('placeholder', '13800138000'));
+    await waitFor(() =>
+      expect(screen.getByLabelText('手机号')).toHaveAttribute('placeholder', '13800138000'),
+    );
     fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '一二三四五六' } });
     expect(screen.getByLabelText('姓名')).toHaveValue('一二三四');
     fireEvent.change(screen.getByLabelText('报名人数'), { target: { value: '0' } });
