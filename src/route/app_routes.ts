@@ -51,11 +51,28 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/announcement',
+    {
+      handOver: false,
+      load: () => import('../pages/announcement/announcement_page').then((m) => m.AnnouncementPage),
+    },
+  ],
+  [
     '/activity_baoming',
     defineRoute<JsonMap>({
       parse: isJsonMap,
       load: () =>
         import('../pages/activity_baoming/activity_baoming_page').then((m) => m.ActivityBaomingPage),
+    }),
+  ],
+  [
+    '/announcement_details',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/announcement_details/announcement_details_page').then(
+          (m) => m.AnnouncementDetailsPage,
+        ),
     }),
   ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],

@@ -28,3 +28,15 @@ describe('BannerDetail', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('');
   });
 });
+
+describe('BannerDetail addresses', () => {
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['http://127.0.0.1/h5/guide?id=302', 'http://127.0.0.1/h5/guide?id=302'],
+  ])('"%s" loads %j', async (transferUrl, loaded) => {
+    open({ mainHeading: '横幅', transferUrl });
+    const frame = (await screen.findByTitle('网页')) as HTMLIFrameElement;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(frame.getAttribute('src') ?? '').toBe(loaded);
+  });
+});
