@@ -1,4 +1,5 @@
 import { type SignUpFixture, signUps } from './fixtures/activities';
+import { type GuideFixture, guides } from './fixtures/guides';
 import {
   type ActivityFixture,
   activities,
@@ -26,6 +27,7 @@ export interface Db {
   notices: NoticeFixture[];
   activities: ActivityFixture[];
   messages: MessageFixture[];
+  guides: GuideFixture[];
   /** Activity sign-ups, one per resident and activity. */
   signUps: SignUpFixture[];
   versions: AppVersionFixture[];
@@ -46,6 +48,7 @@ export function createDb(): Db {
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
     signUps: structuredClone([...signUps]),
+    guides: structuredClone([...guides]),
     versions: structuredClone([...versions]),
     forwardedMessages: [],
     nextId: () => ++sequence,

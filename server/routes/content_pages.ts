@@ -57,4 +57,12 @@ export const contentPageRoutes: RouteModule = (app, context) => {
 <p>${plainText(activity.content)}</p>`,
     );
   });
+
+  app.get('/h5/serviceGuideDetails', async (request, reply) => {
+    const id = fields(request.query).id;
+    const guide = db.guides.find((row) => row.id === String(id ?? '') && row.guideStatus === 1);
+    if (!guide) return sendContentPage(reply, '服务指南不存在', '<h1>服务指南不存在</h1>');
+    const title = guide.title ?? '服务指南';
+    return sendContentPage(reply, title, `<h1>${escapeHtml(title)}</h1><p>${plainText(guide.content)}</p>`);
+  });
 };

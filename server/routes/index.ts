@@ -7,6 +7,7 @@ import { contentPageRoutes } from './content_pages';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
 import { downloadRoutes } from './download';
+import { guideRoutes } from './guide';
 import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
@@ -29,6 +30,7 @@ export const routeModules: readonly RouteModule[] = [
   cashierRoutes,
   activityRoutes,
   contentPageRoutes,
+  guideRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

@@ -101,6 +101,20 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/settings/agreement_page').then((m) => m.AgreementPage) },
   ],
   [
+    '/service_guide',
+    {
+      handOver: false,
+      load: () => import('../pages/service_guide/service_guide_page').then((m) => m.ServiceGuidePage),
+    },
+  ],
+  [
+    '/service_details',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/service_details/service_details_page').then((m) => m.ServiceDetailsPage),
+    }),
+  ],
+  [
     '/version',
     { handOver: false, load: () => import('../pages/version/version_page').then((m) => m.VersionPage) },
   ],
