@@ -10,6 +10,7 @@ import {
 } from './fixtures/home';
 import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
 import { type MessageFixture, messages } from './fixtures/messages';
+import { type ServiceFixture, services } from './fixtures/services';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 
@@ -28,6 +29,8 @@ export interface Db {
   activities: ActivityFixture[];
   messages: MessageFixture[];
   guides: GuideFixture[];
+  /** Local life services of the discovery tab. */
+  services: ServiceFixture[];
   /** Activity sign-ups, one per resident and activity. */
   signUps: SignUpFixture[];
   versions: AppVersionFixture[];
@@ -49,6 +52,7 @@ export function createDb(): Db {
     messages: structuredClone([...messages]),
     signUps: structuredClone([...signUps]),
     guides: structuredClone([...guides]),
+    services: structuredClone([...services]),
     versions: structuredClone([...versions]),
     forwardedMessages: [],
     nextId: () => ++sequence,

@@ -6,6 +6,7 @@ import { cashierRoutes } from './cashier';
 import { contentPageRoutes } from './content_pages';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
+import { discoveryRoutes } from './discovery';
 import { downloadRoutes } from './download';
 import { guideRoutes } from './guide';
 import { homeRoutes } from './home';
@@ -31,6 +32,7 @@ export const routeModules: readonly RouteModule[] = [
   activityRoutes,
   contentPageRoutes,
   guideRoutes,
+  discoveryRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {
