@@ -1,6 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { signCountOf } from './activity';
 import { fields, numberOf, type RouteModule } from './define';
+import { metresBetween, positionOfQuery } from './discovery';
 
 /** Text safe inside HTML text and quoted attributes. */
 export function escapeHtml(text: string): string {
@@ -65,4 +66,42 @@ export const contentPageRoutes: RouteModule = (app, context) => {
     const title = guide.title ?? '服务指南';
     return sendContentPage(reply, title, `<h1>${escapeHtml(title)}</h1><p>${plainText(guide.content)}</p>`);
   });
+
+  // the one script of the H5 pages: "导航到这里" posts the service's position to the app
+  app.get('/h5/discovery_detail.js', async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(DISCOVERY_SCRIPT),
+  );
+
+  app.get('/h5/discovery_detail', async (request, reply) => {
+    const query = fields(request.query);
+    const service = db.services.find((row) => row.id === numberOf(query.id));
+    if (!service) return sendContentPage(reply, '服务不存在', '<h1>服务不存在</h1>');
+    const from = positionOfQuery(query.latitude, query.longitude);
+    const hours = service.businessStart
+      ? `${service.businessStart.slice(0, 5)}~${(service.businessEnd ?? '').slice(0, 5)}`
+      : '';
+    return sendContentPage(
+      reply,
+      service.title,
+      `<h1>${escapeHtml(service.title)}</h1>
+<p class="meta">地址：${escapeHtml(service.address)}</p>
+<p class="meta">营业时间：${escapeHtml(hours)}</p>
+${from ? `<p class="meta">距您 ${metresBetween(from, service)} 米</p>` : ''}
+<p><a href="tel://${escapeHtml(service.tel)}">联系商家 ${escapeHtml(service.tel)}</a></p>
+<p><a href="tel:${escapeHtml(SERVICE_DESK)}">服务监督 ${escapeHtml(SERVICE_DESK)}</a></p>
+<p><a href="serviceGuideDetails?id=701">查看物业服务指南</a></p>
+<button type="button" id="nav" data-lat="${service.latitude}" data-lon="${service.longitude}">导航到这里</button>`,
+      'discovery_detail.js',
+    );
+  });
 };
+
+/** The supervision number every service page lists, as a plain "tel:" link. */
+const SERVICE_DESK = '12345';
+
+const DISCOVERY_SCRIPT = `document.getElementById('nav').addEventListener('click', function (event) {
+  var button = event.currentTarget;
+  var message = JSON.stringify({ lat: Number(button.dataset.lat), lon: Number(button.dataset.lon) });
+  window.parent.postMessage({ channel: 'clickNav', message: message }, '*');
+});
+`;

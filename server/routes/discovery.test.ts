@@ -58,3 +58,25 @@ describe('discovery back end', () => {
     expect(await ask({ current: 1 })).toMatchObject({ code: 400, msg: '社区参数缺失' });
   });
 });
+
+describe('discovery H5 page', () => {
+  it('shows the service with its distance, its telephone links and its one allowed script', async () => {
+    const page = await app.inject({
+      method: 'GET',
+      url: '/h5/discovery_detail?id=1003&latitude=30.2741&longitude=120.1551&platform=app',
+    });
+    expect(page.body).toContain('邻家便利店');
+    expect(page.body).toContain('href="tel://0571-88882222"');
+    expect(page.body).toContain('href="tel:12345"');
+    expect(page.body).toMatch(/距您 \d+(\.\d)? 米/);
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    const script = await app.inject({ method: 'GET', url: '/h5/discovery_detail.js' });
+    expect(script.body).toContain("channel: 'clickNav'");
+    const missing = await app.inject({
+      method: 'GET',
+      url: '/h5/discovery_detail?id=1&latitude=0.0&longitude=0.0',
+    });
+    expect(missing.body).toContain('服务不存在');
+    expect(missing.body).not.toContain('距您');
+  });
+});

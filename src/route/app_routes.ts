@@ -66,6 +66,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/discovery_detail',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/discovery_detail/discovery_detail_page').then((m) => m.DiscoveryDetailPage),
+    }),
+  ],
+  [
     '/announcement_details',
     defineRoute<JsonMap>({
       parse: isJsonMap,

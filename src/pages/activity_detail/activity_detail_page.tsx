@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { ShareToWeChat } from '../../component/ui/share_to_we_chat';
+import { ShareBarButton, ShareToWeChat } from '../../component/ui/share_to_we_chat';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
@@ -134,15 +134,11 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
     );
   };
 
-  const share = (
-    <button type="button" className={styles.share} aria-label="分享" onClick={_shareDialog}>
-      <img src="/assets/img/nav_icon_share@3x.png" alt="" />
-    </button>
-  );
-
   return (
     <div className={styles.page}>
-      {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), '详情', { right: share })}
+      {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), '详情', {
+        right: <ShareBarButton onTap={_shareDialog} />,
+      })}
       <div className={styles.body}>
         <WebFrame
           title="活动详情"
