@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { box, freshAccount, PREFIX, passwordLogin, settled } from './session';
-import { baseURL, openApp, useBrowser } from './support';
+import { baseURL, dismissLocationAlert, fault, openApp, useBrowser } from './support';
 
 const shots = 'test-results/home';
 mkdirSync(shots, { recursive: true });
@@ -46,17 +46,9 @@ describe('home page and message centre', () => {
         pages.push(Number(new URL(request.url()).searchParams.get('current')));
     });
 
-    // the headless browser has no location: the shell's start-up says so once; put it away
+    // should the start-up find no location, its alert is put away
     await page.getByRole('tab', { name: '首页' }).waitFor();
-    const noLocation = page.getByRole('alertdialog', { name: '定位失败' });
-    await noLocation
-      .first()
-      .waitFor({ timeout: 8000 })
-      .catch(() => undefined);
-    while ((await noLocation.count()) > 0) {
-      await noLocation.last().getByRole('button', { name: '取消' }).tap();
-      await page.waitForTimeout(400);
-    }
+    await dismissLocationAlert(page, 8000);
 
     // the first house becomes current: the home tab shows its banners, notices and activities
     const header = page.getByRole('button', { name: '翠苑一区', exact: true });
@@ -158,15 +150,11 @@ describe('home page and message centre', () => {
     await page.screenshot({ path: `${shots}/message_end.png` });
 
     // a refusal of the back end: the no-network placeholder and its text
-    await fetch(`${baseURL()}/__test/faults`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        path: `base-notify/communityApp/notify/${MESSAGES}`,
-        kind: 'http500',
-        token: reply.access_token,
-        times: 1,
-      }),
+    await fault({
+      path: `base-notify/communityApp/notify/${MESSAGES}`,
+      kind: 'http500',
+      token: reply.access_token,
+      times: 1,
     });
     await page.getByRole('button', { name: '返回' }).last().tap();
     await page.getByRole('heading', { name: '消息中心' }).waitFor({ state: 'detached' });

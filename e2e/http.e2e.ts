@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freshAccount, PREFIX, passwordLogin } from './session';
-import { baseURL, openApp, useBrowser } from './support';
+import { PREFIX } from './session';
+import { baseURL, openSignedIn, useBrowser } from './support';
 
 const FIXTURE = '/e2e/fixtures/http.html';
 async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -13,28 +13,11 @@ async function control(path: string, body: unknown): Promise<Record<string, unkn
   return (await answer.json()) as Record<string, unknown>;
 }
 
-/** A fresh account of its own, signed in. */
-async function signedInAccount(): Promise<Record<string, unknown>> {
-  const { account, password } = await freshAccount(baseURL());
-  return passwordLogin(baseURL(), account, password);
-}
-
 describe('expired log-in', () => {
   const browser = useBrowser();
 
   it('an error answer with code 414 clears the stored user and announces the logout with {"414": true}', async () => {
-    const reply = await signedInAccount();
-    const house = { id: 5001, communityId: 101, communityName: '翠苑一区' };
-    const { context, page } = await openApp(browser(), {
-      path: FIXTURE,
-      storage: {
-        [`${PREFIX}access_token`]: JSON.stringify(reply.access_token),
-        [`${PREFIX}userInfo`]: JSON.stringify(reply),
-        [`${PREFIX}communityInfo`]: JSON.stringify(house),
-        [`${PREFIX}agree`]: '"1"',
-        [`${PREFIX}start`]: '"1"',
-      },
-    });
+    const { context, page, token } = await openSignedIn(browser(), { path: FIXTURE });
     const button = page.getByRole('button', { name: '读取用户信息' });
     const result = page.getByRole('status');
     const logouts = page.getByRole('list', { name: '退出登录' }).getByRole('listitem');
@@ -45,7 +28,7 @@ describe('expired log-in', () => {
     expect(await logouts.count()).toBe(0);
 
     // the token expires on the back end: the next request fails and logs the user out
-    await control('/__test/tokens/expire', { token: reply.access_token });
+    await control('/__test/tokens/expire', { token });
     await button.tap();
     await expect.poll(() => result.textContent()).toBe('服务器连接异常, 请重试');
     await expect.poll(() => logouts.allTextContents()).toEqual(['{"414":true}']);

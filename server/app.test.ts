@@ -6,11 +6,11 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './fixtures/users';
-import { passwordDigest } from './routes/account';
+import { appHeaders, multipart, PNG_BYTES, signIn } from './test_support';
 
 let app: FastifyInstance;
 let uploadDir: string;
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+const PNG = PNG_BYTES;
 
 beforeAll(async () => {
   uploadDir = await mkdtemp(path.join(tmpdir(), 'tavrel-server-'));
@@ -26,52 +26,9 @@ beforeEach(() => {
   app.context.reset();
 });
 
-function headers(token: string | null = null): Record<string, string> {
-  return {
-    authorization: `Basic ${app.context.config.clientCredential}`,
-    'blade-auth': `bearer ${token ?? 'null'}`,
-    'user-type': 'app',
-    'tenant-id': app.context.config.tenantId,
-  };
-}
-
-/** A multipart body of text fields and at most one file part "file". */
-function form(fields: Record<string, string>, file?: { name: string; bytes: Buffer<ArrayBufferLike> }) {
-  const boundary = 'testboundary';
-  const parts = Object.entries(fields).map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
-  const chunks: Buffer<ArrayBufferLike>[] = parts.map((part) => Buffer.from(part));
-  if (file) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: image/png\r\n\r\n`,
-      ),
-      file.bytes,
-      Buffer.from('\r\n'),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
-
-async function logIn(account = DEMO_ACCOUNT, password = DEMO_PASSWORD) {
-  const body = form({
-    grant_type: 'password',
-    type: 'account',
-    scope: 'all',
-    loginSource: '2',
-    username: account,
-    password: passwordDigest(password),
-  });
-  const answer = await app.inject({
-    method: 'POST',
-    url: '/api/blade-auth/oauth/token',
-    headers: { ...headers(), 'content-type': body.type },
-    payload: body.payload,
-  });
-  return answer.json() as Record<string, unknown>;
-}
+const headers = (token: string | null = null) => appHeaders(app, token);
+const form = multipart;
+const logIn = (account = DEMO_ACCOUNT, password = DEMO_PASSWORD) => signIn(app, account, password);
 
 function get(url: string, token: string | null, extra: Record<string, string> = {}) {
   return app.inject({ method: 'GET', url, headers: { ...headers(token), ...extra } } satisfies InjectOptions);

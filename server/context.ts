@@ -5,6 +5,7 @@ import { FaultTable } from './faults';
 import { LoginThrottle } from './routes/login_throttle';
 import { SmsGate } from './routes/sms_gate';
 import { TokenStore } from './tokens';
+import { UploadStore } from './uploads';
 
 /** Everything a running back end keeps: configuration, data, tokens and, in test mode, the faults. */
 export interface ServerContext {
@@ -17,6 +18,8 @@ export interface ServerContext {
   sms: SmsGate;
   /** Wrong passwords per account. */
   logins: LoginThrottle;
+  /** The uploaded pictures; routes that take a "fileName" look it up here. */
+  uploads: UploadStore;
   /** Drops every change made while running: data, tokens, codes and faults. */
   reset(): void;
 }
@@ -30,6 +33,7 @@ export function createContext(config: ServerConfig, testMode: boolean): ServerCo
     faults: new FaultTable(),
     sms: new SmsGate(),
     logins: new LoginThrottle(),
+    uploads: new UploadStore(config.uploadDir),
     reset() {
       context.db = createDb();
       context.tokens.clear();

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The picture kinds uploads may hold, told by their first bytes (never by the sent name). */
@@ -39,6 +39,17 @@ export class UploadStore {
     await mkdir(this.dir, { recursive: true });
     await writeFile(path.join(this.dir, name), bytes);
     return { name, type: kind.type };
+  }
+
+  /** Whether `name` is a picture this store holds (the check of every "fileName" a request sends). */
+  async has(name: unknown): Promise<boolean> {
+    if (typeof name !== 'string' || !STORED_NAME.test(name)) return false;
+    try {
+      await access(path.join(this.dir, name));
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** A stored picture by its name, or null for any other name. */

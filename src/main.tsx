@@ -6,7 +6,10 @@ import { SharedPreferences } from './utils/shared_preferences';
 // the stores read the preferences first thing: start loading them while React renders
 void SharedPreferences.getInstance().catch(() => {});
 
-createRoot(document.getElementById('root')!).render(
+createRoot(document.getElementById('root')!, {
+  // the route layers' boundaries report what they catch through the navigator's error report
+  onCaughtError: () => {},
+}).render(
   <StrictMode>
     <App />
   </StrictMode>,

@@ -68,6 +68,60 @@ async function authenticate(
   return { msg: '不支持的登录方式' };
 }
 
+/** The nickname rule: up to 20 ideographs, letters, digits or "_" ("" clears it). */
+const NICKNAME = /^[\u4e00-\u9fa5_a-zA-Z0-9]{1,20}$/;
+/** What the back end keeps for a nickname never set (the pages read it as none). */
+const NO_NICKNAME = '请输入昵称';
+
+/** A past local date and time "yyyy-MM-dd HH:mm:ss", one trailing blank allowed; null otherwise. */
+function pastBirthday(text: string, now: Date): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) ?$/.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  const real =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second;
+  return real && date.getTime() < now.getTime() ? text.trimEnd() : null;
+}
+
+type ProfileChange = { nickName?: string; sex?: number; birthday?: string };
+
+/** The changes a profile form asks for, or the refusal; every field is checked before any is kept. */
+function profileChange(body: Record<string, unknown>, now: Date): ProfileChange | { msg: string } {
+  const change: ProfileChange = {};
+  const { nickName, sex, birthday } = body;
+  if (nickName !== undefined) {
+    if (nickName === '') change.nickName = NO_NICKNAME;
+    else if (typeof nickName === 'string' && NICKNAME.test(nickName)) change.nickName = nickName;
+    else return { msg: '昵称格式不正确' };
+  }
+  // null leaves the sex as it is
+  if (sex === '') change.sex = 0;
+  else if (sex === '1' || sex === '2') change.sex = Number(sex);
+  else if (sex !== null && sex !== undefined) return { msg: '性别格式不正确' };
+  if (birthday !== undefined) {
+    if (birthday === '') change.birthday = '';
+    else {
+      const day = typeof birthday === 'string' ? pastBirthday(birthday, now) : null;
+      if (day === null) return { msg: '生日格式不正确' };
+      change.birthday = day;
+    }
+  }
+  return change;
+}
+
 /** The MD5 digest the app sends for a password. */
 export function passwordDigest(password: string): string {
   return createHash('md5').update(password, 'utf8').digest('hex');
@@ -125,6 +179,31 @@ export const accountRoutes: RouteModule = (app, context) => {
         sex: user.sex,
         birthday: user.birthday,
       });
+    },
+  });
+
+  apiRoute(app, {
+    method: 'POST',
+    path: 'base-resource/communityApp/appUserLogin/updateAvatar',
+    handler: async (request) => {
+      const name = fields(request.body).avatar;
+      // only a picture this back end stored may become an avatar: no outside address gets in
+      if (typeof name !== 'string' || !(await context.uploads.has(name))) {
+        return refuse(400, '头像不存在，请重新上传');
+      }
+      userOf(request).avatar = `uploads/${name}`;
+      return ok(null);
+    },
+  });
+
+  apiRoute(app, {
+    method: 'POST',
+    path: 'base-resource/communityApp/appUserLogin/updateAppUserInfo',
+    handler: async (request) => {
+      const change = profileChange(fields(request.body), new Date());
+      if ('msg' in change) return refuse(400, change.msg);
+      Object.assign(userOf(request), change);
+      return ok(null);
     },
   });
 

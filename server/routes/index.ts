@@ -13,6 +13,7 @@ import { homeRoutes } from './home';
 import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
+import { registrationRoutes } from './registration';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -33,6 +34,7 @@ export const routeModules: readonly RouteModule[] = [
   contentPageRoutes,
   guideRoutes,
   discoveryRoutes,
+  registrationRoutes,
 ];
 
 export function registerRoutes(app: FastifyInstance, context: ServerContext): void {

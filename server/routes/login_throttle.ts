@@ -49,6 +49,12 @@ export class LoginThrottle {
     this.failures.delete(account);
   }
 
+  /** Forgets the account's misses and lifts its lock (its password was just set anew). */
+  release(account: string): void {
+    this.failures.delete(account);
+    this.lockedUntil.delete(account);
+  }
+
   clear(): void {
     this.failures.clear();
     this.lockedUntil.clear();

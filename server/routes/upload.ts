@@ -1,13 +1,29 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope';
 import type { Access } from '../guards';
-import { UploadStore } from '../uploads';
 import { absolute, apiRoute, type RouteModule } from './define';
 
 const MAX_BYTES = 10 * 1024 * 1024;
 
+/** The address an uploaded picture is served at (what answers give as its "link"). */
+export function uploadLink(request: FastifyRequest, name: string): string {
+  return absolute(request, `uploads/${name}`);
+}
+
+/**
+ * The face photos ask for a shrunk copy ("zipFlag" "1" and "zipLength", the size in KB). This back
+ * end keeps the picture as sent, but refuses a request it could not have honoured.
+ */
+function zipRefusal(extra: Record<string, string>): string | null {
+  const flag = extra.zipFlag;
+  if (flag === undefined || flag === '0') return null;
+  if (flag !== '1') return '压缩参数错误';
+  const length = extra.zipLength ?? '';
+  return /^[1-9]\d{0,4}$/.test(length) ? null : '压缩参数错误';
+}
+
 export const uploadRoutes: RouteModule = (app, context) => {
-  const store = new UploadStore(context.config.uploadDir);
+  const store = context.uploads;
 
   /** Takes the form's "file" part, stores it and answers its stored name and address. */
   async function receive(request: FastifyRequest, reply: FastifyReply) {
@@ -23,11 +39,13 @@ export const uploadRoutes: RouteModule = (app, context) => {
       }
     }
     if (!picture) return refuse(400, '请选择要上传的图片');
+    const zip = zipRefusal(extra);
+    if (zip) return refuse(400, zip);
     const stored = await store.save(picture.bytes);
     if (!stored) return refuse(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
     return ok({
       name: stored.name,
-      link: absolute(request, `uploads/${stored.name}`),
+      link: uploadLink(request, stored.name),
       originalName: picture.filename,
       size: picture.bytes.length,
     });

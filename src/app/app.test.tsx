@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { memo, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { memo, StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveLocale, selectionLabels } from '../language/chinese_cupertino_localizations';
 import { appNavigator } from '../route/app_navigator';
 import { App, supportedLocales } from './app';
@@ -86,8 +86,14 @@ describe('AppConfig', () => {
 });
 
 describe('App', () => {
-  it('starts with the root page named "/" and the title', () => {
-    render(<App />);
+  it('starts with the root page named "/" and the title, resetting the navigator once under StrictMode', () => {
+    const reset = vi.spyOn(appNavigator, 'reset');
+    render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    );
+    expect(reset).toHaveBeenCalledTimes(1);
     expect(appNavigator.history.map((route) => route.name)).toEqual(['/']);
     expect(document.title).toBe('Tavrel');
   });

@@ -37,20 +37,35 @@ export const localizationsDelegate = new CupertinoLocalizationsDelegate();
 
 export const appTitle = 'Tavrel';
 
+interface AppStart {
+  environment: typeof Channels.primary.PRO;
+  locale: AppLocale;
+}
+
+let started: AppStart | null = null;
+
+/**
+ * Configures the navigator, puts the shell at its root and starts the app status: once per page
+ * load, however often the root renders (StrictMode builds it twice; a second reset would throw the
+ * first shell away and start its work twice).
+ */
+function start(): AppStart {
+  if (started) return started;
+  appNavigator.configure({
+    onGenerateRoute: AppRouteManager.getInstance().onGenerateRoute,
+    observers: [routeObserver],
+  });
+  appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
+  new AppStatus();
+  const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
+  started = { environment: Channels.primary.PRO, locale: resolveLocale(languages ?? [], supportedLocales()) };
+  return started;
+}
+
 /** The root: navigator, route table, theme, title and locale, under the "PRO" configuration. */
 export function App() {
   // the root is built once; nothing in it changes after
-  const [root] = useState(() => {
-    appNavigator.configure({
-      onGenerateRoute: AppRouteManager.getInstance().onGenerateRoute,
-      observers: [routeObserver],
-    });
-    appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
-    new AppStatus();
-    const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
-    const locale = resolveLocale(languages ?? [], supportedLocales());
-    return { environment: Channels.primary.PRO, locale };
-  });
+  const [root] = useState(start);
 
   const closed = useAppClosed();
 

@@ -1,5 +1,6 @@
 import { EventBus } from '../eventbus/event_bus';
 import { SwitchCommunityEvent } from '../events/login_event';
+import { isJsonMap } from '../utils/json_map';
 import { SharedPreferences } from '../utils/shared_preferences';
 
 /** One house entry of the resident ("id", "communityId", "communityName", "inhabitantId", ...). */
@@ -36,9 +37,7 @@ export class CommunityInfo {
   async getMyCommunity(): Promise<HouseRecord | null> {
     const prefs = await SharedPreferences.getInstance();
     const value = prefs.getJson(KEY);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as HouseRecord)
-      : null;
+    return isJsonMap(value) ? value : null;
   }
 
   /** Removes the entry, then fires the event. */

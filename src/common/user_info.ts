@@ -1,6 +1,7 @@
 import { EventBus } from '../eventbus/event_bus';
 import { LoginEvent, LogoutEvent, type LogoutReason } from '../events/login_event';
 import { LocationInfoPlugin, type LocationMap } from '../native_bridge/location_info_plugin';
+import { isJsonMap } from '../utils/json_map';
 import { SharedPreferences } from '../utils/shared_preferences';
 
 /** The user record as the log-in answer gives it ("user_id", "user_name", "account", ...). */
@@ -22,9 +23,7 @@ const Keys = {
 const TOKEN_FIELDS = ['access_token', 'refresh_token'];
 
 function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isJsonMap(value) ? value : null;
 }
 
 function asText(value: unknown): string | null {

@@ -5,13 +5,19 @@ import { PageLoadError, RouteArgumentsError, RouteErrorView } from './route_erro
 
 type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
 
+/** One entry's lazy page; a failed load is marked and never retried by React on its own. */
+interface PageRecord {
+  readonly page: LazyPage;
+  failed: boolean;
+}
+
 function PageFallback() {
   return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
 }
 
 /**
- * A table page in its route. It asks for the lazy page at each mount, so a layer that retries after a
- * failed load gets a fresh one.
+ * A table page in its route. It asks the manager for the lazy page at each render: the same one until
+ * a failed load is forgotten (the layer's "重新加载"), then a fresh one.
  */
 function TablePage({ page, handOver, args }: { page: () => LazyPage; handOver: boolean; args: unknown }) {
   const Page = page();
@@ -22,7 +28,7 @@ function TablePage({ page, handOver, args }: { page: () => LazyPage; handOver: b
 /** Turns route names into page routes through the route table. */
 export class AppRouteManager {
   private static instance: AppRouteManager | undefined;
-  private readonly pages = new Map<RouteEntry, LazyPage>();
+  private readonly pages = new Map<RouteEntry, PageRecord>();
 
   private constructor(private readonly table: ReadonlyMap<string, RouteEntry>) {}
 
@@ -53,26 +59,31 @@ export class AppRouteManager {
       report(new RouteArgumentsError(name, 'was pushed with arguments its check refused'));
       return new PageRoute(() => <RouteErrorView />, settings);
     }
+    // a chunk that failed before is loaded again by the next push
+    if (this.pages.get(entry)?.failed) this.pages.delete(entry);
     const element = <TablePage page={() => this.page(name, entry)} handOver={entry.handOver} args={args} />;
     return new PageRoute(() => <Suspense fallback={<PageFallback />}>{element}</Suspense>, settings);
   };
 
   private page(name: string, entry: RouteEntry): LazyPage {
-    let page = this.pages.get(entry);
-    if (!page) {
-      const created: LazyPage = lazy(() =>
+    const known = this.pages.get(entry);
+    if (known) return known.page;
+    const record: PageRecord = {
+      failed: false,
+      page: lazy(() =>
         entry.load().then(
           (component) => ({ default: component }),
           (error: unknown) => {
-            // a failed load is not kept: the next push, or the layer's retry, loads the chunk again
-            if (this.pages.get(entry) === created) this.pages.delete(entry);
-            throw new PageLoadError(name, { cause: error });
+            // kept as failed while its layer shows the error (a re-render must not load again at once)
+            record.failed = true;
+            throw new PageLoadError(name, { cause: error }, () => {
+              if (this.pages.get(entry) === record) this.pages.delete(entry);
+            });
           },
         ),
-      );
-      page = created;
-      this.pages.set(entry, page);
-    }
-    return page;
+      ),
+    };
+    this.pages.set(entry, record);
+    return record.page;
   }
 }

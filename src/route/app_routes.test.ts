@@ -83,6 +83,7 @@ describe('appRoutes', () => {
     const entry = appRoutes.get(name)!;
     expect(entry.handOver).toBe(handOver);
     const component = await entry.load();
-    expect(component.name).toBe(page);
+    // the name a minified build keeps
+    expect(component.displayName).toBe(page);
   });
 });

@@ -66,6 +66,21 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     }),
   ],
   [
+    '/setting_change_pass',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/change_pass/setting_change_pass_page').then((m) => m.SettingChangePassPage),
+    },
+  ],
+  [
+    '/change_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/change_pass/change_pass_page').then((m) => m.ChangePassPage),
+    },
+  ],
+  [
     '/discovery_detail',
     defineRoute<JsonMap>({
       parse: isJsonMap,
@@ -99,6 +114,28 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       handOver: false,
       load: () => import('../pages/my_activity/my_activity_page').then((m) => m.MyActivityPage),
     },
+  ],
+  [
+    '/personal_information',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/personal_information/personal_information_page').then(
+          (m) => m.PersonalInformationPage,
+        ),
+    },
+  ],
+  [
+    '/protocol',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page').then((m) => m.ProtocolPage) },
+  ],
+  [
+    '/protocolB',
+    { handOver: false, load: () => import('../pages/protocol/protocol_page_b').then((m) => m.ProtocolPageB) },
+  ],
+  [
+    '/register',
+    { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
   ],
   [
     '/settings',

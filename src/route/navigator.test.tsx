@@ -153,6 +153,18 @@ describe('NavigatorState', () => {
     expect(navigator.history).toHaveLength(2);
   });
 
+  it('shows the page that popUntil reveals while the pages above it leave', async () => {
+    const { navigator } = setup();
+    for (const label of ['p1', 'p2', 'p3']) void navigator.push(page(label));
+    await settle();
+    act(() => navigator.popUntil('/p1'));
+    const layer = (name: string) => document.querySelector(`[data-route="${name}"]`);
+    expect(layer('/p1')?.getAttribute('aria-hidden')).toBe('false');
+    expect(layer('/p2')?.getAttribute('aria-hidden')).toBe('true');
+    await settle();
+    expect(layer('/p2')).toBeNull();
+  });
+
   it('pops until the route named "/" and never pops the root', async () => {
     const { navigator, root, errors } = setup();
     for (const label of ['p1', 'p2', 'p3']) void navigator.push(page(label));
@@ -346,6 +358,21 @@ describe('NavigatorState', () => {
       expect(stack(navigator)).toEqual(['/', '/below']);
       expect(errors).toEqual([]);
     });
+    it.each([
+      { case: 'only a tip', above: () => new TipRoute('已提交', 'success'), told: 1 },
+      { case: 'another page', above: () => page('later'), told: 0 },
+    ])('tells the page below it is on top again when $case lay above', ({ above, told }) => {
+      const { navigator, observer } = setup();
+      const below = page('below');
+      void navigator.push(below);
+      const closed = page('closed');
+      void navigator.push(closed);
+      void navigator.push(above());
+      const aware = { didPopNext: vi.fn() };
+      observer.subscribe(aware, below);
+      act(() => navigator.close(closed));
+      expect(aware.didPopNext).toHaveBeenCalledTimes(told);
+    });
   });
 
   describe('replacing a route that is not on top', () => {
@@ -367,6 +394,28 @@ describe('NavigatorState', () => {
       expect(stack(navigator)).toEqual(['/', '/a', 'overlay']);
       expect(errors).toEqual([]);
     });
+  });
+
+  it.each([
+    { case: 'a popup: no page layer', push: () => new PopupRoute(() => <p>tip</p>), rerendered: [] },
+    {
+      case: 'a page: only the pages whose place changed',
+      push: () => page('third'),
+      rerendered: ['/first', '/second'],
+    },
+  ])('renders, for a push of $case', async ({ push, rerendered }) => {
+    const { navigator, root } = setup();
+    const pages = [root, page('first'), page('second')];
+    for (const route of pages.slice(1)) void navigator.push(route);
+    await settle();
+    const renders = pages.map((route) => vi.spyOn(route, 'content'));
+    act(() => {
+      void navigator.push(push());
+    });
+    await settle();
+    expect(
+      pages.filter((_, index) => renders[index]!.mock.calls.length > 0).map((route) => route.name),
+    ).toEqual(rerendered);
   });
 
   describe('system back', () => {

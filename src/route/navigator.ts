@@ -170,8 +170,10 @@ export class NavigatorState {
     }
     route.present = false;
     route.complete(value);
-    // a page route closed under popups: the page below is the top page again
-    for (const observer of this.observers) observer.didPop(route, history[index - 1]);
+    // closed under popups only (a tip): the page below is the top page again
+    if (history.slice(index + 1).every((above) => above.kind === 'popup')) {
+      for (const observer of this.observers) observer.didPop(route, history[index - 1]);
+    }
     this.drop(route);
   }
 

@@ -126,6 +126,17 @@ function BackSwipeEdge({
   );
 }
 
+/**
+ * The page a top page on its way out reveals: with several popped at once (popUntil), the ones
+ * between leave hidden and the page that stays shows beneath them.
+ */
+function lastPresent(pages: readonly Route[]): Route | undefined {
+  for (let index = pages.length - 1; index >= 0; index--) {
+    if (pages[index]?.present) return pages[index];
+  }
+  return undefined;
+}
+
 /** Renders the navigator's stack: every route on screen, covered pages kept mounted. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(
@@ -137,7 +148,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 
   const pages = routes.filter((route) => route instanceof PageRoute);
   const top = pages[pages.length - 1];
-  const under = pages[pages.length - 2];
+  const under = top?.present === false ? lastPresent(pages) : pages[pages.length - 2];
 
   // one function for the view's life, so memo(Layer) skips the layers a change leaves alone
   const onSwipe = useCallback((fraction: number | null) => {

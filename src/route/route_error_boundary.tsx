@@ -9,6 +9,8 @@ export class PageLoadError extends Error {
   constructor(
     readonly routeName: string,
     options: { cause: unknown },
+    /** Forgets the failed load, so the next render of the page loads its chunk again. */
+    readonly forget: () => void = () => {},
   ) {
     super(`the page of "${routeName}" could not be loaded`, options);
     this.name = 'PageLoadError';
@@ -78,6 +80,7 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
   }
 
   private readonly retry = () => {
+    if (this.state.error instanceof PageLoadError) this.state.error.forget();
     this.setState({ error: null, failed: false });
   };
 

@@ -12,6 +12,8 @@ export interface ShowDialogOptions {
   barrierColor?: string;
   /** The navigator to show it on; the app's by default. */
   navigator?: NavigatorState;
+  /** The route's name; "Dialog" by default. */
+  name?: string;
 }
 
 /** The standard modal dialog: black at 54 % over the page, a 150 ms fade in and out. */
@@ -23,22 +25,25 @@ const dialogDefaults = {
 
 /** Shows a modal dialog route; completes with the value the dialog is closed with. */
 export function showDialog<T = unknown>(options: ShowDialogOptions): Promise<T | undefined> {
-  const route = new PopupRoute<T>(options.builder, undefined, {
-    barrierDismissible: options.barrierDismissible ?? dialogDefaults.barrierDismissible,
-    barrierColor: options.barrierColor ?? dialogDefaults.barrierColor,
-    transitionDuration: dialogDefaults.transitionDuration,
-  });
+  const route = new PopupRoute<T>(
+    options.builder,
+    { name: options.name ?? 'Dialog' },
+    {
+      barrierDismissible: options.barrierDismissible ?? dialogDefaults.barrierDismissible,
+      barrierColor: options.barrierColor ?? dialogDefaults.barrierColor,
+      transitionDuration: dialogDefaults.transitionDuration,
+    },
+  );
   return (options.navigator ?? appNavigator).push(route);
 }
 
 /**
- * Closes a dialog's own route, once: popped when it is on top, removed when a callback already put
- * something above it. Answers false when the route was already closed (a second tap, the back key).
+ * Closes a dialog's own route with `value`, once (wherever it lies, see `NavigatorState.close`).
+ * Answers false when the route was already closed (a second tap, the back key), so the caller's
+ * callback runs once.
  */
 export function closeDialogRoute(route: Route | null, value?: unknown): boolean {
-  const navigator = route?.navigator;
-  if (!route || !navigator || !route.isActive) return false;
-  if (route.isCurrent) navigator.pop(value);
-  else navigator.removeRoute(route);
+  if (!route?.isActive) return false;
+  route.navigator?.close(route, value);
   return true;
 }

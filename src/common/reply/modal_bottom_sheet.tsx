@@ -35,10 +35,14 @@ export interface ModalBottomSheetOptions {
 /** The sheet's popup route: its own barrier and slide, so the layer itself does not fade. */
 export class ModalBottomSheetRoute<T = unknown> extends PopupRoute<T> {
   constructor(builder: () => ReactNode, options: ModalBottomSheetOptions) {
-    super(() => <ModalBottomSheet builder={builder} options={options} />, undefined, {
-      fade: false,
-      transitionDuration: DURATION,
-    });
+    super(
+      () => <ModalBottomSheet builder={builder} options={options} />,
+      { name: 'ModalBottomSheet' },
+      {
+        fade: false,
+        transitionDuration: DURATION,
+      },
+    );
   }
 }
 

@@ -6,9 +6,9 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { RefreshActivityEvent } from '../../events/refreshActivity_event';
 import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
 import { PageRoute } from '../../route/route';
+import { holdHttp, pageAnswer } from '../../test_support/held_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { pageAnswer, scriptHttp } from '../../widget/network/scripted_http';
 import { MyActivityPage } from '../my_activity/my_activity_page';
 import { ActivityPage } from './activity_page';
 
@@ -19,7 +19,7 @@ const cards = (from: number, n: number) =>
     imgUrl: i === 0 ? '' : `http://x/${i}.png`,
   }));
 
-let http: ReturnType<typeof scriptHttp>;
+let http: ReturnType<typeof holdHttp>;
 
 async function open(Page: ComponentType) {
   const { navigator } = renderAppNavigator();
@@ -45,7 +45,7 @@ function pushUpAtEnd() {
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = scriptHttp();
+  http = holdHttp();
   await CommunityInfo.getInstance().saveMyCommunity({
     id: 5001,
     communityId: 101,

@@ -14,3 +14,4 @@ const kind: ActivityListKind = {
 export function ActivityPage() {
   return <ActivityList kind={kind} />;
 }
+ActivityPage.displayName = 'ActivityPage';

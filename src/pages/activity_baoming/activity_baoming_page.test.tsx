@@ -4,14 +4,14 @@ import { UserInfo } from '../../common/user_info';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEvent';
 import { PageRoute } from '../../route/route';
+import { holdHttp } from '../../test_support/held_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { scriptHttp } from '../../widget/network/scripted_http';
 import { ActivityBaomingPage } from './activity_baoming_page';
 
 const DETAILS = 'appUserLogin/getUserInfo';
 const SAVE = 'activity/saveSign';
-let http: ReturnType<typeof scriptHttp>;
+let http: ReturnType<typeof holdHttp>;
 
 function open() {
   const { navigator } = renderAppNavigator();
@@ -26,7 +26,8 @@ function open() {
   return navigator;
 }
 
-const names = (navigator: ReturnType<typeof open>) => navigator.history.map((r) => r.name).filter(Boolean);
+const names = (navigator: ReturnType<typeof open>) =>
+  navigator.history.map((r) => r.name ?? '').filter((n) => n.startsWith('/'));
 
 async function fillAndSend() {
   fireEvent.change(screen.getByLabelText('姓名'), { target: { value: '测试用户' } });
@@ -38,7 +39,7 @@ async function fillAndSend() {
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = scriptHttp();
+  http = holdHttp();
   await UserInfo.getInstance().login({ user_id: 'u1', user_name: '13800138000', account: '13800138000' });
 });
 afterEach(() => {

@@ -188,3 +188,4 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: JsonMap })
     </div>
   );
 }
+ActivityBaomingPage.displayName = 'ActivityBaomingPage';

@@ -5,10 +5,10 @@ import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEv
 import { RefreshActivityEvent } from '../../events/refreshActivity_event';
 import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
 import { PageRoute } from '../../route/route';
+import { holdHttp } from '../../test_support/held_http';
 import { WeChat } from '../../third_party_component';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { scriptHttp } from '../../widget/network/scripted_http';
 import { activityAddress, cancelReturn, signButton } from './activity_detail_logic';
 import { ActivityDetailPage } from './activity_detail_page';
 
@@ -58,7 +58,7 @@ describe('activity detail rules', () => {
   });
 });
 
-let http: ReturnType<typeof scriptHttp>;
+let http: ReturnType<typeof holdHttp>;
 
 function open(args: Record<string, unknown>, below: string[] = []) {
   const { navigator } = renderAppNavigator();
@@ -74,7 +74,7 @@ function open(args: Record<string, unknown>, below: string[] = []) {
 const frame = () => screen.getByTitle('活动详情') as HTMLIFrameElement;
 
 beforeEach(() => {
-  http = scriptHttp();
+  http = holdHttp();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -131,7 +131,7 @@ describe('ActivityDetailPage', () => {
     expect(within(alert).getByText('活动已失效')).toBeVisible();
     fireEvent.click(within(alert).getByRole('button', { name: button }));
     await waitFor(() =>
-      expect(navigator.history.map((r) => r.name).filter((n) => n !== null)).toEqual(stack),
+      expect(navigator.history.map((r) => r.name ?? '').filter((n) => n.startsWith('/'))).toEqual(stack),
     );
   });
 
@@ -156,7 +156,9 @@ describe('ActivityDetailPage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '确定' }));
     const call = await http.answer({ code: 200, msg: '', data: null }, REMOVE);
     expect(call.params).toEqual({ id: 601 });
-    await waitFor(() => expect(navigator.history.map((r) => r.name).filter(Boolean)).toEqual(left));
+    await waitFor(() =>
+      expect(navigator.history.map((r) => r.name ?? '').filter((n) => n.startsWith('/'))).toEqual(left),
+    );
     expect(await screen.findByText('取消报名成功')).toBeInTheDocument();
     await waitFor(() => expect(heard).toEqual(event ? [event.name] : []));
     for (const subscription of subscriptions) subscription.cancel();

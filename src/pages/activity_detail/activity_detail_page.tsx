@@ -153,3 +153,4 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
     </div>
   );
 }
+ActivityDetailPage.displayName = 'ActivityDetailPage';

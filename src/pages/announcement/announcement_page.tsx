@@ -113,3 +113,4 @@ export function AnnouncementPage() {
     </div>
   );
 }
+AnnouncementPage.displayName = 'AnnouncementPage';

@@ -46,3 +46,4 @@ export function AnnouncementDetailsPage({ arguments: args }: { arguments: JsonMa
     </div>
   );
 }
+AnnouncementDetailsPage.displayName = 'AnnouncementDetailsPage';

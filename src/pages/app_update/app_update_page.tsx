@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform } from '../../app/platform';
 import { Settings } from '../../app/settings';
 import { appNavigator } from '../../route/app_navigator';
-import { useRoute, useWillPop } from '../../route/hooks';
+import { useCloseRoute, useWillPop } from '../../route/hooks';
 import { PopupRoute } from '../../route/route';
 import { UpdateApp } from '../../update_app/update_app';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { debugPrint } from '../../utils/debug_print';
+import { useMounted } from '../../utils/use_mounted';
 import styles from './app_update_page.module.css';
 import type { UpdateRecord } from './update_check';
 
@@ -36,31 +37,22 @@ export function logText(data: UpdateRecord): string {
 
 /** The update dialog: release notes, then the download progress on Android or the store on iOS. */
 export function AppUpdatePage({ data }: { data: UpdateRecord }) {
-  const route = useRoute();
+  const closeRoute = useCloseRoute();
   const [log] = useState(() => logText(data));
   const [updating, setUpdating] = useState(false);
   const [progress, setProgress] = useState(0);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
   const forced = isForced(data);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // the back key may close the dialog only when the update is optional
   useWillPop(() => !forced);
 
   const _close = () => {
-    if (forced || !route?.isActive) return;
-    if (route.isCurrent) appNavigator.pop();
-    else appNavigator.removeRoute(route);
+    if (!forced) closeRoute();
   };
 
   const onReport = (percent: number, success: boolean, fail: boolean, path?: string) => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     setProgress(percent);
     if (fail && forced) {
       // a forced update must be retryable: back to the button row
@@ -130,6 +122,8 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+AppUpdatePage.displayName = 'AppUpdatePage';
 
 /** Shows the update dialog for `data`; returns at once. */
 export function showUpdatePage(data: UpdateRecord): void {

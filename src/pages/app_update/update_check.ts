@@ -1,6 +1,8 @@
 import type { Environment } from '../../app/channels';
 import { Settings } from '../../app/settings';
 import type { PackageInfo } from '../../package_info/package_info';
+import { isJsonMap } from '../../utils/json_map';
+import { isOk, readEnvelope } from '../../widget/network/envelope';
 
 /** The back end's update record, as the dialog reads it. */
 export interface UpdateRecord {
@@ -48,16 +50,13 @@ function decode(body: unknown): unknown {
   return typeof body === 'string' ? JSON.parse(body) : body;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The record to show, or null: "code" 200 with a present, non-empty "data" object. */
 function recordOf(body: unknown): UpdateRecord | null {
-  const envelope = decode(body);
-  if (!isObject(envelope)) throw new Error('the update answer is not an object');
-  const data = envelope.data;
-  if (envelope.code !== 200 || !isObject(data) || Object.keys(data).length === 0) return null;
+  const decoded = decode(body);
+  if (!isJsonMap(decoded)) throw new Error('the update answer is not an object');
+  const envelope = readEnvelope(decoded);
+  const { data } = envelope;
+  if (!isOk(envelope) || !isJsonMap(data) || Object.keys(data).length === 0) return null;
   return data as UpdateRecord;
 }
 
@@ -67,9 +66,9 @@ export async function checkForUpdate(deps: UpdateCheckDeps): Promise<void> {
   const appType = deps.environment?.AppType;
   if (deps.os === 'ios') {
     const lookup = decode(await deps.lookupStore(deps.environment?.iosBundleId ?? ''));
-    const results = isObject(lookup) ? lookup.results : undefined;
+    const results = isJsonMap(lookup) ? lookup.results : undefined;
     const entry = Array.isArray(results) ? results[0] : undefined;
-    if (!isObject(entry) || typeof entry.version !== 'string') return;
+    if (!isJsonMap(entry) || typeof entry.version !== 'string') return;
     if (!isNewerVersion(entry.version, info.version)) return;
     const record = recordOf(await deps.getVersion({ appType, clientVersion: 1 }));
     if (!record) return;

@@ -27,3 +27,5 @@ export function BannerDetail({ banner }: BannerDetailProps) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+BannerDetail.displayName = 'BannerDetail';

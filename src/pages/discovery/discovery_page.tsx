@@ -259,3 +259,5 @@ export function DiscoveryPage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+DiscoveryPage.displayName = 'DiscoveryPage';

@@ -69,3 +69,4 @@ export function DiscoveryDetailPage({ arguments: args }: { arguments: JsonMap })
     </div>
   );
 }
+DiscoveryDetailPage.displayName = 'DiscoveryDetailPage';

@@ -1,13 +1,9 @@
-/** A JSON object as the back end and the stores hand it over; other keys pass through untouched. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
+
+export { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 /** One entry of the resident's house list; stored whole as the current community. */
 export type HouseRecord = JsonMap;
-
-/** Narrows a decoded JSON value to an object (not a list, not null). */
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The list under a key of a decoded answer, or null when the value there is not a list of objects. */
 export function listOf(value: unknown): JsonMap[] | null {

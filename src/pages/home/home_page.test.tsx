@@ -9,9 +9,9 @@ import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
 import { PageRoute } from '../../route/route';
 import { routeObserver } from '../../route/route_observer';
+import { type ScriptedCall, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import { HomePage } from './home_page';
 
 // the carousels measure themselves; jsdom has none of these
@@ -88,11 +88,9 @@ beforeEach(async () => {
   SharedPreferences.setBackendsForTesting(undefined);
   requests = [];
   houseList = houses;
-  vi.spyOn(HttpUtil, 'getData').mockImplementation(async (url, params) => {
-    const query = { ...(params ?? {}) } as Record<string, unknown>;
-    requests.push({ path: new URL(url).pathname, params: query });
-    const data = answerFor(url, query);
-    return { status: 200, headers: {}, data, text: '' } satisfies HttpResponse;
+  scriptHttp().on('getData', (call: ScriptedCall) => {
+    requests.push({ path: new URL(call.url).pathname, params: call.params });
+    return answerFor(call.url, call.params);
   });
 });
 

@@ -155,6 +155,8 @@ export function HomePage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+HomePage.displayName = 'HomePage';
 
 /** The header row: the community name and its arrow, the scan icon and the message bell. */
 function _layoutHeader(state: HomePageState) {

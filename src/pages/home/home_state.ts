@@ -1,4 +1,5 @@
 import { LatestOnly } from '../../utils/latest_only';
+import { isOk, readEnvelope } from '../../widget/network/envelope';
 import {
   activitiesFrom,
   bannersFrom,
@@ -8,7 +9,6 @@ import {
   gateDecision,
   type HouseRecord,
   idText,
-  isJsonMap,
   type JsonMap,
   listOf,
   noticePlaceholder,
@@ -189,7 +189,8 @@ export class HomePageState {
       return;
     }
     if (!isLatest() || this.disposed) return;
-    const list = isJsonMap(body) && body.code === 200 ? listOf(body.data) : null;
+    const envelope = readEnvelope(body);
+    const list = isOk(envelope) ? listOf(envelope.data) : null;
     if (list === null) {
       // another code, or an answer without a list: nothing changes and nothing is said
       this.rebuild();
@@ -240,8 +241,9 @@ export class HomePageState {
         communityId: idOrNull(communityId),
       });
       if (!isLatest() || !this.stillFor(communityId)) return;
-      if (isJsonMap(body) && body.code === 200) {
-        const { list, has } = bannersFrom(body.data);
+      const envelope = readEnvelope(body);
+      if (isOk(envelope)) {
+        const { list, has } = bannersFrom(envelope.data);
         apply(list, has);
       } else {
         apply(defaultBannerList(), false);
@@ -271,8 +273,9 @@ export class HomePageState {
         current: 1,
       });
       if (!isLatest() || !this.stillFor(communityId)) return;
-      if (isJsonMap(body) && body.code === 200) {
-        const { list, has } = noticesFrom(body.data);
+      const envelope = readEnvelope(body);
+      if (isOk(envelope)) {
+        const { list, has } = noticesFrom(envelope.data);
         apply(list, has);
       } else {
         apply(noticePlaceholder(), false);
@@ -315,11 +318,12 @@ export class HomePageState {
     if (!isLatest() || !this.stillFor(communityId)) return;
     this.resetCarousel('activity');
     this.shown.activity = true;
-    if (isJsonMap(body) && body.code === 200) {
-      this.activityList = activitiesFrom(body.data);
+    const envelope = readEnvelope(body);
+    if (isOk(envelope)) {
+      this.activityList = activitiesFrom(envelope.data);
       this.rebuild();
     } else {
-      this.deps.showFail(isJsonMap(body) && typeof body.msg === 'string' ? body.msg : '');
+      this.deps.showFail(envelope.msg);
       this.rebuild();
     }
   };

@@ -1,4 +1,5 @@
 import type { PlatformOs } from '../../app/platform';
+import { isJsonMap } from '../../utils/json_map';
 
 /** Which credential a log-in carries. */
 export type LoginGrant = 'password' | 'sms_code';
@@ -39,15 +40,11 @@ export type LoginOutcome =
 /** The text of a failed log-in that the page cannot explain otherwise. */
 export const loginFailedText = '登录失败，请重试';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The token reply's body text as a JSON object, or null when it is not one. */
 export function decodeTokenReply(body: string): Record<string, unknown> | null {
   try {
     const reply: unknown = JSON.parse(body);
-    return isRecord(reply) ? reply : null;
+    return isJsonMap(reply) ? reply : null;
   } catch {
     return null;
   }

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
-import { useNavigator } from '../../route/hooks';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
 import { dropKeyboardFocus, LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
@@ -15,11 +16,12 @@ import { useVerificationCode, VerificationCodeRow } from './verification_code_ro
 export function LoginPage() {
   const base = usePageBaseHandler();
   const navigator = useNavigator();
+  const close = useCloseRoute();
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
   const [codePresent, setCodePresent] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const code = useVerificationCode({
     purpose: SmsPurpose.login,
@@ -35,7 +37,6 @@ export function LoginPage() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const _verification = () => {
       setButtonEnabled(isPhoneNumber(phoneController.text) && Array.from(codeController.text).length === 6);
     };
@@ -48,7 +49,6 @@ export function LoginPage() {
       }),
     ];
     return () => {
-      mounted.current = false;
       for (const stop of unsubscribe) stop();
     };
   }, [phoneController, codeController]);
@@ -61,7 +61,7 @@ export function LoginPage() {
       secret: codeController.text,
       base,
       onSignedIn: () => navigator.popUntil('/'),
-      isMounted: () => mounted.current,
+      isMounted,
     });
   };
 
@@ -71,10 +71,10 @@ export function LoginPage() {
 
   return (
     <LoginLayout
-      onBack={() => navigator.pop()}
+      onBack={() => close()}
       links={[
         { title: '账户注册', onTap: () => void navigator.pushNamed('/register') },
-        { title: '密码登录', onTap: () => navigator.pop() },
+        { title: '密码登录', onTap: () => close() },
       ]}
     >
       <MTextField controller={phoneController} hint="请输入手机号" keyboardType="number" maxLength={11} />
@@ -84,3 +84,5 @@ export function LoginPage() {
     </LoginLayout>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+LoginPage.displayName = 'LoginPage';

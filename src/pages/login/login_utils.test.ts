@@ -3,13 +3,9 @@ import { Platform } from '../../app/platform';
 import { GetuiPush } from '../../getui_man/getui_push';
 import { MIosDeviceInfo } from '../../native_bridge/m_ios_device_info';
 import { RSA } from '../../native_bridge/rsa';
+import { scriptHttp } from '../../test_support/scripted_http';
 import { Apis } from '../../widget/network/apis';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import { LoginUtils } from './login_utils';
-
-function answer(data: unknown): HttpResponse {
-  return { status: 200, headers: {}, data, text: JSON.stringify(data) };
-}
 
 const payload = '13800138000;2;1718000000123';
 
@@ -42,19 +38,23 @@ describe('LoginUtils', () => {
 
   describe('getDynamicKey', () => {
     it('asks anonymously with the device id and seals five fields under the answer key', async () => {
-      const get = vi
-        .spyOn(HttpUtil, 'getPublicData')
-        .mockResolvedValue(answer({ code: 200, msg: 'ok', data: { dynamic: 'once-1', publicKey: 'KEY' } }));
+      const http = scriptHttp().on('getPublicData', {
+        code: 200,
+        msg: 'ok',
+        data: { dynamic: 'once-1', publicKey: 'KEY' },
+      });
       const encrypt = vi.spyOn(RSA, 'encrypt').mockResolvedValue('SIGN');
       await expect(new LoginUtils().getDynamicKey(payload)).resolves.toBe('SIGN');
-      expect(get).toHaveBeenCalledWith(Apis.getInstance().getDynamicKey, { mac: 'android-id-1' });
+      expect(http.calls.map((call) => [call.url, call.params])).toEqual([
+        [Apis.getInstance().getDynamicKey, { mac: 'android-id-1' }],
+      ]);
       expect(encrypt).toHaveBeenCalledWith('android-id-1;once-1;13800138000;2;1718000000123', 'KEY');
     });
 
     it.each([
-      { case: 'code not 200', reply: () => answer({ code: 500, data: { dynamic: 'd', publicKey: 'K' } }) },
-      { case: 'no data', reply: () => answer({ code: 200 }) },
-      { case: 'no dynamic', reply: () => answer({ code: 200, data: { publicKey: 'K' } }) },
+      { case: 'code not 200', reply: () => ({ code: 500, data: { dynamic: 'd', publicKey: 'K' } }) },
+      { case: 'no data', reply: () => ({ code: 200 }) },
+      { case: 'no dynamic', reply: () => ({ code: 200, data: { publicKey: 'K' } }) },
       {
         case: 'request fails',
         reply: () => {
@@ -62,16 +62,14 @@ describe('LoginUtils', () => {
         },
       },
     ])('gives no sign when $case', async ({ reply }) => {
-      vi.spyOn(HttpUtil, 'getPublicData').mockImplementation(async () => reply());
+      scriptHttp().on('getPublicData', reply);
       const encrypt = vi.spyOn(RSA, 'encrypt').mockResolvedValue('SIGN');
       await expect(new LoginUtils().getDynamicKey(payload)).resolves.toBeNull();
       expect(encrypt).not.toHaveBeenCalled();
     });
 
     it('gives no sign when the RSA call fails', async () => {
-      vi.spyOn(HttpUtil, 'getPublicData').mockResolvedValue(
-        answer({ code: 200, data: { dynamic: 'd', publicKey: 'K' } }),
-      );
+      scriptHttp().on('getPublicData', { code: 200, data: { dynamic: 'd', publicKey: 'K' } });
       vi.spyOn(RSA, 'encrypt').mockRejectedValue(new Error('encrypt_failed'));
       await expect(new LoginUtils().getDynamicKey(payload)).resolves.toBeNull();
     });
@@ -80,18 +78,20 @@ describe('LoginUtils', () => {
       LoginUtils.setDeviceInfoPluginForTesting({
         androidId: () => Promise.reject(new Error('unavailable')),
       });
-      const get = vi.spyOn(HttpUtil, 'getPublicData');
+      const http = scriptHttp();
       await expect(new LoginUtils().getDynamicKey(payload)).rejects.toThrow('unavailable');
-      expect(get).not.toHaveBeenCalled();
+      expect(http.calls).toEqual([]);
     });
   });
 
   describe('submitClientId', () => {
     it('posts the push client id as JSON', async () => {
       vi.spyOn(GetuiPush.getInstance(), 'getClientId').mockResolvedValue('cid-1');
-      const post = vi.spyOn(HttpUtil, 'postDataWithJSON').mockResolvedValue(answer({ code: 200 }));
+      const http = scriptHttp().on('postDataWithJSON', { code: 200 });
       await new LoginUtils().submitClientId();
-      expect(post).toHaveBeenCalledWith(Apis.getInstance().setUserClientId, { clientId: 'cid-1' });
+      expect(http.calls.map((call) => [call.url, call.params])).toEqual([
+        [Apis.getInstance().setUserClientId, { clientId: 'cid-1' }],
+      ]);
     });
 
     it.each([
@@ -99,11 +99,9 @@ describe('LoginUtils', () => {
       { case: 'the request fails', id: () => Promise.resolve('cid-1'), posts: 1 },
     ])('completes normally when $case', async ({ id, posts }) => {
       vi.spyOn(GetuiPush.getInstance(), 'getClientId').mockImplementation(id);
-      const post = vi
-        .spyOn(HttpUtil, 'postDataWithJSON')
-        .mockRejectedValue(new Error('服务器连接异常, 请重试'));
+      const http = scriptHttp().failOn('postDataWithJSON');
       await expect(new LoginUtils().submitClientId()).resolves.toBeUndefined();
-      expect(post).toHaveBeenCalledTimes(posts);
+      expect(http.calls).toHaveLength(posts);
     });
   });
 });

@@ -4,7 +4,9 @@ import { Platform } from '../../app/platform';
 import { GetuiPush } from '../../getui_man/getui_push';
 import { MIosDeviceInfo } from '../../native_bridge/m_ios_device_info';
 import { RSA } from '../../native_bridge/rsa';
+import { isJsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
+import { isOk, readEnvelope } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import { sealedText } from './verification_code';
 
@@ -15,10 +17,6 @@ export interface DeviceInfoSource {
 }
 
 let deviceInfo: DeviceInfoSource | undefined;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Account operations shared by the log-in, registration and password pages; no state, a new one per use. */
 export class LoginUtils {
@@ -59,11 +57,11 @@ export class LoginUtils {
     const mac = await this.getDeviceMac();
     try {
       const response = await HttpUtil.getPublicData(Apis.getInstance().getDynamicKey, { mac });
-      const body = isRecord(response.data) ? response.data : {};
-      const data = isRecord(body.data) ? body.data : {};
+      const envelope = readEnvelope(response.data);
+      const data = isJsonMap(envelope.data) ? envelope.data : {};
       if (typeof data.dynamic !== 'string') return null;
       const sealed = sealedText(mac, data.dynamic, payload);
-      if (body.code !== 200 || typeof data.publicKey !== 'string') return null;
+      if (!isOk(envelope) || typeof data.publicKey !== 'string') return null;
       return await RSA.encrypt(sealed, data.publicKey);
     } catch {
       return null;

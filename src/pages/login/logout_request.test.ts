@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
+import { scriptHttp } from '../../test_support/scripted_http';
 import { Apis } from '../../widget/network/apis';
-import type { HttpResponse } from '../../widget/network/http_client';
-import { HttpUtil } from '../../widget/network/http_util';
 import { LoginUtils } from './login_utils';
 
 describe('LoginUtils.logoutRequest', () => {
   it('posts to the logout endpoint without parameters', async () => {
-    const answer: HttpResponse = { status: 200, headers: {}, data: { code: 200 }, text: '' };
-    const post = vi.spyOn(HttpUtil, 'postDataWithUrlEncode').mockResolvedValue(answer);
+    const http = scriptHttp().on('postDataWithUrlEncode', { code: 200 });
     await new LoginUtils().logoutRequest();
-    expect(post).toHaveBeenCalledExactlyOnceWith(Apis.getInstance().loginOut);
+    expect(http.calls.map((call) => [call.method, call.url, call.params])).toEqual([
+      ['postDataWithUrlEncode', Apis.getInstance().loginOut, {}],
+    ]);
   });
 
   it.each([
@@ -17,7 +17,7 @@ describe('LoginUtils.logoutRequest', () => {
     { case: 'something else throws', error: new TypeError('boom') },
   ])('completes normally when $case', async ({ error }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(HttpUtil, 'postDataWithUrlEncode').mockRejectedValue(error);
+    scriptHttp().failOn('postDataWithUrlEncode', error);
     await expect(new LoginUtils().logoutRequest()).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
 import { SimpleAlert } from '../../component/ui/simple_alert';
@@ -6,6 +6,7 @@ import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
 import type { PageProps } from '../../route/app_routes';
 import { useNavigator } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
 import { dropKeyboardFocus, LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
@@ -33,10 +34,9 @@ export function PassLoginPage(props: PageProps) {
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const _verification = () => {
       setButtonEnabled(isPhoneNumber(phoneController.text) && isPasswordLength(passwordController.text));
     };
@@ -55,7 +55,6 @@ export function PassLoginPage(props: PageProps) {
     };
     const timer = setTimeout(_logoutTip, 200);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
       for (const stop of unsubscribe) stop();
     };
@@ -70,7 +69,7 @@ export function PassLoginPage(props: PageProps) {
       base,
       onNotRegistered: () => showRegisterAlert(() => void navigator.pushNamed('/register')),
       onSignedIn: () => navigator.popUntil('/'),
-      isMounted: () => mounted.current,
+      isMounted,
     });
   };
 
@@ -103,3 +102,5 @@ export function PassLoginPage(props: PageProps) {
     </LoginLayout>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+PassLoginPage.displayName = 'PassLoginPage';

@@ -1,8 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, type TextEditingController } from '../../component/ui/m_text_field';
+import { isJsonMap } from '../../utils/json_map';
+import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
+import { type Envelope, isOk, readEnvelope } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { LoginUtils } from './login_utils';
 import {
@@ -15,7 +19,7 @@ import {
 import styles from './verification_code_row.module.css';
 
 /** The failure tip of an SMS request that went wrong on the way. */
-export const smsNetworkFailureText = '网络异常，请重试';
+export const smsNetworkFailureText = FailureText.network;
 
 /** How one page of the code family asks for a code. */
 export interface VerificationCodeOptions {
@@ -42,10 +46,6 @@ export interface VerificationCode {
   onTapLabel: () => void;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The code request of the log-in, registration and password pages: the device identifier, a one-time
  * key, the sealed sign, the SMS request that carries only the sign, then the 60-second countdown.
@@ -60,19 +60,13 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
     () => (countdown.counting ? countdown.seconds : -1),
   );
   const inFlight = useRef(false);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      countdown.cancel();
-    };
-  }, [countdown]);
+  useEffect(() => () => countdown.cancel(), [countdown]);
 
   const _getVerificationCode = () => {
     // a page closed while the request ran starts no timer that nobody would stop
-    if (mounted.current) countdown.start();
+    if (isMounted()) countdown.start();
   };
 
   const failed = () => {
@@ -83,18 +77,18 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
 
   const sendSMSByFastLogin = async (sign: string | null) => {
     const { base, onRefused } = latest.current;
-    let reply: Record<string, unknown>;
+    let reply: Envelope;
     try {
       const response = await HttpUtil.postDataWithJSON(Apis.getInstance().sendSMSByFastLogin, { sign });
-      if (!isRecord(response.data)) throw new Error('unreadable SMS reply');
-      reply = response.data;
+      if (!isJsonMap(response.data)) throw new Error('unreadable SMS reply');
+      reply = readEnvelope(response.data);
     } catch {
       failed();
       return;
     }
     base.hideOverlay();
-    const msg = typeof reply.msg === 'string' ? reply.msg : '';
-    if (reply.code === 200) {
+    const { msg } = reply;
+    if (isOk(reply)) {
       Loading.showSuccess(msg);
       _getVerificationCode();
       return;

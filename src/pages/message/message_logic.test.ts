@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  decodeContent,
-  messageLines,
-  messageParams,
-  messageTarget,
-  readMessageAnswer,
-  shortTime,
-} from './message_logic';
+import { decodeContent, messageLines, messageParams, messageTarget, shortTime } from './message_logic';
 
 const message = (actionEventKey: string, objectId: unknown, extra: Record<string, unknown> = {}) => ({
   actionEventKey,
@@ -76,53 +69,5 @@ describe('messageParams', () => {
       ['current', 2],
       ['size', 10],
     ]);
-  });
-});
-
-describe('readMessageAnswer', () => {
-  const records = (n: number) => Array.from({ length: n }, (_, i) => message('ActivityKey', i));
-
-  it.each([
-    {
-      case: 'page 1 with records',
-      page: 1,
-      body: { code: 200, data: { records: records(10) } },
-      length: 10,
-      noMore: false,
-    },
-    {
-      case: 'page 1 without records',
-      page: 1,
-      body: { code: 200, data: { records: [] } },
-      length: 0,
-      noMore: false,
-    },
-    {
-      case: 'page 2 with records',
-      page: 2,
-      body: { code: 200, data: { records: records(3) } },
-      length: 3,
-      noMore: false,
-    },
-    { case: 'page 2 without "records"', page: 2, body: { code: 200, data: {} }, length: 0, noMore: true },
-    {
-      case: 'page 3 with empty "records"',
-      page: 3,
-      body: { code: 200, data: { records: [] } },
-      length: 0,
-      noMore: true,
-    },
-    { case: 'page 2 without data', page: 2, body: { code: 200, data: null }, length: 0, noMore: true },
-  ])('$case', ({ page, body, length, noMore }) => {
-    const answer = readMessageAnswer(body, page);
-    expect(answer.ok && { length: answer.records.length, noMore: answer.noMore }).toEqual({ length, noMore });
-  });
-
-  it.each([
-    { case: 'another code', body: { code: 500, msg: '服务繁忙' }, tip: '服务繁忙' },
-    { case: 'no msg', body: { code: 401 }, tip: '' },
-    { case: 'not an envelope', body: 'oops', tip: '' },
-  ])('refuses $case with the server text', ({ body, tip }) => {
-    expect(readMessageAnswer(body, 1)).toEqual({ ok: false, tip });
   });
 });

@@ -1,9 +1,6 @@
-/** A JSON object as the back end hands it over. */
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type { JsonMap } from '../../utils/json_map';
 
 /** Messages asked for per page. */
 export const MESSAGE_PAGE_SIZE = 10;
@@ -84,29 +81,4 @@ export function messageParams(
     current,
     size: MESSAGE_PAGE_SIZE,
   };
-}
-
-/** The tip of a request that failed on the way; the failure's own text never reaches the screen. */
-export const NETWORK_FAILURE_TIP = '网络连接异常，请重试';
-
-/** One answer of the message list, read. */
-export type MessageAnswer =
-  /** Code 200: the page's records; `noMore` when a page past the first brought none. */
-  | { readonly ok: true; readonly records: readonly JsonMap[]; readonly noMore: boolean }
-  /** Any other code: the no-network placeholder with the server's text. */
-  | { readonly ok: false; readonly tip: string };
-
-/**
- * Reads the answer to page `page`. A page past the first without records, missing or empty, ends
- * the paging, so load-more stops asking for pages that cannot come; page 1 never does (an empty
- * first page shows the no-data placeholder instead).
- */
-export function readMessageAnswer(body: unknown, page: number): MessageAnswer {
-  const envelope = isJsonMap(body) ? body : {};
-  if (envelope.code !== 200) {
-    return { ok: false, tip: typeof envelope.msg === 'string' ? envelope.msg : '' };
-  }
-  const data = isJsonMap(envelope.data) ? envelope.data : {};
-  const records = Array.isArray(data.records) ? data.records.filter(isJsonMap) : [];
-  return { ok: true, records, noMore: page !== 1 && records.length === 0 };
 }

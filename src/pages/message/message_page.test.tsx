@@ -5,23 +5,14 @@ import { UserInfo } from '../../common/user_info';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { PageRoute } from '../../route/route';
+import { type ScriptedCall, type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import { MessagePage } from './message_page';
 
-interface Call {
-  url: string;
-  params: Record<string, unknown>;
-  resolve(body: unknown): void;
-  reject(error: unknown): void;
-}
-
-const calls: Call[] = [];
-
-function response(data: unknown): HttpResponse {
-  return { status: 200, headers: {}, data, text: JSON.stringify(data) };
-}
+let http: ScriptedHttp;
+/** The message requests still waiting for their answer. */
+const calls = () => http.open();
 
 const record = (n: number, kind = 'ActivityKey') => ({
   actionEventKey: kind,
@@ -36,14 +27,12 @@ const page = (from: number, n: number) => ({
 
 /** Answers the oldest open request (or the one for `pageNumber`). */
 async function answer(body: unknown, pageNumber?: number) {
-  await waitFor(() =>
-    expect(calls.some((c) => pageNumber === undefined || c.params.current === pageNumber)).toBe(true),
-  );
-  const index = calls.findIndex((c) => pageNumber === undefined || c.params.current === pageNumber);
-  const [call] = calls.splice(index, 1);
+  const wanted = (c: ScriptedCall) => pageNumber === undefined || c.params.current === pageNumber;
+  await waitFor(() => expect(calls().some(wanted)).toBe(true));
+  const call = calls().find(wanted);
   await act(async () => {
-    if (body instanceof Error) call.reject(body);
-    else call.resolve(response(body));
+    if (body instanceof Error) call?.fail(body);
+    else call?.answer(body);
   });
 }
 
@@ -73,13 +62,7 @@ function pushUpAtEnd(target: Element) {
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  calls.length = 0;
-  vi.spyOn(HttpUtil, 'getData').mockImplementation(
-    (url, params) =>
-      new Promise<HttpResponse>((resolve, reject) => {
-        calls.push({ url, params: { ...(params ?? {}) }, resolve, reject });
-      }),
-  );
+  http = scriptHttp();
   await UserInfo.getInstance().login({ user_id: 'u1', account: '13800138000' });
   await CommunityInfo.getInstance().saveMyCommunity({
     id: 5001,
@@ -101,8 +84,8 @@ describe('MessagePage', () => {
       .on(ShowMessageRedEvent)
       .listen((event) => events.push(event.showRed));
     await openCentre();
-    await waitFor(() => expect(calls).toHaveLength(1));
-    expect(Object.entries(calls[0].params)).toEqual([
+    await waitFor(() => expect(calls()).toHaveLength(1));
+    expect(Object.entries(calls()[0].params)).toEqual([
       ['communityId', 101],
       ['userId', 'u1'],
       ['lastTimeDate', '2024-06-01 10:20:30'],
@@ -184,7 +167,7 @@ describe('MessagePage', () => {
     await footerDelay();
     pushUpAtEnd(screen.getByText('标题20'));
     await footerDelay();
-    expect(calls).toHaveLength(0);
+    expect(calls()).toHaveLength(0);
     expect(screen.getAllByText(/^标题\d+$/)).toHaveLength(20);
   });
 
@@ -192,9 +175,9 @@ describe('MessagePage', () => {
     await openCentre();
     await answer(page(1, 10));
     pushUpAtEnd(await screen.findByText('标题10'));
-    await waitFor(() => expect(calls.map((c) => c.params.current)).toEqual([2]));
+    await waitFor(() => expect(calls().map((c) => c.params.current)).toEqual([2]));
     pullToRefresh(screen.getByText('标题1'));
-    await waitFor(() => expect(calls.map((c) => c.params.current)).toEqual([2, 1]));
+    await waitFor(() => expect(calls().map((c) => c.params.current)).toEqual([2, 1]));
     await answer(page(100, 2), 1);
     await answer(page(11, 10), 2);
     expect(await screen.findByText('标题101')).toBeVisible();

@@ -1,26 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/refresh_list';
+import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { useNavigator } from '../../route/hooks';
 import { DateFormatter } from '../../time/time';
 import { debugPrint } from '../../utils/debug_print';
-import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
-import {
-  type JsonMap,
-  messageLines,
-  messageParams,
-  messageTarget,
-  NETWORK_FAILURE_TIP,
-  readMessageAnswer,
-  shortTime,
-} from './message_logic';
+import { type JsonMap, messageLines, messageParams, messageTarget, shortTime } from './message_logic';
 import styles from './message_page.module.css';
 
 function sameCommunity(a: JsonMap | null, b: JsonMap | null): boolean {
@@ -34,60 +24,25 @@ function sameCommunity(a: JsonMap | null, b: JsonMap | null): boolean {
 export function MessagePage() {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
-  const [isNetworkAbnormal, setNetworkAbnormal] = useState(false);
-  const mounted = useRef(true);
 
-  // Each request carries its ticket (page and generation) and the community it was asked for; an
-  // answer that a refresh overtook, or that belongs to a community no longer current, is dropped.
-  const getData = async (ticket: PageTicket): Promise<void> => {
+  // Each page's request carries the community it was asked for; an answer for a community no
+  // longer current concerns this page no more and is dropped (the helper drops what a refresh
+  // overtook).
+  const getData = async (page: number) => {
     const user = await UserInfo.getInstance().getUserInfo();
     const community = await CommunityInfo.getInstance().getMyCommunity();
     // the bell's gate lets only a signed-in resident with a house in; without them nothing is asked
-    if (!user || !community || !mounted.current) return;
-    const params = messageParams(user, community, DateFormatter.format(Date.now()), ticket.page);
-    base.showTip();
-    let body: unknown;
-    try {
-      body = (await HttpUtil.getData(Apis.getInstance().getMsgList, params)).data;
-    } catch (error) {
-      debugPrint(error);
-      base.hideOverlay();
-      if (!mounted.current || !list.fail(ticket)) return;
-      setNetworkAbnormal(true);
-      Loading.showFail(NETWORK_FAILURE_TIP, navigator);
-      return;
-    }
-    base.hideOverlay();
-    if (!mounted.current || !list.isCurrent(ticket)) return;
-    if (!sameCommunity(await CommunityInfo.getInstance().getMyCommunity(), community)) return;
-    const answer = readMessageAnswer(body, ticket.page);
-    if (!answer.ok) {
-      if (!list.fail(ticket)) return;
-      setNetworkAbnormal(true);
-      Loading.showFail(answer.tip, navigator);
-      return;
-    }
-    if (!list.accept(ticket, answer.records, { noMore: answer.noMore })) return;
-    EventBusUtils.getInstance().fire(new ShowMessageRedEvent(false));
-    setNetworkAbnormal(false);
+    if (!user || !community) return null;
+    const params = messageParams(user, community, DateFormatter.format(Date.now()), page);
+    const response = await HttpUtil.getData(Apis.getInstance().getMsgList, params);
+    if (!sameCommunity(await CommunityInfo.getInstance().getMyCommunity(), community)) return null;
+    return response;
   };
 
-  const list = usePagedList<JsonMap>(getData);
-
-  // Page 1 loads once per page: effects that React runs again for the same page (a suspended
-  // tree shown again, development checks) do not send a second request.
-  const started = useRef(false);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: page 1 loads once, when the page is set up
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      list.refresh();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const list = usePagedRequest<JsonMap>({
+    send: getData,
+    onAccepted: () => EventBusUtils.getInstance().fire(new ShowMessageRedEvent(false)),
+  });
 
   const goNextPage = (actionEventKey: unknown, record: JsonMap) => {
     debugPrint(record.content);
@@ -122,7 +77,7 @@ export function MessagePage() {
   };
 
   const layoutListView = () => {
-    if (isNetworkAbnormal) return base.widgetForNetWorkAbnormal(() => list.refresh());
+    if (list.networkAbnormal) return base.widgetForNetWorkAbnormal(() => list.refresh());
     if (list.noData) return base.widgetForNoData();
     return <ul className={styles.list}>{list.records.map(_layoutItem)}</ul>;
   };
@@ -141,3 +96,5 @@ export function MessagePage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+MessagePage.displayName = 'MessagePage';

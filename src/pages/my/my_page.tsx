@@ -202,6 +202,8 @@ export function MyPage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+MyPage.displayName = 'MyPage';
 
 function logFailure(error: unknown): void {
   debugPrint(error);

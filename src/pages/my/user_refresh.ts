@@ -1,15 +1,11 @@
 import { UserInfo } from '../../common/user_info';
 import { debugPrint } from '../../utils/debug_print';
+import { isJsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
+import { isOk, readEnvelope } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import type { JsonRecord } from './my_menu';
-
-function envelopeOf(body: unknown): { code: unknown; msg: string; data: JsonRecord } {
-  const record = body !== null && typeof body === 'object' ? (body as JsonRecord) : {};
-  const data = record.data !== null && typeof record.data === 'object' ? (record.data as JsonRecord) : {};
-  return { code: record.code, msg: typeof record.msg === 'string' ? record.msg : '', data };
-}
 
 function nonEmpty(value: unknown): unknown {
   return value === undefined || value === null || value === '' ? null : value;
@@ -61,13 +57,14 @@ export async function refreshUserRecord(listener: UserRefreshListener): Promise<
   const current = await store.getUserInfo();
   if (current === null || (await store.getAccessToken()) !== token) return;
 
-  const envelope = envelopeOf(body);
-  if (envelope.code !== 200) {
+  const envelope = readEnvelope(body);
+  if (!isOk(envelope)) {
     Loading.showFail(envelope.msg);
     return;
   }
+  const data = isJsonMap(envelope.data) ? envelope.data : {};
   // onto the record as stored now, so nothing another page wrote meanwhile is lost
-  const refreshed: Record<string, unknown> = { ...current, ...profileFields(envelope.data) };
+  const refreshed: Record<string, unknown> = { ...current, ...profileFields(data) };
   await store.login(refreshed);
   listener.onRefreshed(refreshed);
 }

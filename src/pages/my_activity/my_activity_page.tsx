@@ -14,3 +14,4 @@ const kind: ActivityListKind = {
 export function MyActivityPage() {
   return <ActivityList kind={kind} />;
 }
+MyActivityPage.displayName = 'MyActivityPage';

@@ -4,19 +4,15 @@ import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { PageRoute } from '../../route/route';
+import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import { ServicePage } from './service_page';
 
 const house = { id: 5001, communityId: 101, communityName: '翠苑一区', houseNames: '3幢1单元502室' };
-const response = (data: unknown): HttpResponse => ({
-  status: 200,
-  headers: {},
-  data,
-  text: JSON.stringify(data),
-});
+const HOUSES = 'base-resource/communityApp/appInhabitant/getInfoListByUserId';
+let http: ScriptedHttp;
 
 let answers: (unknown | Error)[] = [];
 
@@ -38,10 +34,10 @@ beforeEach(() => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
   answers = [];
-  vi.spyOn(HttpUtil, 'getData').mockImplementation(async () => {
+  http = scriptHttp().on(HOUSES, () => {
     const next = answers.shift();
     if (next instanceof Error) throw next;
-    return response(next);
+    return next;
   });
   vi.spyOn(UrlLauncher, 'canLaunch').mockResolvedValue(true);
   vi.spyOn(UrlLauncher, 'launch').mockResolvedValue(true);
@@ -97,7 +93,7 @@ describe('ServicePage tiles', () => {
       tap(title);
       await waitFor(() => expect(pushed).toHaveBeenCalledWith('/login'));
       expect(screen.queryByText('暂无停车订单')).toBeNull();
-      expect(HttpUtil.getData).not.toHaveBeenCalled();
+      expect(http.calls).toHaveLength(0);
     },
   );
 
@@ -156,9 +152,7 @@ describe('ServicePage service telephone', () => {
     answers = [answer];
     await openTab();
     expect(await lookUp()).toBe(shown);
-    expect(HttpUtil.getData).toHaveBeenCalledWith(
-      expect.stringContaining('appInhabitant/getInfoListByUserId'),
-    );
+    expect(http.sent(HOUSES)).toHaveLength(1);
     expect(screen.queryByText('系统繁忙')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '立即呼叫' }));
     await waitFor(() => expect(UrlLauncher.launch).toHaveBeenCalledWith(`tel:${shown}`));

@@ -145,3 +145,5 @@ export function ServicePage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+ServicePage.displayName = 'ServicePage';

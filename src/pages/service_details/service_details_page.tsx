@@ -59,3 +59,4 @@ export function ServiceDetailsPage({ arguments: args }: { arguments: JsonMap }) 
     </div>
   );
 }
+ServiceDetailsPage.displayName = 'ServiceDetailsPage';

@@ -108,3 +108,4 @@ export function ServiceGuidePage() {
     </div>
   );
 }
+ServiceGuidePage.displayName = 'ServiceGuidePage';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { useNavigator } from '../../route/hooks';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding, screenHeight, screenWidth } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
 import styles from './setting_page.module.css';
@@ -16,6 +16,7 @@ const routes: Record<AgreementLabel, string> = {
 /** The two agreements, each opening its own page. */
 export function AgreementPage() {
   const navigator = useNavigator();
+  const close = useCloseRoute();
 
   useEffect(() => {
     debugPrint('screen', screenWidth, screenHeight, window.devicePixelRatio);
@@ -27,10 +28,12 @@ export function AgreementPage() {
 
   return (
     <div className={styles.page}>
-      {AppBarFactory.popBarNoShadow(() => navigator.pop(), '协议')}
+      {AppBarFactory.popBarNoShadow(() => close(), '协议')}
       {_layoutItem('用户隐私保护协议')}
       {_layoutItem('用户服务协议')}
       <div className={styles.spacer} style={{ marginBottom: 30 + bottomPadding }} />
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+AgreementPage.displayName = 'AgreementPage';

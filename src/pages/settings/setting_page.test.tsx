@@ -144,7 +144,8 @@ describe('SettingPage', () => {
     expect(pushed).not.toHaveBeenCalled();
     const route = push.mock.calls[0]?.[0];
     expect(route).toBeInstanceOf(PageRoute);
-    expect(route?.name).toBeUndefined();
+    // named after the page, not by the table's route name
+    expect(route?.name).toBe('SettingChangePassPage');
     expect(route?.arguments).toBeUndefined();
     expect(await screen.findByText('修改密码页')).toBeInTheDocument();
   });

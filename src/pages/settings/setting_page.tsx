@@ -6,7 +6,7 @@ import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { appRoutes, type PageProps } from '../../route/app_routes';
-import { useNavigator } from '../../route/hooks';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { PageRoute } from '../../route/route';
 import { bottomPadding } from '../../screen/screen';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
@@ -27,6 +27,7 @@ async function loadSettingChangePassPage(): Promise<ComponentType<PageProps> | n
 /** The settings: password, agreements, version, how to cancel the account, and the logout. */
 export function SettingPage() {
   const navigator = useNavigator();
+  const close = useCloseRoute();
   const base = usePageBaseHandler();
 
   const showAlert = () => {
@@ -75,8 +76,8 @@ export function SettingPage() {
       debugPrint('the password change is not available in this build');
       return;
     }
-    // a plain page route of its own, not the named route of the table
-    void navigator.push(new PageRoute(() => createElement(page)));
+    // a plain page route of its own, named after the page, not the named route of the table
+    void navigator.push(new PageRoute(() => createElement(page), { name: 'SettingChangePassPage' }));
   };
 
   const _layoutItem = (label: SettingLabel) => {
@@ -101,7 +102,7 @@ export function SettingPage() {
 
   return (
     <div className={styles.page}>
-      {AppBarFactory.popBarNoShadow(() => navigator.pop(), '设置')}
+      {AppBarFactory.popBarNoShadow(() => close(), '设置')}
       {labels.map(_layoutItem)}
       <div className={styles.spacer} />
       <button
@@ -115,3 +116,5 @@ export function SettingPage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+SettingPage.displayName = 'SettingPage';

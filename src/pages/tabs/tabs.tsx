@@ -104,3 +104,5 @@ export function Tabs() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+Tabs.displayName = 'Tabs';

@@ -14,8 +14,8 @@ import { PlatformException } from '../../native_bridge/platform_exception';
 import { registerWebChannel } from '../../native_bridge/web_channels';
 import { appNavigator } from '../../route/app_navigator';
 import { PageRoute } from '../../route/route';
+import { scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
-import { HttpUtil } from '../../widget/network/http_util';
 import { selectedTab } from './selected_tab';
 import { notificationRoute, TabsShell } from './tabs_shell';
 
@@ -315,10 +315,10 @@ describe('notifications', () => {
     },
   ])('posts $case: $posted', async ({ payload, posted }) => {
     await startShell('android', { consent: true });
-    const post = vi.spyOn(HttpUtil, 'postDataWithJSON').mockResolvedValue({ status: 200, data: {} } as never);
+    const http = scriptHttp().on('postDataWithJSON', { code: 200, msg: '', data: {} });
     EventBusUtils.getInstance().fire(new NotificationRecieveEvent(payload));
     await vi.advanceTimersByTimeAsync(0);
-    expect(post).toHaveBeenCalledTimes(posted);
+    expect(http.sent('postDataWithJSON')).toHaveLength(posted);
   });
 
   it('lets only the newest shell act on a tap', async () => {

@@ -19,6 +19,7 @@ import { PlatformException } from '../../native_bridge/platform_exception';
 import { appNavigator } from '../../route/app_navigator';
 import type { NavigatorState } from '../../route/navigator';
 import { debugPrint } from '../../utils/debug_print';
+import { isJsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
 import { selectedTab } from './selected_tab';
@@ -44,10 +45,6 @@ export function notificationRoute(
     default:
       return null;
   }
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Shells stack up when the submission result page opens a fresh one above the root. Only the
@@ -214,14 +211,14 @@ export class TabsShell {
   }
 
   _receiveNotification(payload: unknown): void {
-    debugPrint('push received', isMap(payload) ? payload.actionEventKey : typeof payload);
-    if (!isMap(payload)) throw new Error('push payload is not an object');
+    debugPrint('push received', isJsonMap(payload) ? payload.actionEventKey : typeof payload);
+    if (!isJsonMap(payload)) throw new Error('push payload is not an object');
     if (payload.actionEventKey === 'ActivityKey') void this.postActivity(payload.content);
   }
 
   async postActivity(content: unknown): Promise<void> {
     // only an object is forwarded: the back end stores what it gets
-    if (!isMap(content)) {
+    if (!isJsonMap(content)) {
       debugPrint('activity push without an object content; not forwarded');
       return;
     }
@@ -234,13 +231,13 @@ export class TabsShell {
   }
 
   _receiveNotificationFromClick(payload: unknown): void {
-    if (!isMap(payload)) throw new Error('push payload is not an object');
+    if (!isJsonMap(payload)) throw new Error('push payload is not an object');
     const content = payload.content;
-    const route = notificationRoute(payload.actionEventKey, isMap(content) ? content : {});
-    if (route && !isMap(content)) return;
+    const route = notificationRoute(payload.actionEventKey, isJsonMap(content) ? content : {});
+    if (route && !isJsonMap(content)) return;
     if (route) void this.navigator.pushNamed(route.name, route.args);
     setTimeout(() => {
-      const communityId = isMap(content) ? content.communityId : undefined;
+      const communityId = isJsonMap(content) ? content.communityId : undefined;
       if (typeof communityId !== 'number' || !Number.isInteger(communityId)) return;
       UserInfo.getInstance().eventBus.fire(new CheckCommunityEvent(communityId));
     }, 200);

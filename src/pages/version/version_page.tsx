@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Settings } from '../../app/settings';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { getPackageInfo } from '../../package_info/package_info';
-import { useNavigator } from '../../route/hooks';
+import { useCloseRoute } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
 import styles from './version_page.module.css';
 
 /** The software version: the logo, the running version name and the operator's company. */
 export function VersionPage() {
-  const navigator = useNavigator();
+  const close = useCloseRoute();
   const [version, setVersion] = useState('');
 
   useEffect(() => {
@@ -27,7 +27,7 @@ export function VersionPage() {
 
   return (
     <div className={styles.page}>
-      {AppBarFactory.popBarNoShadow(() => navigator.pop(), '软件版本')}
+      {AppBarFactory.popBarNoShadow(() => close(), '软件版本')}
       <img className={styles.logo} src="/assets/img/aboutus_img_logo@3x.png" alt="" draggable={false} />
       <p className={styles.version}>{`当前版本 V ${version}`}</p>
       <div className={styles.spacer} />
@@ -37,3 +37,5 @@ export function VersionPage() {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+VersionPage.displayName = 'VersionPage';

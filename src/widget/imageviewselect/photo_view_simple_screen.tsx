@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { useNavigator, useRoute } from '../../route/hooks';
+import { useCloseRoute } from '../../route/hooks';
 import { CloseIcon } from '../webview/close_icon';
 import { DoubleTapDetector } from './double_tap';
 import { type ImageProvider, useImageSource } from './image_provider';
@@ -25,8 +25,7 @@ const fill = { width: '100%', height: '100%' } as const;
 
 /** One picture full screen: pinch or double-tap to zoom, drag to pan, the cross to close. */
 export function PhotoViewSimpleScreen({ imageProvider, heroTag }: PhotoViewSimpleScreenProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const source = useImageSource(imageProvider);
   const viewer = useRef<ReactZoomPanPinchContentRef>(null);
   const taps = useRef(new DoubleTapDetector());
@@ -72,12 +71,6 @@ export function PhotoViewSimpleScreen({ imageProvider, heroTag }: PhotoViewSimpl
     };
   }, []);
 
-  const close = () => {
-    if (route && !route.isActive) return;
-    if (route) navigator.popUntil((top) => top === route);
-    navigator.pop();
-  };
-
   return (
     <div
       ref={screen}
@@ -100,9 +93,11 @@ export function PhotoViewSimpleScreen({ imageProvider, heroTag }: PhotoViewSimpl
           <img className={styles.photo} src={source} alt="照片" data-hero-tag={heroTag} draggable={false} />
         </TransformComponent>
       </TransformWrapper>
-      <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => close()}>
         <CloseIcon size={30} color="#ffffff" />
       </button>
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+PhotoViewSimpleScreen.displayName = 'PhotoViewSimpleScreen';

@@ -39,14 +39,18 @@ export class LoadingRoute extends PopupRoute<void> {
   readonly size: Size = size;
 
   constructor() {
-    super(() => <LoadingComponentView />, undefined, {
-      // alpha 1 of 255: invisible, but the barrier still takes the page's taps
-      barrierColor: '#00000001',
-      barrierDismissible: false,
-      // the picture disappears at once when popped; only the invisible barrier is left to fade
-      fade: false,
-      transitionDuration: FADE,
-    });
+    super(
+      () => <LoadingComponentView />,
+      { name: 'LoadingRoute' },
+      {
+        // alpha 1 of 255: invisible, but the barrier still takes the page's taps
+        barrierColor: '#00000001',
+        barrierDismissible: false,
+        // the picture disappears at once when popped; only the invisible barrier is left to fade
+        fade: false,
+        transitionDuration: FADE,
+      },
+    );
   }
 }
 
@@ -59,10 +63,14 @@ export class TipRoute extends PopupRoute<void> {
     readonly type: LoadingTipType,
   ) {
     // the view runs its own fade, so the layer does not
-    super(() => <TipComponentView title={title} type={type} />, undefined, {
-      fade: false,
-      transitionDuration: FADE,
-    });
+    super(
+      () => <TipComponentView title={title} type={type} />,
+      { name: 'TipRoute' },
+      {
+        fade: false,
+        transitionDuration: FADE,
+      },
+    );
   }
 }
 

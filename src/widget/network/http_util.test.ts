@@ -29,6 +29,7 @@ let origin: string;
 let uploadDir: string;
 const seen: Seen[] = [];
 let onArrive: (() => void) | undefined;
+let held: Promise<void> = Promise.resolve();
 
 const apis = Apis.getInstance();
 const user = UserInfo.getInstance();
@@ -56,6 +57,16 @@ beforeAll(async () => {
     url: '/api/echo',
     config: { access: 'anon' },
     handler: async (request) => ({ code: 200, msg: '', data: request.query }),
+  });
+  // an expired log-in whose answer the test holds back until it releases it
+  server.route({
+    method: 'GET',
+    url: '/api/late414',
+    config: { access: 'anon' },
+    handler: async (_request, reply) => {
+      await held;
+      return reply.code(401).send({ code: 414, msg: '登录已失效', data: null });
+    },
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -505,6 +516,47 @@ describe('HttpUtil failures', () => {
     vi.useRealTimers();
     await settle();
     expect(logout.reasons).toEqual([]);
+    logout.cancel();
+  });
+});
+
+describe('HttpUtil expired log-in by token', () => {
+  it.each([
+    {
+      case: 'the token it was sent with is still the stored one',
+      meanwhile: async () => {},
+      loggedOut: true,
+    },
+    {
+      case: 'another log-in replaced the token meanwhile',
+      meanwhile: async () => {
+        await user.setAccessToken('token-B');
+        await user.login({ account: '13900100001', access_token: 'token-B' });
+      },
+      loggedOut: false,
+    },
+    { case: 'the resident signed out meanwhile', meanwhile: () => user.logout({}), loggedOut: false },
+  ])('a late 414 when $case: logged out: $loggedOut', async ({ meanwhile, loggedOut }) => {
+    await signIn();
+    let release: () => void = () => {};
+    held = new Promise<void>((resolve) => (release = resolve));
+    const arrived = new Promise<void>((resolve) => (onArrive = resolve));
+    const sent = HttpUtil.getData(`${origin}/api/late414`);
+    await arrived;
+    await meanwhile();
+    const before = { user: await user.getUserInfo(), token: await user.getAccessToken() };
+    const logout = watchLogout();
+    release();
+
+    await expect(sent).rejects.toThrow(FAILURE_TEXT);
+    await settle();
+    expect(logout.reasons).toEqual(loggedOut ? [{ '414': true }] : []);
+    if (loggedOut) {
+      expect(await user.getUserInfo()).toBeNull();
+      expect(await community.getMyCommunity()).toBeNull();
+    } else {
+      expect({ user: await user.getUserInfo(), token: await user.getAccessToken() }).toEqual(before);
+    }
     logout.cancel();
   });
 });

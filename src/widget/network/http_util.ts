@@ -2,6 +2,7 @@ import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { MConverter, type ParamMap, valueText } from '../convert/m_converter';
+import { FailureText } from './failure_texts';
 import {
   type ClientRequest,
   DEFAULT_TIMEOUTS,
@@ -14,7 +15,7 @@ export type { HttpResponse } from './http_client';
 export { HttpClientError, MultipartFile } from './http_client';
 
 /** The one text a failed request reaches its caller with. */
-export const FAILURE_TEXT = '服务器连接异常, 请重试';
+export const FAILURE_TEXT = FailureText.server;
 
 /** What a caller gets when the transfer failed; `cause` is the `HttpClientError`. */
 export class HttpException extends Error {
@@ -141,13 +142,16 @@ export class HttpUtil {
   /**
    * The expired log-in check of a failed request: only an answer whose body is a JSON object with
    * the number 414 as "code" removes the user record and the current community and logs out with
-   * {"414": true}. The logout is started, not awaited.
+   * {"414": true}, and only while `sentWith`, the token stored when the request was sent, is still
+   * the stored one: a late 414 of a log-in since replaced or ended says nothing about the current
+   * one. The logout is started, not awaited.
    */
-  static async getErrorResult(error: unknown): Promise<void> {
+  static async getErrorResult(error: unknown, sentWith: string | null): Promise<void> {
     if (!(error instanceof HttpClientError) || !error.response) return;
     const body = error.response.data;
     if (!isPlainMap(body) || body.code !== 414) return;
     const user = UserInfo.getInstance();
+    if ((await user.getAccessToken()) !== sentWith) return;
     await user.removeUserInfo();
     await CommunityInfo.getInstance().removeMyCommunity();
     void user.logout({ '414': true });
@@ -161,8 +165,20 @@ export class HttpUtil {
       : operation.url;
     if (operation.printRequest && HttpUtil.log)
       console.log(`${shownAddress},${valueText(printable(params))}`);
+    // the log-in this request belongs to: the token it carries (the anonymous one carries none, but
+    // its 414 still concerns the log-in of its time)
+    let sentWith: string | null = null;
     try {
-      const client = anonymous ? new HttpClient([], DEFAULT_TIMEOUTS) : await HttpUtil.commonClient();
+      let client: HttpClient;
+      if (anonymous) {
+        sentWith = await UserInfo.getInstance()
+          .getAccessToken()
+          .catch(() => null);
+        client = new HttpClient([], DEFAULT_TIMEOUTS);
+      } else {
+        sentWith = await UserInfo.getInstance().getAccessToken();
+        client = HttpUtil.commonClient(sentWith);
+      }
       return await client.send(operation.request);
     } catch (error) {
       if (!anonymous) {
@@ -171,7 +187,7 @@ export class HttpUtil {
       }
       if (!(error instanceof HttpClientError)) throw error;
       // the caller has its failure at once; the check clears the store beside it
-      HttpUtil.getErrorResult(error).catch((checkError: unknown) => {
+      HttpUtil.getErrorResult(error, sentWith).catch((checkError: unknown) => {
         if (HttpUtil.log) console.log('登录失效处理失败', String(checkError));
       });
       throw new HttpException(error);
@@ -179,8 +195,7 @@ export class HttpUtil {
   }
 
   /** The client of every request but the anonymous one: the four headers, in this order. */
-  private static async commonClient(): Promise<HttpClient> {
-    const token = await UserInfo.getInstance().getAccessToken();
+  private static commonClient(token: string | null): HttpClient {
     return new HttpClient(
       [
         ['Authorization', `Basic ${Settings.clientCredential}`],

@@ -13,7 +13,10 @@ export type RequestOutcome =
 export interface RequestOptions {
   /** Push the loading overlay (`base.showTip`) first and hide it on every exit; default true. */
   overlay?: boolean;
-  /** Leave the overlay up after an answer: the page calls `base.hideOverlay()` itself; default false. */
+  /**
+   * Leave the overlay up after an answer (a failure or a dropped outcome still takes it away): the
+   * page calls `base.hideOverlay()` itself at the step it names; default false.
+   */
   keepOverlay?: boolean;
   /** A newer request of the same kind drops this one's outcome (null). */
   kind?: string;

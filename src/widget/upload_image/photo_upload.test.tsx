@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { Options } from '../../image_man/image_man';
 import { setChannelTransportForTesting } from '../../native_bridge/method_channel';
 import { PlatformException } from '../../native_bridge/platform_exception';
 import { advance, renderAppNavigator } from '../loading/test_navigator';
@@ -17,8 +18,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function tapAndChoose(row: string | null, onBytes = vi.fn()) {
-  renderAppNavigator(<PhotoUpload child={<span>添加照片</span>} onBytes={onBytes} />);
+async function tapAndChoose(row: string | null, onBytes = vi.fn(), options?: Options) {
+  renderAppNavigator(<PhotoUpload child={<span>添加照片</span>} onBytes={onBytes} options={options} />);
   fireEvent.click(screen.getByRole('button', { name: '添加照片' }));
   await advance(250);
   fireEvent.click(
@@ -38,6 +39,16 @@ describe('PhotoUpload', () => {
     const onBytes = await tapAndChoose(row);
     expect(invoke).toHaveBeenCalledExactlyOnceWith('image_man', method, '{"needCrop":false,"ratio":0.3}');
     expect(onBytes).toHaveBeenCalledExactlyOnceWith(bytes);
+  });
+
+  it('passes the options its owner gives', async () => {
+    invoke.mockResolvedValue(new Uint8Array([1]));
+    await tapAndChoose('手机拍照获取', vi.fn(), new Options(true, 0.3));
+    expect(invoke).toHaveBeenCalledExactlyOnceWith(
+      'image_man',
+      'take_photo',
+      '{"needCrop":true,"ratio":0.3}',
+    );
   });
 
   it.each([

@@ -9,13 +9,16 @@ export interface PhotoUploadProps {
   child: ReactNode;
   /** Hears the picture's bytes, or whatever the platform answers for a cancel. */
   onBytes: (bytes: Uint8Array | null) => void;
+  /** Camera and album options; default no crop at ratio 0.3 (the certification slots crop). */
+  options?: Options;
 }
 
-const options = () => new Options(false, 0.3);
+const defaultOptions = () => new Options(false, 0.3);
 
 /** Makes `child` a tap target that takes a photo or picks one from the album and hands over its bytes. */
-export function PhotoUpload({ child, onBytes }: PhotoUploadProps) {
+export function PhotoUpload({ child, onBytes, options: given }: PhotoUploadProps) {
   const uploadDialog = () => {
+    const options = () => given ?? defaultOptions();
     unfocus();
     SimpleActionSheets.show({
       actions: ['手机拍照获取', '从相册导入'],

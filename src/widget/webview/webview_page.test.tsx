@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../route/app_navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
+import { TipRoute } from '../loading';
 import { openPaymentApp } from './payment_app';
 import { imageDataUrl } from './web_address';
 import { WebViewPage } from './webview_page';
@@ -121,7 +122,10 @@ describe('WebViewPage', () => {
     expect(screen.getByText('未安装支付软件')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(popped).resolves.toEqual({});
-    expect(appNavigator.history).toHaveLength(1);
+    // the page is gone; the tip stays up above the page below for its full time
+    expect(appNavigator.history).toHaveLength(2);
+    expect(appNavigator.currentRoute).toBeInstanceOf(TipRoute);
+    expect(screen.getByText('未安装支付软件')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator, useRoute } from '../../route/hooks';
+import { useEffect, useState } from 'react';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../loading';
 import { CloseIcon } from './close_icon';
 import { openPaymentApp } from './payment_app';
@@ -36,31 +37,27 @@ export function LoadingCover() {
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
   const navigator = useNavigator();
-  const route = useRoute();
+  const closeRoute = useCloseRoute();
   const [opacity, setOpacity] = useState(0);
   const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     const fadeIn = setTimeout(() => setOpacity(1), FADE_IN_DELAY);
-    return () => {
-      mounted.current = false;
-      clearTimeout(fadeIn);
-    };
+    return () => clearTimeout(fadeIn);
   }, []);
 
   const handOver = (link: string) => {
     void openPaymentApp(link)
       .catch(() => false)
       .then((opened) => {
-        if (!opened && mounted.current) Loading.showFail('未安装支付软件', navigator);
+        if (!opened && isMounted()) Loading.showFail('未安装支付软件', navigator);
       });
   };
 
   const onWebViewCreated = async (controller: WebFrameController) => {
     await controller.clearCache();
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     const kind = classifyAddress(url);
     if (kind === 'web') {
       if (isImageUrl(url)) controller.loadAppPage(imageDataUrl(url));
@@ -78,12 +75,8 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     return 'prevent';
   };
 
-  const close = () => {
-    // a tip may lie above this page: it goes first, then the page pops with its empty result
-    if (route && !route.isActive) return;
-    if (route) navigator.popUntil((top) => top === route);
-    navigator.pop({});
-  };
+  // its own route with the empty result, even under a tip ("未安装支付软件"), which stays up
+  const close = () => closeRoute({});
 
   return (
     <div className={styles.page}>
@@ -111,3 +104,5 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
     </div>
   );
 }
+// minified builds rename functions; routes and reports keep this name
+WebViewPage.displayName = 'WebViewPage';

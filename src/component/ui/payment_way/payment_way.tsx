@@ -160,6 +160,8 @@ export class PaymentWay {
   /** Opens the sheet and returns at once; `onRes` runs on every accepted tap of the pay button. */
   open({ onRes }: { onRes?: () => void } = {}): void {
     const { controller } = this;
-    openSheet<never>(() => <PaymentWayComponent controller={controller} onRes={onRes} />);
+    openSheet<never>(() => <PaymentWayComponent controller={controller} onRes={onRes} />, null, {
+      name: 'PaymentWay',
+    });
   }
 }

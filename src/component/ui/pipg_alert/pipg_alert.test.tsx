@@ -14,6 +14,7 @@ import { PIPG_TEXTS, PIPGAlert } from './pipg_alert';
 
 let initCalls = 0;
 let initFails = false;
+let initGate: Promise<void> | null = null;
 let restore: () => void;
 
 function Closed() {
@@ -52,11 +53,13 @@ beforeEach(() => {
   SharedPreferences.setBackendsForTesting(undefined);
   initCalls = 0;
   initFails = false;
+  initGate = null;
   appNavigator.reset(new PageRoute(() => null, { name: '/' }));
   appNavigator.reportError = () => {};
   restore = registerWebChannel('init', {
-    init_sdk: () => {
+    init_sdk: async () => {
       initCalls++;
+      if (initGate) await initGate;
       if (initFails) throw new PlatformException('failed', 'no sdk');
       return null;
     },
@@ -99,6 +102,32 @@ describe('PIPGAlert', () => {
     expect(localStorage.getItem('CapacitorStorage.agree')).toBe('"1"');
     expect(initCalls).toBe(init);
     expect(heard).toHaveLength(events);
+    expect(screen.queryByText(PIPG_TEXTS.title)).not.toBeInTheDocument();
+  });
+
+  it('agrees once while "init_sdk" is awaited, and closes its own route, not a dialog above it', async () => {
+    Platform.setOsForTesting('android');
+    let open!: () => void;
+    initGate = new Promise((resolve) => {
+      open = resolve;
+    });
+    const { heard, stop } = personalEvents();
+    await openDialog();
+    const agreeButton = screen.getByRole('button', { name: '同意并继续' });
+    fireEvent.click(agreeButton);
+    fireEvent.click(agreeButton);
+    // the forced update dialog arrives while the SDK starts
+    const above = new PageRoute(() => <p>发现新版本</p>, { name: 'AppUpdatePage' });
+    act(() => {
+      void appNavigator.push(above);
+    });
+    await act(async () => open());
+    await flush();
+    stop();
+    expect(initCalls).toBe(1);
+    expect(heard).toHaveLength(1);
+    expect(above.isActive).toBe(true);
+    expect(screen.getByText('发现新版本')).toBeInTheDocument();
     expect(screen.queryByText(PIPG_TEXTS.title)).not.toBeInTheDocument();
   });
 

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { exitApp } from '../../../app/app_exit';
 import { Platform } from '../../../app/platform';
 import { UserInfo } from '../../../common/user_info';
@@ -5,6 +6,7 @@ import { PersonalEvent } from '../../../events/personal_event';
 import { MethodChannel } from '../../../native_bridge/method_channel';
 import { PlatformException } from '../../../native_bridge/platform_exception';
 import { appNavigator } from '../../../route/app_navigator';
+import { useCloseRoute } from '../../../route/hooks';
 import { PopupRoute } from '../../../route/route';
 import { debugPrint } from '../../../utils/debug_print';
 import { SimpleAlert } from '../simple_alert';
@@ -26,7 +28,9 @@ export const PIPG_TEXTS = {
 
 const initChannel = new MethodChannel('init');
 
-async function agree(): Promise<void> {
+type Close = (value?: boolean) => void;
+
+async function agree(close: Close): Promise<void> {
   void UserInfo.getInstance().setAgreeRuleState('1');
   if (Platform.isAndroid) {
     try {
@@ -37,11 +41,12 @@ async function agree(): Promise<void> {
       debugPrint(`init_sdk failed: ${error.message}`);
     }
   }
-  appNavigator.pop(true);
+  // its own route: a dialog pushed above it during "init_sdk" (the forced update) stays up
+  close(true);
 }
 
-function refuse(): void {
-  appNavigator.pop();
+function refuse(close: Close): void {
+  close();
   SimpleAlert.show({
     title: '温馨提示',
     content: '您只有同意上述隐私协议才能继续享受Tavrel线上服务',
@@ -54,6 +59,14 @@ function refuse(): void {
 }
 
 function PIPGAlertComponent() {
+  const close = useCloseRoute();
+  // a second tap while "init_sdk" is awaited would initialise and fire the event twice
+  const agreed = useRef(false);
+  const onAgree = () => {
+    if (agreed.current) return;
+    agreed.current = true;
+    void agree(close);
+  };
   return (
     <div className={styles.center}>
       <div className={styles.card} role="dialog" aria-label={PIPG_TEXTS.title}>
@@ -77,10 +90,10 @@ function PIPGAlertComponent() {
           </button>
         </div>
         <div className={styles.buttons}>
-          <button type="button" className={styles.refuse} onClick={refuse}>
+          <button type="button" className={styles.refuse} onClick={() => refuse(close)}>
             {PIPG_TEXTS.refuse}
           </button>
-          <button type="button" className={styles.agree} onClick={() => void agree()}>
+          <button type="button" className={styles.agree} onClick={onAgree}>
             {PIPG_TEXTS.agree}
           </button>
         </div>
@@ -93,7 +106,11 @@ function PIPGAlertComponent() {
 export const PIPGAlert = {
   show(): void {
     void appNavigator.push(
-      new PopupRoute(() => <PIPGAlertComponent />, undefined, { barrierColor: 'rgba(0, 0, 0, 0.498)' }),
+      new PopupRoute(
+        () => <PIPGAlertComponent />,
+        { name: 'PIPGAlert' },
+        { barrierColor: 'rgba(0, 0, 0, 0.498)' },
+      ),
     );
   },
 };

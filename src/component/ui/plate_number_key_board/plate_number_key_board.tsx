@@ -150,8 +150,10 @@ export class PlateNumberKeyBoard {
     maxLength: number,
     _options: { modifyIndex?: number } = {},
   ): void {
-    openSheet<never>(() => (
-      <PlateNumberKeyboard currentValue={currentValue} maxLength={maxLength} onChange={onChange} />
-    ));
+    openSheet<never>(
+      () => <PlateNumberKeyboard currentValue={currentValue} maxLength={maxLength} onChange={onChange} />,
+      null,
+      { name: 'PlateNumberKeyBoard' },
+    );
   }
 }

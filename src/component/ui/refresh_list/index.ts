@@ -1,4 +1,5 @@
 export { NoBehaviorRefreshBehavior } from './no_behavior_refresh_behavior';
+export { type PagedAnswer, readPagedAnswer } from './paged_answer';
 export { PagedListModel, type PagedListState, type PageTicket } from './paged_list';
 export { pullHeight, RefreshList, type RefreshListProps } from './refresh_list';
 export { type PagedList, usePagedList } from './use_paged_list';

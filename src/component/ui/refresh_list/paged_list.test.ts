@@ -3,6 +3,39 @@ import { PagedListModel, type PageTicket } from './paged_list';
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
+/** Every order of `items`. */
+function orders<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) =>
+    orders([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
+/** Pages 1 to 3 asked for before any answer (a load-more started while the one before waits). */
+const overlap = [
+  ...orders([1, 2, 3]).map((order) => ({
+    order,
+    case: 'three pages of records',
+    answers: { 1: page(1, 10), 2: page(11, 10), 3: page(21, 4) },
+    records: page(1, 24),
+    noMore: false,
+  })),
+  ...orders([1, 2, 3]).map((order) => ({
+    order,
+    case: 'page 3 empty',
+    answers: { 1: page(1, 10), 2: page(11, 10), 3: [] },
+    records: page(1, 20),
+    noMore: true,
+  })),
+  ...orders([1, 2, 3]).map((order) => ({
+    order,
+    case: 'every page empty',
+    answers: { 1: [], 2: [], 3: [] },
+    records: [],
+    noMore: true,
+  })),
+];
+
 describe('PagedListModel', () => {
   it('replaces on page 1, appends later pages, and ends on a page without records', () => {
     const list = new PagedListModel<number>();
@@ -51,6 +84,38 @@ describe('PagedListModel', () => {
     expect(list.state.records).toEqual([]);
     list.accept(first, page(1, 15));
     expect(list.state.records).toEqual(page(1, 30));
+  });
+
+  it.each(overlap)(
+    'answers in the order $order merge in page order; before page 1 nothing changes ($case)',
+    ({ order, answers, records, noMore }) => {
+      const list = new PagedListModel<number>();
+      const tickets = [list.refresh(), list.loadMore(), list.loadMore()];
+      expect(tickets.map((ticket) => ticket?.page)).toEqual([1, 2, 3]);
+      let firstIn = false;
+      for (const number of order) {
+        const ticket = tickets[number - 1];
+        if (!ticket) throw new Error('no ticket');
+        const answer = answers[number as 1 | 2 | 3];
+        expect(list.accept(ticket, answer, { noMore: number !== 1 && answer.length === 0 })).toBe(true);
+        firstIn ||= number === 1;
+        if (!firstIn) expect(list.state).toMatchObject({ records: [], noData: false });
+      }
+      expect(list.state).toMatchObject({ records, noMore, noData: records.length === 0 });
+      // the footer asks for the page after the last one asked, unless the end is known
+      expect(list.loadMore()?.page ?? null).toBe(noMore ? null : 4);
+    },
+  );
+
+  it('keeps the records of the last refresh on screen while a later page overtakes the new page 1', () => {
+    const list = new PagedListModel<number>();
+    list.accept(list.refresh(), page(1, 10));
+    const first = list.refresh();
+    const second = list.loadMore()!;
+    list.accept(second, []);
+    expect(list.state).toMatchObject({ records: page(1, 10), noData: false });
+    list.accept(first, page(50, 10));
+    expect(list.state).toMatchObject({ records: page(50, 10), noData: false, noMore: true });
   });
 
   it('empties on a failure and stops loading until a refresh brings page 1', () => {

@@ -20,7 +20,9 @@ export interface PagedListState<T> {
  * The paging rules every list shares: page 1 replaces, later pages append, an empty page ends the
  * list. Each load is tagged with its page and generation; a refresh starts a new generation, and an
  * answer from an older one (a page-2 answer landing after a pull-to-refresh) is dropped, so it can
- * neither replace nor extend the refreshed list.
+ * neither replace nor extend the refreshed list. Within a generation answers may come in any order
+ * (the footer can start a load-more while one waits): pages show in page order, and until page 1 is
+ * in, no answer changes the records or the no-data state.
  */
 export class PagedListModel<T> {
   private generation = 0;
@@ -31,6 +33,8 @@ export class PagedListModel<T> {
   private previous: readonly T[] = [];
   /** A failure emptied the list; later answers of the same generation are dropped. */
   private failed = false;
+  /** A page of the current generation said it was the last, whichever order the answers came in. */
+  private ended = false;
   private snapshot: PagedListState<T> = { records: [], noMore: false, noData: false, current: 1 };
   private readonly listeners = new Set<() => void>();
 
@@ -45,6 +49,7 @@ export class PagedListModel<T> {
     this.current = 1;
     this.pages = new Map();
     this.failed = false;
+    this.ended = false;
     this.publish({ noMore: options.clearNoMore ? false : this.snapshot.noMore });
     return this.ticket();
   }
@@ -69,8 +74,13 @@ export class PagedListModel<T> {
   accept(ticket: PageTicket, records: readonly T[], options: { noMore?: boolean } = {}): boolean {
     if (!this.isCurrent(ticket)) return false;
     this.pages.set(ticket.page, records);
-    const noMore = options.noMore ?? records.length === 0;
-    this.publish({ noMore: this.snapshot.noMore && ticket.page !== 1 ? true : noMore, answered: true });
+    if (options.noMore ?? records.length === 0) this.ended = true;
+    const hasFirst = this.pages.has(1);
+    // before page 1 the previous state stands, unless the end is known (no further page comes)
+    this.publish({
+      noMore: this.ended || (hasFirst ? false : this.snapshot.noMore),
+      answered: hasFirst,
+    });
     return true;
   }
 

@@ -12,9 +12,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A transfer that fails (its reason is what `send` rejects with). */
+class Failure {
+  constructor(readonly why: string) {}
+}
+
 interface Sent {
   page: number;
-  resolve(body: unknown): void;
+  resolve(body: unknown | null): void;
   reject(error: unknown): void;
 }
 
@@ -35,7 +40,7 @@ function ListPage({
     ...options,
     send: (page) =>
       new Promise((resolve, reject) => {
-        sent.push({ page, resolve: (body) => resolve({ data: body }), reject });
+        sent.push({ page, resolve: (body) => resolve(body === null ? null : { data: body }), reject });
       }),
   });
   exposed.list = list;
@@ -65,7 +70,7 @@ function openList(options: Omit<PagedRequestOptions<unknown>, 'send'> = {}) {
     const index = sent.findIndex((call) => call.page === page);
     const [call] = sent.splice(index, 1);
     await act(async () => {
-      if (body instanceof Error) call.reject(body);
+      if (body instanceof Failure) call.reject(body.why);
       else call.resolve(body);
     });
   };
@@ -114,19 +119,19 @@ describe('usePagedRequest', () => {
     },
     {
       case: 'a failed transfer shows the connection tip',
-      body: new Error('timeout'),
+      body: new Failure('timeout'),
       options: {},
       tip: '网络连接异常，请重试',
     },
     {
       case: 'a failed transfer shows the page’s own tip',
-      body: new Error('timeout'),
+      body: new Failure('timeout'),
       options: { failureTip: '网络异常，请重试' },
       tip: '网络异常，请重试',
     },
     {
       case: 'a failed transfer with no tip',
-      body: new Error('timeout'),
+      body: new Failure('timeout'),
       options: { failureTip: null },
       tip: null,
     },
@@ -159,6 +164,20 @@ describe('usePagedRequest', () => {
     expect(overlays()).toBe(0);
     await answer(1, pageOf(1));
     expect(shown()).toEqual([{ id: 1 }]);
+  });
+
+  it('a send that yields nothing leaves the list as it is; a merged page is announced', async () => {
+    const accepted: [unknown[], number][] = [];
+    const { answer, list, overlays } = openList({
+      onAccepted: (records, page) => accepted.push([[...records], page]),
+    });
+    await answer(1, pageOf(1));
+    act(() => list().loadMore());
+    await answer(2, null);
+    expect(overlays()).toBe(0);
+    expect(shown()).toEqual([{ id: 1 }]);
+    expect(list()).toMatchObject({ networkAbnormal: false, noMore: false, noData: false });
+    expect(accepted).toEqual([[[{ id: 1 }], 1]]);
   });
 
   it('an answer after the page has gone shows nothing and leaves no overlay', async () => {

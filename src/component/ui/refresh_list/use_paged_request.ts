@@ -5,15 +5,19 @@ import { debugPrint } from '../../../utils/debug_print';
 import type { JsonMap } from '../../../utils/json_map';
 import { useMounted } from '../../../utils/use_mounted';
 import { Loading } from '../../../widget/loading';
-import { isOk, readEnvelope, recordsOf } from '../../../widget/network/envelope';
+import { recordsOf } from '../../../widget/network/envelope';
 import { FailureText } from '../../../widget/network/failure_texts';
+import { readPagedAnswer } from './paged_answer';
 import type { PageTicket } from './paged_list';
 import { type PagedList, usePagedList } from './use_paged_list';
 
 /** What a paged list asks of its page: the request of a page and how its records are read. */
 export interface PagedRequestOptions<T> {
-  /** The request of page `page` (from 1). */
-  send: (page: number) => Promise<{ readonly data: unknown }>;
+  /**
+   * The request of page `page` (from 1). Null: nothing for the list (nothing was asked, or the
+   * answer no longer concerns the page); the list stays as it is.
+   */
+  send: (page: number) => Promise<{ readonly data: unknown } | null>;
   /** The records of an answer's data; default `recordsOf(data)`. */
   read?: (data: unknown, page: number) => readonly T[];
   /** The loading overlay around each load; default true. */
@@ -22,6 +26,8 @@ export interface PagedRequestOptions<T> {
   failureTip?: string | null;
   /** Load page 1 on mount; default true. */
   auto?: boolean;
+  /** After a page's records were merged into the list. */
+  onAccepted?: (records: readonly T[], page: number) => void;
 }
 
 /** A paged list that loads itself. */
@@ -51,9 +57,9 @@ export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): P
     const { send, overlay = true, failureTip = FailureText.connection } = latest.current;
     const read = latest.current.read ?? readRecords<T>;
     if (overlay) base.showTip();
-    let body: unknown;
+    let response: { readonly data: unknown } | null;
     try {
-      body = (await send(ticket.page)).data;
+      response = await send(ticket.page);
     } catch (error) {
       debugPrint(error);
       if (overlay) base.hideOverlay();
@@ -63,18 +69,17 @@ export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): P
       return;
     }
     if (overlay) base.hideOverlay();
-    if (!isMounted() || !list.isCurrent(ticket)) return;
-    const envelope = readEnvelope(body);
-    if (!isOk(envelope)) {
+    if (response === null || !isMounted() || !list.isCurrent(ticket)) return;
+    const answer = readPagedAnswer(response.data, ticket.page, read);
+    if (!answer.ok) {
       if (!list.fail(ticket)) return;
       setNetworkAbnormal(true);
-      Loading.showFail(envelope.msg, navigator);
+      Loading.showFail(answer.tip, navigator);
       return;
     }
-    const records = read(envelope.data, ticket.page);
-    // an empty first page shows the no-data placeholder; an empty later page ends the paging
-    if (!list.accept(ticket, records, { noMore: ticket.page !== 1 && records.length === 0 })) return;
+    if (!list.accept(ticket, answer.records, { noMore: answer.noMore })) return;
     setNetworkAbnormal(false);
+    latest.current.onAccepted?.(answer.records, ticket.page);
   };
 
   const list = usePagedList<T>(load);

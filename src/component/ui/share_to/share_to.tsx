@@ -40,6 +40,6 @@ export class ShareTo {
   /** Opens the sheet and returns at once; `onRes` is accepted and never called. */
   open(_options: { onRes?: (value: unknown) => void } = {}): void {
     const { controller } = this;
-    openSheet<never>(() => <ShareToComponent controller={controller} />);
+    openSheet<never>(() => <ShareToComponent controller={controller} />, null, { name: 'ShareTo' });
   }
 }

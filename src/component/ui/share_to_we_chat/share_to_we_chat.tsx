@@ -87,6 +87,6 @@ export const ShareToWeChat = {
    */
   open(message: ShareMessage | (() => ShareMessage | null)): void {
     const read = typeof message === 'function' ? message : () => message;
-    openSheet<never>(() => <ShareSheet message={read} />);
+    openSheet<never>(() => <ShareSheet message={read} />, null, { name: 'ShareToWeChat' });
   },
 };

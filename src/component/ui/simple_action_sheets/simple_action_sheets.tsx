@@ -76,7 +76,9 @@ function SimpleActionSheetsComponent({
 export class SimpleActionSheets {
   /** Opens the sheet and returns at once. */
   show({ actions, cancel, onRes }: SimpleActionSheetsShowOptions): void {
-    openSheet<number>(() => <SimpleActionSheetsComponent actions={actions} cancel={cancel} />, onRes);
+    openSheet<number>(() => <SimpleActionSheetsComponent actions={actions} cancel={cancel} />, onRes, {
+      name: 'SimpleActionSheets',
+    });
   }
 
   /** The same, without making an opener first. */

@@ -32,11 +32,15 @@ const defaults = { isCancel: true, cancelTitle: '取消', confirmTitle: '确认'
 /** The alert's route: the page beneath stays visible behind a dimmed, inert background. */
 class SimpleAlertRoute extends PopupRoute<boolean> {
   constructor(props: SimpleAlertProps) {
-    super(() => <SimpleAlertComponent {...props} />, undefined, {
-      barrierColor: 'rgba(0, 0, 0, 0.498)',
-      // a tap outside the card would close it without either callback: it does nothing
-      barrierDismissible: false,
-    });
+    super(
+      () => <SimpleAlertComponent {...props} />,
+      { name: 'SimpleAlert' },
+      {
+        barrierColor: 'rgba(0, 0, 0, 0.498)',
+        // a tap outside the card would close it without either callback: it does nothing
+        barrierDismissible: false,
+      },
+    );
   }
 }
 

@@ -87,7 +87,7 @@ export class SimpleDatePicker {
   /** Opens the picker and returns at once. */
   show({ onRes, title }: SimpleDatePickerShowOptions): void {
     unfocus();
-    openSheet<Date>(() => <SimpleDatePickerComponent title={title} />, onRes);
+    openSheet<Date>(() => <SimpleDatePickerComponent title={title} />, onRes, { name: 'SimpleDatePicker' });
   }
 
   static show(options: SimpleDatePickerShowOptions): void {

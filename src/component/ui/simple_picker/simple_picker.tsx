@@ -66,7 +66,9 @@ export class SimplePicker {
   /** Opens the picker and returns at once. */
   show({ actions, onRes, title }: SimplePickerShowOptions): void {
     unfocus();
-    openSheet<number>(() => <SimplePickerComponent title={title} actions={actions} />, onRes);
+    openSheet<number>(() => <SimplePickerComponent title={title} actions={actions} />, onRes, {
+      name: 'SimplePicker',
+    });
   }
 
   static show(options: SimplePickerShowOptions): void {

@@ -8,32 +8,11 @@ import { PopupRoute } from '../../../route/route';
  * barrier), no barrier of its own (the sheet paints one and takes every tap).
  */
 export class SheetRoute<T> extends PopupRoute<T> {
-  /** The result of a sheet that had to be taken out from under another route. */
-  private removedWith: T | null | undefined;
-
   constructor(builder: (route: SheetRoute<T>) => ReactNode, name?: string) {
     const self: { route?: SheetRoute<T> } = {};
     // the builder runs at the first render, when the route exists
     super(() => builder(self.route!), { name }, { transitionDuration: 0, fade: false });
     self.route = this;
-  }
-
-  /** Takes the sheet off the navigator with `result`, wherever it lies. Does nothing once it is gone. */
-  close(result: T | null | undefined): void {
-    const navigator = this.navigator;
-    if (!navigator || !this.isActive) return;
-    if (this.isCurrent) {
-      navigator.pop(result ?? undefined);
-    } else {
-      // a tip or overlay above the sheet must not be the one popped
-      this.removedWith = result;
-      navigator.removeRoute(this);
-    }
-  }
-
-  /** @internal What the sheet closed with. */
-  resultOf(popped: T | undefined): T | null | undefined {
-    return popped ?? this.removedWith;
   }
 }
 
@@ -48,8 +27,7 @@ export function openSheet<T>(
 ): SheetRoute<T> {
   const route = new SheetRoute<T>(builder, options.name);
   const navigator = options.navigator ?? appNavigator;
-  void navigator.push(route).then((popped) => {
-    const result = route.resultOf(popped);
+  void navigator.push(route).then((result) => {
     if (result !== null && result !== undefined && onRes) onRes(result);
   });
   return route;

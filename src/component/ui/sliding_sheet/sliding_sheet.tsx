@@ -7,9 +7,8 @@ import {
   useRef,
   useState,
 } from 'react';
-import { useRoute } from '../../../route/hooks';
+import { useCloseRoute } from '../../../route/hooks';
 import { cssDecelerate, cssDecelerateReversed } from '../animation';
-import type { SheetRoute } from './sheet_route';
 import styles from './sliding_sheet.module.css';
 
 /** How long the panel takes to slide, and how long after a dismissal the route is popped. */
@@ -30,7 +29,7 @@ export interface SlidingSheetController<T> {
  */
 export function useSlidingSheet<T>(options: { startDelay?: number } = {}): SlidingSheetController<T> {
   const startDelay = options.startDelay ?? 50;
-  const route = useRoute() as SheetRoute<T> | null;
+  const closeRoute = useCloseRoute();
   const [shown, setShown] = useState(false);
   const [closing, setClosing] = useState(false);
   const closingNow = useRef(false);
@@ -68,11 +67,12 @@ export function useSlidingSheet<T>(options: { startDelay?: number } = {}): Slidi
       setShown(false);
       const timer = setTimeout(() => {
         timers.current.delete(timer);
-        route?.close(result);
+        // its own route, also when a tip or an overlay lies above the sheet by now
+        closeRoute(result ?? undefined);
       }, sheetDuration);
       timers.current.add(timer);
     },
-    [route],
+    [closeRoute],
   );
 
   return { shown, closing, dismiss };

@@ -1,0 +1,45 @@
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import type { PageRequest } from '../../widget/network/use_request';
+import {
+  type AccountField,
+  AccountTextField,
+  closeKeyboard,
+  submitAccountForm,
+} from '../register/account_form';
+import { type ChangePassTexts, changePassBody, changePassRefusal } from './change_pass_form';
+
+/**
+ * `doChangePassword` of both password pages: the keyboard goes, the checks run in order (the number
+ * only where it is typed, `checkPhone`), then the change is sent; code 200 runs `onOk`.
+ */
+export async function doChangePassword(
+  request: PageRequest,
+  texts: ChangePassTexts,
+  checkPhone: boolean,
+  onOk: () => void,
+): Promise<void> {
+  closeKeyboard();
+  const refusal = changePassRefusal(texts, checkPhone);
+  if (refusal !== null) {
+    Loading.showFail(refusal);
+    return;
+  }
+  await submitAccountForm(request, Apis.getInstance().changePassword, changePassBody(texts), onOk);
+}
+
+/** The new password and its confirmation, on both password pages. */
+export function NewPasswordFields({
+  password,
+  confirmation,
+}: {
+  password: AccountField;
+  confirmation: AccountField;
+}) {
+  return (
+    <>
+      <AccountTextField field={password} kind="password" hint="请输入新密码，6-20位" />
+      <AccountTextField field={confirmation} kind="password" hint="请确认新密码" />
+    </>
+  );
+}
