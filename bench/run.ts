@@ -1,6 +1,7 @@
 // `npm run bench`: the production bundle against the floor of a blank React page built by the same
 // toolchain, in the system Chromium. Prints one table and writes it as JSON under bench/results/.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
@@ -11,7 +12,7 @@ import { buildApp, freePort } from '../e2e/build';
 import { findChromium } from '../e2e/chromium';
 import { phone } from '../e2e/phone';
 import { passwordLogin } from '../e2e/session';
-import { buildServer } from '../server/app';
+import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 
 const COLD_LOADS = 7;
@@ -179,7 +180,10 @@ async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   console.log('building the app and the floor …');
-  await buildApp(origin, 'dist-bench', {}, { fixtures: false });
+  const pages = await buildPageServer();
+  await pages.listen({ port: 0, host: '127.0.0.1' });
+  const pagesOrigin = `http://127.0.0.1:${(pages.server.address() as AddressInfo).port}`;
+  await buildApp(origin, pagesOrigin, 'dist-bench', {}, { fixtures: false });
   await build({ root: 'bench/floor', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
   const server = await buildServer({ testMode: true, staticDir: 'dist-bench' });
   await server.listen({ port, host: '127.0.0.1' });
@@ -308,6 +312,7 @@ async function main() {
     console.log(`\nwritten to ${out}`);
   } finally {
     await browser.close();
+    await pages.close();
     await server.close();
     await floorServer.close();
   }

@@ -29,9 +29,13 @@ function entries(): Record<string, string> {
   return input;
 }
 
-/** Builds the app for a back end at `origin` into `outDir`. */
+/**
+ * Builds the app for a back end at `origin` into `outDir`; the H5 and agreement pages are addressed
+ * at `pagesOrigin`, the page site of the back end on a port of its own.
+ */
 export async function buildApp(
   origin: string,
+  pagesOrigin: string,
   outDir: string,
   extraEnv: Record<string, string> = {},
   { fixtures = true }: { fixtures?: boolean } = {},
@@ -40,8 +44,8 @@ export async function buildApp(
     // the test runner sets NODE_ENV=test, which would give a development React build
     NODE_ENV: 'production',
     VITE_API_BASE: origin,
-    VITE_H5_BASE: `${origin}/h5`,
-    VITE_AGREEMENT_BASE: `${origin}/agreement`,
+    VITE_H5_BASE: `${pagesOrigin}/h5`,
+    VITE_AGREEMENT_BASE: `${pagesOrigin}/agreement`,
     VITE_SHARE_THUMB: `${origin}/share/thumb.png`,
     VITE_STORE_LOOKUP: `${origin}/store/lookup`,
     ...extraEnv,

@@ -1,12 +1,14 @@
 import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
-import { buildServer } from '../server/app';
+import { buildPageServer, buildServer } from '../server/app';
 import { buildApp, freePort } from './build';
 import { findChromium } from './chromium';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    /** The origin of the H5 and agreement pages: another port, so another origin than the app's. */
+    pagesURL: string;
     chromiumPath: string;
   }
 }
@@ -16,15 +18,22 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  const pagesPort = await freePort();
+  const pagesOrigin = `http://127.0.0.1:${pagesPort}`;
   // one folder per run, so runs side by side never share a build
   const outDir = `dist-e2e/${process.pid}`;
-  await buildApp(origin, outDir);
+  await buildApp(origin, pagesOrigin, outDir);
   const server = await buildServer({ testMode: true, staticDir: outDir });
   await server.listen({ port, host: '127.0.0.1' });
+  // the page site shows the back end's own data (activity sign-ups, services, guides)
+  const pages = await buildPageServer({ context: server.context });
+  await pages.listen({ port: pagesPort, host: '127.0.0.1' });
   project.provide('baseURL', origin);
+  project.provide('pagesURL', pagesOrigin);
   project.provide('chromiumPath', chromiumPath);
   return async () => {
     await server.close();
+    await pages.close();
     await rm(outDir, { recursive: true, force: true });
   };
 }

@@ -16,6 +16,14 @@ const color = (locator: Locator, property = 'color') =>
 describe('personal centre, settings and version', () => {
   const browser = useBrowser();
 
+  it('ships the app icon at /favicon.ico', async () => {
+    const answer = await fetch(`${baseURL()}/favicon.ico`);
+    expect(answer.status).toBe(200);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    // an icon file: reserved 0, type 1
+    expect([...bytes.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  });
+
   it('the demo user opens the personal centre, the settings and the version page, then logs out', async () => {
     const demo = await demoAccount();
     const { context, page } = await openApp(browser(), {
@@ -55,7 +63,14 @@ describe('personal centre, settings and version', () => {
     await page.getByRole('img', { name: '头像' }).evaluate((img: HTMLImageElement) => img.decode());
     await page.screenshot({ path: `${shots}/my_page.png` });
 
-    expect((await box(header)).height).toBeCloseTo(137.5, 0);
+    const headerBox = await box(header);
+    expect(headerBox.height).toBeCloseTo(137.5, 0);
+    // the lines start from the header's top (no status bar here): the nickname 17 below it, the
+    // account 9 below the nickname
+    const nickName = await box(header.getByText('晓林', { exact: true }));
+    expect(nickName.y - headerBox.y).toBeCloseTo(17, 0);
+    const account = await box(header.getByText(demo.account, { exact: true }));
+    expect(account.y - (nickName.y + nickName.height)).toBeCloseTo(9, 0);
     expect((await box(houseBar)).height).toBeCloseTo(36, 0);
     const avatar = await box(page.getByRole('img', { name: '头像' }));
     expect([avatar.width, avatar.height]).toEqual([60, 60]);
@@ -82,6 +97,14 @@ describe('personal centre, settings and version', () => {
     const logoutBox = await box(logout);
     expect(812 - (logoutBox.y + logoutBox.height)).toBeCloseTo(30, 0);
 
+    // "拨打" hands the call to the system without navigating the page, which keeps taking touches
+    const appAddress = page.url();
+    await page.getByRole('button', { name: '注销账号' }).tap();
+    await page.getByRole('alertdialog', { name: '注销账号' }).waitFor();
+    await page.getByRole('button', { name: '拨打' }).tap();
+    await page.getByRole('alertdialog', { name: '注销账号' }).waitFor({ state: 'detached' });
+    expect(page.url()).toBe(appAddress);
+
     // the version page
     await page.getByRole('button', { name: '软件版本' }).tap();
     await page.getByRole('heading', { name: '软件版本' }).waitFor();
@@ -98,7 +121,25 @@ describe('personal centre, settings and version', () => {
     await logout.tap();
     await page.getByRole('alertdialog', { name: '退出登录' }).waitFor();
     await page.screenshot({ path: `${shots}/logout_question.png` });
+    // the moment the log-in starts to slide in, over the settings sliding out: what lies under both
+    const underLeaving = page.evaluate(
+      () =>
+        new Promise<{ shell: string; leaving: number }>((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!document.querySelector('[data-route="/pass_login"]')) return;
+            observer.disconnect();
+            const shell = document.querySelector('[data-route="/"]');
+            resolve({
+              shell: shell ? getComputedStyle(shell).visibility : 'none',
+              leaving: document.querySelectorAll('[data-route="/settings"]').length,
+            });
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     await page.getByRole('button', { name: '确认' }).tap();
+    // the tab shell is drawn under the leaving pages, not the black behind the navigator
+    expect(await underLeaving).toEqual({ shell: 'visible', leaving: 1 });
     // the shell returns to the root and opens the password log-in, without the other-phone notice
     await page.getByRole('heading', { name: '设置' }).waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('[data-route="/pass_login"]').count()).toBe(1);

@@ -28,12 +28,14 @@ async function swipe(
 describe('the pull-to-refresh list at a phone viewport', () => {
   const browser = useBrowser();
 
-  async function open() {
+  async function open(total?: number) {
     const context = await browser().newContext(phone);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(`${baseURL()}/e2e/fixtures/refresh_list.html`);
-    await page.getByText('第1版 公告 1', { exact: true }).waitFor();
+    await page.goto(
+      `${baseURL()}/e2e/fixtures/refresh_list.html${total === undefined ? '' : `?total=${total}`}`,
+    );
+    await page.getByText(total === 0 ? '这里空空如也~' : '第1版 公告 1', { exact: true }).waitFor();
     const requests = () =>
       page.evaluate(() =>
         window.refreshFixture.requests.map((request) => `${request.generation}:${request.page}`),
@@ -106,6 +108,23 @@ describe('the pull-to-refresh list at a phone viewport', () => {
     const mark = await endMark.boundingBox();
     expect(mark?.height).toBeCloseTo(12, 0);
     expect(mark && mark.y + mark.height).toBeLessThanOrEqual(phone.viewport.height);
+    await context.close();
+  });
+
+  // the footer's pictures, the still dots included
+  const footerPictures = (page: Page) =>
+    page.locator('img[src*="loadmore"], img[src*="img_bottomline"]').count();
+
+  it.each([
+    { case: 'an empty list', total: 0 },
+    { case: 'a short list', total: 3 },
+  ])('shows no footer under $case once it has loaded', async ({ total }) => {
+    const { context, page, requests } = await open(total);
+    await expect.poll(() => requests()).toEqual(['1:1']);
+    // past the footer's completion delay
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `${shots}/no-footer-${total}.png` });
+    expect(await footerPictures(page)).toBe(0);
     await context.close();
   });
 });

@@ -38,12 +38,15 @@ describe('tab shell', () => {
       .toBe(1);
     await page.getByRole('button', { name: '消息，有新消息' }).waitFor();
 
-    // a tapped notification routes to its page by name (the bill pages come later)
+    // a tapped notification routes to its page by name; the bill pages come later, so nothing
+    // opens, and the production build's console says nothing of the unknown name
     await push(clientId, 'click_notification_bar', {
       actionEventKey: 'billGenerate',
       content: { objectId: 12, communityId: 1 },
     });
-    await expect.poll(() => errors.some((text) => text.includes('"/billing_details"'))).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route="/billing_details"]').count()).toBe(0);
+    expect(errors).toEqual([]);
 
     // "我的" while signed out opens the password log-in page
     await page.getByRole('tab', { name: '我的' }).tap();

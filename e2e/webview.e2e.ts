@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { baseURL, phone, useBrowser } from './support';
 
 const shots = 'test-results/webview';
@@ -116,6 +116,30 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
     await context.close();
   });
 
+  it("keeps an H5 page's scripts away from the app's storage: the pages have an origin of their own", async () => {
+    const { context, page } = await open();
+    await page.evaluate(() => localStorage.setItem('access_token', '"app-secret-token"'));
+    await page.getByRole('button', { name: '打开服务指南' }).tap();
+    const frameLocator = page.frameLocator('iframe[title="服务指南详情"]');
+    await frameLocator.getByRole('heading', { name: 'serviceGuideDetails' }).waitFor();
+    const frame = page.frames().find((item) => item.url().includes('/h5/serviceGuideDetails'));
+    if (!frame) throw new Error('no H5 frame');
+    expect(new URL(frame.url()).origin).toBe(inject('pagesURL'));
+    expect(new URL(frame.url()).origin).not.toBe(new URL(page.url()).origin);
+    // a script running in the H5 page: its own storage is its site's, the app's is out of reach
+    const seen = await frame.evaluate(() => {
+      let parentStorage: string;
+      try {
+        parentStorage = String(window.parent.localStorage.getItem('access_token'));
+      } catch (error) {
+        parentStorage = error instanceof DOMException ? error.name : 'error';
+      }
+      return { own: localStorage.getItem('access_token'), parentStorage };
+    });
+    expect(seen).toEqual({ own: null, parentStorage: 'SecurityError' });
+    await context.close();
+  });
+
   it("keeps the bar and the photo viewer's close button below the status bar of a notched phone", async () => {
     const { context, page } = await open({ topInset: 44 });
     await page.getByRole('button', { name: '打开服务指南' }).tap();
@@ -184,7 +208,7 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
     expect(await page.getByText('未安装支付软件').count()).toBe(0);
 
     await frame.getByRole('link', { name: '下一页' }).tap();
-    await frame.getByRole('heading', { name: 'serviceGuideDetails' }).waitFor();
+    await frame.getByRole('heading', { name: '订单详情' }).waitFor();
     await context.close();
   });
 
@@ -198,6 +222,10 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
       await frame.getByRole('link', { name }).tap();
       await page.getByText('未安装支付软件').waitFor({ timeout: 5000 });
       await page.screenshot({ path: `${shots}/no-payment-app.png` });
+      // a short message at the bottom of the page, not a tip in its centre
+      const message = await box(page.getByRole('status').filter({ hasText: '未安装支付软件' }));
+      near(message.y + message.height, 812 - 64);
+      near(message.x + message.width / 2, 375 / 2);
       // the link never loaded, neither in the frame nor in place of the app
       expect(await frameAddress()).toBe(pageAddress);
       expect(page.url()).toBe(appAddress);
@@ -366,7 +394,7 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
     near(frameBox.width, 375);
     near(frameBox.height, 812 - 56);
     await page.frameLocator('iframe[title="网页"]').getByRole('heading', { name: 'guide' }).waitFor();
-    expect(await element.getAttribute('src')).toBe(`${baseURL()}/h5/guide?id=302`);
+    expect(await element.getAttribute('src')).toBe(`${inject('pagesURL')}/h5/guide?id=302`);
     await page.waitForTimeout(450);
     await page.screenshot({ path: `${shots}/embedded.png` });
     await context.close();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildPageServer, buildServer } from './app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from './fixtures/users';
 import { appHeaders, multipart, PNG_BYTES, signIn } from './test_support';
 
@@ -250,8 +250,24 @@ describe('development back end: test control', () => {
 });
 
 describe('development back end: pages and CORS', () => {
+  let pages: FastifyInstance;
+  beforeAll(async () => {
+    pages = await buildPageServer();
+  });
+  afterAll(async () => {
+    await pages.close();
+  });
+
+  it.each(['/h5/serviceGuideDetails?id=1', '/agreement/'])(
+    'keeps %s off the API origin: the pages have a site of their own',
+    async (url) => {
+      expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      expect((await pages.inject({ method: 'GET', url })).statusCode).toBe(200);
+    },
+  );
+
   it('serves H5 pages with the query as text, never as markup', async () => {
-    const answer = await app.inject({
+    const answer = await pages.inject({
       method: 'GET',
       url: '/h5/register?appVisitorInvitationId=%3Cimg%20src%3Dx%3E',
     });
@@ -261,7 +277,7 @@ describe('development back end: pages and CORS', () => {
   });
 
   it('serves the privacy agreement at the page the app addresses after "#"', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/agreement/' });
+    const answer = await pages.inject({ method: 'GET', url: '/agreement/' });
     expect(answer.body).toContain('id="/tavrelCommunity/PrivacyProtocol"');
     expect(answer.body).toContain('用户隐私保护协议');
   });

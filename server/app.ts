@@ -8,7 +8,9 @@ import { loadConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { refuse } from './envelope';
 import { installGuards } from './guards';
+import { contentPageRoutes } from './routes/content_pages';
 import { registerRoutes } from './routes/index';
+import { pageSiteRoutes } from './routes/pages';
 
 export interface ServerOptions {
   /** Enables the test-only control endpoints. */
@@ -75,5 +77,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send({ code: 404, msg: `未提供的接口: ${request.method} ${request.url.split('?')[0]}`, data: null });
   });
 
+  return app;
+}
+
+/**
+ * The H5 and agreement pages, served apart from the API and the app: listened to on a loopback port
+ * of its own, they are of another origin than the app, so an H5 page cannot reach the app's storage.
+ */
+export async function buildPageServer(
+  options: { logger?: boolean; context?: ServerContext } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false });
+  // the community-content pages show the API server's live data (sign-ups, services), so they take
+  // its context; without one only the site's plain pages are served
+  if (options.context) contentPageRoutes(app, options.context);
+  pageSiteRoutes(app);
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+  });
   return app;
 }

@@ -10,6 +10,18 @@ import {
 } from './fixtures/home';
 import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
 import { type MessageFixture, messages } from './fixtures/messages';
+import {
+  type ApplicationFixture,
+  type CityFixture,
+  cities,
+  type FaceFixture,
+  faces,
+  type HouseNodeFixture,
+  houseNodes,
+  residenceCommunities,
+  type VehicleFixture,
+  vehicles,
+} from './fixtures/residence';
 import { type ServiceFixture, services } from './fixtures/services';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
@@ -34,6 +46,12 @@ export interface Db {
   /** Activity sign-ups, one per resident and activity. */
   signUps: SignUpFixture[];
   versions: AppVersionFixture[];
+  cities: CityFixture[];
+  houseNodes: HouseNodeFixture[];
+  vehicles: VehicleFixture[];
+  faces: FaceFixture[];
+  /** Certification applications sent by the wizard. */
+  applications: ApplicationFixture[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -44,7 +62,7 @@ export function createDb(): Db {
   let sequence = 100_000;
   return {
     users: structuredClone([...users]),
-    communities: structuredClone([...communities]),
+    communities: structuredClone([...communities, ...residenceCommunities]),
     houses: structuredClone([...houses]),
     banners: structuredClone([...banners]),
     notices: structuredClone([...notices]),
@@ -54,6 +72,11 @@ export function createDb(): Db {
     guides: structuredClone([...guides]),
     services: structuredClone([...services]),
     versions: structuredClone([...versions]),
+    cities: structuredClone([...cities]),
+    houseNodes: structuredClone([...houseNodes]),
+    vehicles: structuredClone([...vehicles]),
+    faces: structuredClone([...faces]),
+    applications: [],
     forwardedMessages: [],
     nextId: () => ++sequence,
   };

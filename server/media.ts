@@ -18,6 +18,7 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'service-3.svg': { width: 270, height: 270, colour: '#FF9F2E', caption: '购物' },
   'service-4.svg': { width: 270, height: 270, colour: '#8C6BE8', caption: '便民' },
   'avatar.svg': { width: 180, height: 180, colour: '#8FD9B6', caption: '晓' },
+  'face.svg': { width: 420, height: 420, colour: '#B7C9D6', caption: '林晓' },
 };
 
 /** A demo picture by name, or null. */

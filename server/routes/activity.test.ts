@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { buildPageServer, buildServer } from '../app';
 import { clientOf } from '../test_client';
 
 let app: Awaited<ReturnType<typeof buildServer>>;
+/** The page site, showing the back end's own data. */
+let pages: Awaited<ReturnType<typeof buildPageServer>>;
 beforeAll(async () => {
   app = await buildServer({ testMode: true });
+  pages = await buildPageServer({ context: app.context });
 });
 afterAll(async () => {
   await app.close();
+  await pages.close();
 });
 beforeEach(() => {
   app.context.reset();
@@ -125,11 +129,11 @@ describe('activity sign-up back end', () => {
   });
 
   it('serves the H5 page with the count, escaped, and says so for a missing activity', async () => {
-    const page = await app.inject({ method: 'GET', url: '/h5/app_activity_detail?id=601&platform=app' });
+    const page = await pages.inject({ method: 'GET', url: '/h5/app_activity_detail?id=601&platform=app' });
     expect(page.body).toContain('邻里亲子运动会');
     expect(page.body).toContain('已报名 2 人 / 限 50 人');
     expect(page.headers['content-security-policy']).toContain("script-src 'none'");
-    const missing = await app.inject({ method: 'GET', url: '/h5/app_activity_detail?id=2000' });
+    const missing = await pages.inject({ method: 'GET', url: '/h5/app_activity_detail?id=2000' });
     expect(missing.body).toContain('活动不存在');
   });
 });

@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { buildPageServer, buildServer } from '../app';
 import { clientOf } from '../test_client';
 
 let app: Awaited<ReturnType<typeof buildServer>>;
+/** The page site, showing the back end's own data. */
+let pages: Awaited<ReturnType<typeof buildPageServer>>;
 beforeAll(async () => {
   app = await buildServer({ testMode: true });
+  pages = await buildPageServer({ context: app.context });
 });
 afterAll(async () => {
   await app.close();
+  await pages.close();
 });
 
 const PAGE = 'tamri-property/communityApp/lifeServices/getPage';
@@ -61,7 +65,7 @@ describe('discovery back end', () => {
 
 describe('discovery H5 page', () => {
   it('shows the service with its distance, its telephone links and its one allowed script', async () => {
-    const page = await app.inject({
+    const page = await pages.inject({
       method: 'GET',
       url: '/h5/discovery_detail?id=1003&latitude=30.2741&longitude=120.1551&platform=app',
     });
@@ -70,9 +74,9 @@ describe('discovery H5 page', () => {
     expect(page.body).toContain('href="tel:12345"');
     expect(page.body).toMatch(/距您 \d+(\.\d)? 米/);
     expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-    const script = await app.inject({ method: 'GET', url: '/h5/discovery_detail.js' });
+    const script = await pages.inject({ method: 'GET', url: '/h5/discovery_detail.js' });
     expect(script.body).toContain("channel: 'clickNav'");
-    const missing = await app.inject({
+    const missing = await pages.inject({
       method: 'GET',
       url: '/h5/discovery_detail?id=1&latitude=0.0&longitude=0.0',
     });

@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { buildPageServer, buildServer } from '../app';
 import { clientOf } from '../test_client';
 
 let app: Awaited<ReturnType<typeof buildServer>>;
+/** The page site, showing the back end's own data. */
+let pages: Awaited<ReturnType<typeof buildPageServer>>;
 beforeAll(async () => {
   app = await buildServer({ testMode: true });
+  pages = await buildPageServer({ context: app.context });
 });
 afterAll(async () => {
   await app.close();
+  await pages.close();
 });
 
 const PAGE = 'tamri-property/communityApp/guide/getPage';
@@ -48,12 +52,12 @@ describe('service guide back end', () => {
   });
 
   it('serves the H5 guide page as script-free text', async () => {
-    const page = await app.inject({ method: 'GET', url: '/h5/serviceGuideDetails?id=724' });
+    const page = await pages.inject({ method: 'GET', url: '/h5/serviceGuideDetails?id=724' });
     expect(page.body).toContain('防诈骗提示');
     expect(page.body).toContain('请勿点击陌生链接。');
     expect(page.body).not.toMatch(/<script|onerror|javascript:/);
     expect(page.headers['content-security-policy']).toContain("script-src 'none'");
-    const missing = await app.inject({ method: 'GET', url: '/h5/serviceGuideDetails?id=725' });
+    const missing = await pages.inject({ method: 'GET', url: '/h5/serviceGuideDetails?id=725' });
     expect(missing.body).toContain('服务指南不存在');
   });
 });

@@ -3,7 +3,6 @@ import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
 import { cashierRoutes } from './cashier';
-import { contentPageRoutes } from './content_pages';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
 import { discoveryRoutes } from './discovery';
@@ -14,6 +13,7 @@ import { messageRoutes } from './message';
 import { pageRoutes } from './pages';
 import { pushRoutes } from './push';
 import { registrationRoutes } from './registration';
+import { residenceRoutes } from './residence';
 import { smsRoutes } from './sms';
 import { uploadRoutes } from './upload';
 import { versionRoutes } from './version';
@@ -31,9 +31,9 @@ export const routeModules: readonly RouteModule[] = [
   downloadRoutes,
   cashierRoutes,
   activityRoutes,
-  contentPageRoutes,
   guideRoutes,
   discoveryRoutes,
+  residenceRoutes,
   registrationRoutes,
 ];
 

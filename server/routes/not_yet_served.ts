@@ -2,14 +2,10 @@
 // them after the API base (a leading "/" kept). The page that brings an endpoint takes its line out;
 // not_yet_served.test.ts fails while a served endpoint is still listed or an unserved one is not.
 export const notYetServed: readonly string[] = [
-  'base-resource/communityApp/appInhabitant/checkBindAuto',
   'base-resource/communityApp/appInhabitant/checkInhabitantInfo',
   'base-resource/communityApp/appInhabitant/editInfo',
-  'base-resource/communityApp/appInhabitant/findChildNodes',
-  'base-resource/communityApp/appInhabitant/firstStepCheck',
   'base-resource/communityApp/appInhabitant/getApplyList',
   'base-resource/communityApp/appInhabitant/getAutoApplyDetail',
-  'base-resource/communityApp/appInhabitant/getCommunityInfo',
   'base-resource/communityApp/appInhabitant/getInfoCheckList',
   'base-resource/communityApp/appInhabitant/getInfoDetail',
   'base-resource/communityApp/appInhabitant/getInhabitantMember',
@@ -17,9 +13,6 @@ export const notYetServed: readonly string[] = [
   'base-resource/communityApp/appInhabitant/myHouse',
   'base-resource/communityApp/appInhabitant/mySpace',
   'base-resource/communityApp/appInhabitant/removeMember',
-  'base-resource/communityApp/appInhabitant/saveAuto',
-  'base-resource/communityApp/appInhabitant/saveInfo',
-  '/base-resource/communityApp/appInhabitant/saveInfoFace',
   'base-resource/communityApp/appInhabitant/untieAction',
   'base-resource/communityApp/appInhabitant/untieAuto',
   'base-resource/communityApp/appInhabitant/untieCheck',
@@ -29,7 +22,6 @@ export const notYetServed: readonly string[] = [
   'base-resource/communityApp/appvisitorinvitation/findAppVisitorRecordById',
   'base-resource/communityApp/appvisitorinvitation/findAppVisitorRecordPage',
   'base-resource/communityApp/appvisitorinvitation/save',
-  'blade-system/communityApp/lazy-list',
   'community-pay-bill/communityApp/bill/billqrcode',
   'community-pay-bill/communityApp/bill/detail',
   'community-pay-bill/communityApp/bill/getBillListByChargeType',

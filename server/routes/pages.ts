@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { refuse } from '../envelope';
 import { demoPicture, solidPng } from '../media';
 import { absolute, fields, type RouteModule } from './define';
@@ -33,7 +33,11 @@ const agreements: { path: string; title: string; paragraphs: string[] }[] = [
   },
 ];
 
-export const pageRoutes: RouteModule = (app) => {
+/**
+ * The H5 and agreement site. It listens on a loopback port of its own, so the pages it serves are
+ * of another origin than the app's and the web view's sandbox keeps them from the app's storage.
+ */
+export function pageSiteRoutes(app: FastifyInstance): void {
   // H5 pages the app shows in web views and shares: a plain page naming what was asked for.
   app.get<{ Params: { '*': string } }>('/h5/*', async (request, reply) => {
     const page = request.params['*'] || 'index';
@@ -60,7 +64,9 @@ export const pageRoutes: RouteModule = (app) => {
   };
   app.get('/agreement', agreement);
   app.get('/agreement/', agreement);
+}
 
+export const pageRoutes: RouteModule = (app) => {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
     const svg = demoPicture(request.params.name);
     if (svg === null) return reply.code(404).send(refuse(404, '图片不存在'));
@@ -76,10 +82,18 @@ export const pageRoutes: RouteModule = (app) => {
     return {
       resultCount: 1,
       results: [
-        { version: '1.0.0', trackViewUrl: absolute(request, `h5/app-store?id=${encodeURIComponent(id)}`) },
+        { version: '1.0.0', trackViewUrl: absolute(request, `store/app?id=${encodeURIComponent(id)}`) },
       ],
     };
   };
   app.get('/store/lookup', lookup);
   app.post('/store/lookup', lookup);
+  // the store's page of the app, which the update dialog opens on iOS
+  app.get('/store/app', async (request, reply) =>
+    sendPage(
+      reply,
+      'App Store',
+      `<h1>Tavrel</h1><p>${escapeHtml(String(fields(request.query).id ?? ''))}</p>`,
+    ),
+  );
 };

@@ -20,12 +20,31 @@ function address(name: string, value: string | undefined): string {
   return text.replace(/\/+$/, '');
 }
 
+/**
+ * An H5 or agreement base: an address (as above) whose origin is not the app's. The web view's
+ * sandbox keeps a page's scripts from the app's storage, token included, only across origins.
+ */
+export function pageSiteAddress(
+  name: string,
+  value: string | undefined,
+  appOrigin: string | undefined,
+): string {
+  const text = address(name, value);
+  if (appOrigin !== undefined && new URL(text).origin === appOrigin) {
+    throw new Error(`setting ${name} must not share the app's origin ${appOrigin}`);
+  }
+  return text;
+}
+
+/** Where the app itself is served from (none outside a browser document). */
+const appOrigin = globalThis.location?.origin;
+
 export const Settings = {
   appId: env.VITE_APP_ID ?? 'com.tavrel.residents',
   appName: env.VITE_APP_NAME ?? 'Tavrel',
   apiBase: address('VITE_API_BASE', env.VITE_API_BASE),
-  h5Base: address('VITE_H5_BASE', env.VITE_H5_BASE),
-  agreementBase: address('VITE_AGREEMENT_BASE', env.VITE_AGREEMENT_BASE),
+  h5Base: pageSiteAddress('VITE_H5_BASE', env.VITE_H5_BASE, appOrigin),
+  agreementBase: pageSiteAddress('VITE_AGREEMENT_BASE', env.VITE_AGREEMENT_BASE, appOrigin),
   clientCredential: env.VITE_CLIENT_CREDENTIAL ?? '',
   tenantId: env.VITE_TENANT_ID ?? '',
   iosBundleId: env.VITE_IOS_BUNDLE_ID ?? '',

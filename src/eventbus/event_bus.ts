@@ -1,3 +1,5 @@
+import { debugPrint, errorLine } from '../utils/debug_print';
+
 /** A class of events a subscription asks for; an instance test decides, so subclasses count. */
 export type EventType<T extends object> = abstract new (...args: never[]) => T;
 
@@ -25,7 +27,7 @@ interface Entry {
 
 function report(error: unknown): void {
   // One failing listener must not keep the event from the others, nor break the page that fired it.
-  console.error('event listener failed', error);
+  debugPrint('event listener failed', errorLine(error));
 }
 
 /**

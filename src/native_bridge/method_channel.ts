@@ -1,4 +1,5 @@
 import { Platform } from '../app/platform';
+import { debugPrint, errorLine } from '../utils/debug_print';
 import type { ChannelTransport, EventSink, MethodCallHandler } from './channel_transport';
 import { nativeTransport } from './native_channels';
 import { webTransport } from './web_channels';
@@ -70,7 +71,7 @@ export class EventChannel {
       error: (error) => {
         for (const listener of [...listeners]) {
           if (listener.onError) listener.onError(error);
-          else console.error(`stream ${this.name} failed`, error);
+          else debugPrint(`stream ${this.name} failed`, errorLine(error));
         }
       },
       endOfStream: () => {

@@ -1,4 +1,8 @@
 import type { ComponentType } from 'react';
+import type { AddCarArguments } from '../pages/add_car/add_car_logic';
+import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
+import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
+import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
 import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
@@ -58,12 +62,36 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/certification_add_car',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () =>
+        import('../pages/certification_add_car/certification_add_car_page').then(
+          (m) => m.CertificationAddCarPage,
+        ),
+    }),
+  ],
+  [
+    '/add_car',
+    defineRoute<AddCarArguments>({
+      parse: (args): args is AddCarArguments => isJsonMap(args),
+      load: () => import('../pages/add_car/add_car_page').then((m) => m.AddCarPage),
+    }),
+  ],
+  [
     '/activity_baoming',
     defineRoute<JsonMap>({
       parse: isJsonMap,
       load: () =>
         import('../pages/activity_baoming/activity_baoming_page').then((m) => m.ActivityBaomingPage),
     }),
+  ],
+  [
+    '/certification',
+    {
+      handOver: false,
+      load: () => import('../pages/certification/certification_page').then((m) => m.CertificationPage),
+    },
   ],
   [
     '/setting_change_pass',
@@ -81,6 +109,27 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/chose_city',
+    {
+      handOver: false,
+      load: () => import('../pages/chose_city/chose_city_page').then((m) => m.ChoseCityPage),
+    },
+  ],
+  [
+    '/chose_community',
+    {
+      handOver: true,
+      load: () => import('../pages/chose_community/chose_community_page').then((m) => m.ChoseCommunityPage),
+    },
+  ],
+  [
+    '/chose_house',
+    defineRoute<ChoseHouseArguments>({
+      parse: (args): args is ChoseHouseArguments => isJsonMap(args) && 'data' in args,
+      load: () => import('../pages/chose_house/chose_house_page').then((m) => m.ChoseHousePage),
+    }),
+  ],
+  [
     '/discovery_detail',
     defineRoute<JsonMap>({
       parse: isJsonMap,
@@ -95,6 +144,23 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       load: () =>
         import('../pages/announcement_details/announcement_details_page').then(
           (m) => m.AnnouncementDetailsPage,
+        ),
+    }),
+  ],
+  [
+    '/face_collection',
+    defineRoute<FaceCollectionArguments>({
+      parse: (args): args is FaceCollectionArguments => isJsonMap(args) && 'id' in args,
+      load: () => import('../pages/face_collection/face_collection_page').then((m) => m.FaceCollectionPage),
+    }),
+  ],
+  [
+    '/f_c_f_c',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () =>
+        import('../pages/face_collection/face_collection_for_certification_page').then(
+          (m) => m.FaceCollectionForCertificationPage,
         ),
     }),
   ],
@@ -136,6 +202,21 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/register',
     { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
+  ],
+  [
+    '/real_name',
+    defineRoute<CertificationDraft>({
+      parse: isCertificationDraft,
+      load: () => import('../pages/real_name/real_name_page').then((m) => m.RealNamePage),
+    }),
+  ],
+  [
+    '/result_for_submit',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/results_for_submit/results_for_submit_page').then((m) => m.ResultForSubmitPage),
+    },
   ],
   [
     '/settings',

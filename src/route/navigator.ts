@@ -1,3 +1,4 @@
+import { debugPrint, errorLine } from '../utils/debug_print';
 import type { Route, RouteSettings } from './route';
 import type { RouteObserver } from './route_observer';
 
@@ -22,15 +23,9 @@ export function withName(name: string): RoutePredicate {
   return (route) => route.name === name;
 }
 
+// A misuse of the navigator is the developer's to see: a debug line, nothing in a production build.
 function defaultReport(error: Error): void {
-  console.error(error);
-  if (typeof globalThis.reportError === 'function') {
-    try {
-      globalThis.reportError(error);
-    } catch {
-      // reportError rethrows in some test environments; the console line is enough there
-    }
-  }
+  debugPrint('route error', errorLine(error));
 }
 
 /**

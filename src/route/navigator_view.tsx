@@ -12,7 +12,8 @@ import styles from './navigator_view.module.css';
 import { PageRoute, PopupRoute, type Route } from './route';
 import { RouteErrorBoundary } from './route_error_boundary';
 
-type PagePlace = 'top' | 'under' | 'deep';
+/** 'leaving': a page running its exit transition, drawn over whatever lies under it. */
+type PagePlace = 'top' | 'under' | 'leaving' | 'deep';
 
 interface LayerProps {
   route: Route;
@@ -41,8 +42,9 @@ const Layer = memo(function Layer({ route, status, place, covered, navigator, on
       styles.layer,
       styles.page,
       route.fullscreenDialog ? styles.dialog : '',
+      route.plain ? styles.plain : '',
       covered && status !== 'exiting' ? styles.covered : statusClass(status),
-      place === 'top' ? styles.top : place === 'under' ? styles.under : styles.hidden,
+      place === 'top' ? styles.top : place === 'under' ? styles.under : place === 'deep' ? styles.hidden : '',
     ].join(' ');
   } else {
     const popup = route as PopupRoute;
@@ -126,17 +128,6 @@ function BackSwipeEdge({
   );
 }
 
-/**
- * The page a top page on its way out reveals: with several popped at once (popUntil), the ones
- * between leave hidden and the page that stays shows beneath them.
- */
-function lastPresent(pages: readonly Route[]): Route | undefined {
-  for (let index = pages.length - 1; index >= 0; index--) {
-    if (pages[index]?.present) return pages[index];
-  }
-  return undefined;
-}
-
 /** Renders the navigator's stack: every route on screen, covered pages kept mounted. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(
@@ -148,7 +139,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 
   const pages = routes.filter((route) => route instanceof PageRoute);
   const top = pages[pages.length - 1];
-  const under = top?.present === false ? lastPresent(pages) : pages[pages.length - 2];
+  // the page seen under the top one is the highest that stays: pages still sliding out (a logout
+  // pops several while the log-in slides in) are drawn over it, never in its place
+  const under = pages.slice(0, -1).findLast((page) => page.status !== 'exiting');
+  // of the pages sliding out under a new top page, only the highest is drawn; when the top page
+  // itself leaves (popUntil over several), the ones between leave hidden
+  const leaving =
+    top?.status === 'exiting' ? undefined : pages.slice(0, -1).findLast((page) => page.status === 'exiting');
 
   // one function for the view's life, so memo(Layer) skips the layers a change leaves alone
   const onSwipe = useCallback((fraction: number | null) => {
@@ -166,9 +163,11 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <div className={styles.navigator} ref={container}>
       {routes.map((route) => {
-        const place: PagePlace = route === top ? 'top' : route === under ? 'under' : 'deep';
+        const place: PagePlace =
+          route === top ? 'top' : route === under ? 'under' : route === leaving ? 'leaving' : 'deep';
         const pageAbove = route instanceof PageRoute ? pages[pages.indexOf(route) + 1] : undefined;
-        const covered = pageAbove?.present === true && pageAbove.status === 'idle';
+        // only an iOS-style page moves the page under it aside
+        const covered = pageAbove?.present === true && pageAbove.status === 'idle' && !pageAbove.plain;
         return (
           <Layer
             key={route.id}

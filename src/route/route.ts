@@ -88,20 +88,27 @@ export abstract class Route<T = unknown> {
 export interface PageRouteOptions {
   /** Opens from below and has no back-swipe. */
   fullscreenDialog?: boolean;
+  /**
+   * The platform's plain page route, not the iOS-style one: it rises a little and fades in over
+   * 300 ms, leaves the page below where it is, and has no back-swipe.
+   */
+  plain?: boolean;
 }
 
 /** An iOS-style page route: slides in from the right, the page below moves with parallax. */
 export class PageRoute<T = unknown> extends Route<T> {
   readonly kind = 'page' as const;
   readonly fullscreenDialog: boolean;
+  readonly plain: boolean;
 
   constructor(
     private readonly builder: () => ReactNode,
     settings?: RouteSettings,
     options: PageRouteOptions = {},
   ) {
-    super(settings, 400);
+    super(settings, options.plain ? 300 : 400);
     this.fullscreenDialog = options.fullscreenDialog ?? false;
+    this.plain = options.plain ?? false;
   }
 
   protected build(): ReactNode {
@@ -110,7 +117,7 @@ export class PageRoute<T = unknown> extends Route<T> {
 
   /** The left-edge swipe is off on the first route, on dialogs and while a page guards its pop. */
   get popGestureEnabled(): boolean {
-    return !this.isFirst && !this.fullscreenDialog && this.willPopCallbacks.size === 0;
+    return !this.isFirst && !this.fullscreenDialog && !this.plain && this.willPopCallbacks.size === 0;
   }
 }
 

@@ -12,6 +12,16 @@ function scheme(url: string): string | undefined {
   }
 }
 
+/**
+ * Hands a call, mail or text address to the browser's system from a browsing context of its own.
+ * Setting `location.href` starts a navigation of the app's document, and Chromium's prompt for an
+ * outside app then holds the app's tab: it took no more touch input. A throwaway window takes the
+ * prompt instead, and the app's page is never navigated.
+ */
+function handOverToSystem(url: string): void {
+  window.open(url, '_blank', 'noopener');
+}
+
 /** Hands addresses to the system: the store, a phone call, a payment app. */
 export const UrlLauncher = {
   /** Whether the system has something that opens `url`. */
@@ -35,9 +45,7 @@ export const UrlLauncher = {
     if (Platform.isNative) {
       return (await AppLauncher.openUrl({ url })).completed;
     }
-    const protocol = scheme(url);
-    if (protocol === 'http:' || protocol === 'https:') window.open(url, '_blank', 'noopener');
-    else window.location.href = url;
+    handOverToSystem(url);
     return true;
   },
 };

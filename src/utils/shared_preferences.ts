@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { Platform } from '../app/platform';
+import { debugPrint, errorLine } from './debug_print';
 
 /** A key-value store the preferences sit on: the platform preferences, or the secure store. */
 export interface PreferenceBackend {
@@ -48,7 +49,7 @@ function defaultBackends(): Backends {
 
 function reportWriteFailure(key: string): (error: unknown) => void {
   // Writes are started, not awaited; a failure is logged by key only, never with its value.
-  return (error) => console.error(`preference write failed: ${key}`, error);
+  return (error) => debugPrint(`preference write failed: ${key}`, errorLine(error));
 }
 
 /**

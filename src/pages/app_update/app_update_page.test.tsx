@@ -6,7 +6,7 @@ import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
 import { type DownloadCallback, UpdateApp } from '../../update_app/update_app';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
-import { showUpdatePage } from './app_update_page';
+import { RETRY_AFTER, showUpdatePage } from './app_update_page';
 import type { UpdateRecord } from './update_check';
 
 let report: DownloadCallback = () => {};
@@ -22,6 +22,7 @@ async function open(data: UpdateRecord) {
 const dialogOpen = () => appNavigator.history.some((route) => route.name === 'AppUpdatePage');
 
 beforeEach(() => {
+  report = () => {};
   vi.useFakeTimers();
   Platform.setOsForTesting('android');
   appNavigator.reset(new PageRoute(() => null, { name: '/' }));
@@ -61,7 +62,7 @@ describe('update dialog', () => {
     expect(dialogOpen()).toBe(false);
   });
 
-  it('keeps a forced update: no "暂不更新", back and "取消更新" do nothing, a failure allows a retry', async () => {
+  it('keeps a forced update: no "暂不更新", back and "取消更新" do nothing', async () => {
     await open({ updateLog: 'x', updateInstall: 1, packagePath: 'https://x/app.apk' });
     expect(screen.queryByRole('button', { name: '暂不更新' })).not.toBeInTheDocument();
     await act(async () => {
@@ -71,9 +72,55 @@ describe('update dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     fireEvent.click(screen.getByRole('button', { name: '取消更新' }));
     expect(dialogOpen()).toBe(true);
-    act(() => report(0, false, true));
-    expect(screen.getByRole('button', { name: '立即更新' })).toBeInTheDocument();
   });
+
+  it.each([
+    {
+      case: 'a forced update, download failed',
+      updateInstall: 1,
+      packagePath: 'https://x/app.apk',
+      retry: true,
+    },
+    {
+      case: 'a forced update, package refused',
+      updateInstall: 1,
+      packagePath: 'http://evil.example/a.apk',
+      retry: true,
+    },
+    {
+      case: 'an optional update, download failed',
+      updateInstall: 0,
+      packagePath: 'https://x/app.apk',
+      retry: false,
+    },
+    {
+      case: 'an optional update, package refused',
+      updateInstall: 0,
+      packagePath: 'http://evil.example/a.apk',
+      retry: false,
+    },
+  ])(
+    'shows $case at 0 %, then the buttons again only when forced',
+    async ({ updateInstall, packagePath, retry }) => {
+      await open({ updateLog: 'x', updateInstall, packagePath });
+      fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
+      act(() => report(40, false, false));
+      act(() => report(0, false, true));
+      // the failed state: the progress section at 0 %, whatever came before
+      expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+      expect(screen.getByText('0%')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '立即更新' })).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(RETRY_AFTER - 1);
+      });
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.queryByRole('button', { name: '立即更新' }) !== null).toBe(retry);
+      expect(screen.queryByRole('progressbar') !== null).toBe(!retry);
+    },
+  );
 
   it.each([
     { case: 'the text "1"', updateInstall: '1' },

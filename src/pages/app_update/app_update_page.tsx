@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform } from '../../app/platform';
 import { Settings } from '../../app/settings';
 import { appNavigator } from '../../route/app_navigator';
@@ -12,6 +12,8 @@ import styles from './app_update_page.module.css';
 import type { UpdateRecord } from './update_check';
 
 const TRACK_WIDTH = 250;
+/** How long a failed download of a forced update shows at 0 % before the button row comes back. */
+export const RETRY_AFTER = 1500;
 
 /** A forced update cannot be dismissed. */
 export function isForced(data: UpdateRecord): boolean {
@@ -42,7 +44,15 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
   const [updating, setUpdating] = useState(false);
   const [progress, setProgress] = useState(0);
   const isMounted = useMounted();
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const forced = isForced(data);
+
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
 
   // the back key may close the dialog only when the update is optional
   useWillPop(() => !forced);
@@ -55,8 +65,13 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
     if (!isMounted()) return;
     setProgress(percent);
     if (fail && forced) {
-      // a forced update must be retryable: back to the button row
-      setUpdating(false);
+      // The failure shows as the progress at 0 %; a forced dialog has no other way on, so the
+      // button row comes back after it for another try (an optional one keeps "取消更新").
+      if (retry.current !== null) clearTimeout(retry.current);
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        if (isMounted()) setUpdating(false);
+      }, RETRY_AFTER);
       return;
     }
     if (success && path !== undefined) {

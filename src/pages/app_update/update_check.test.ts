@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Channels } from '../../app/channels';
-import { checkForUpdate, isNewerVersion, type UpdateCheckDeps } from './update_check';
+import { Settings } from '../../app/settings';
+import { DEFAULT_TIMEOUTS } from '../../widget/network/http_client';
+import { checkForUpdate, isNewerVersion, lookupStore, type UpdateCheckDeps } from './update_check';
 
 function deps(overrides: Partial<UpdateCheckDeps>): UpdateCheckDeps & { shown: unknown[] } {
   const shown: unknown[] = [];
@@ -70,5 +72,41 @@ describe('checkForUpdate', () => {
       expect(d.getVersion).not.toHaveBeenCalled();
       expect(d.shown).toEqual([]);
     }
+  });
+});
+
+describe('lookupStore', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it("asks the store with none of the back end's headers and answers its JSON", async () => {
+    const fetch = vi.fn(
+      async (_url: string, _init?: RequestInit) =>
+        new Response('{"results":[{"version":"1.0.1"}]}', {
+          headers: { 'content-type': 'application/json' },
+        }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    expect(await lookupStore('1000000001')).toEqual({ results: [{ version: '1.0.1' }] });
+    const [url, init] = fetch.mock.calls[0] ?? [];
+    expect(url).toBe(`${Settings.storeLookup}?id=1000000001`);
+    expect(init?.method).toBe('POST');
+    expect(init?.headers).toEqual([]);
+  });
+
+  it("gives up on a lookup that never answers after the request layer's time-outs", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init?: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const outcome = lookupStore('1').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUTS.connect + DEFAULT_TIMEOUTS.receive);
+    expect(await outcome).toMatchObject({ kind: 'timeout' });
   });
 });

@@ -3,6 +3,7 @@ import { Settings } from '../../app/settings';
 import type { PackageInfo } from '../../package_info/package_info';
 import { isJsonMap } from '../../utils/json_map';
 import { isOk, readEnvelope } from '../../widget/network/envelope';
+import { HttpClient } from '../../widget/network/http_client';
 
 /** The back end's update record, as the dialog reads it. */
 export interface UpdateRecord {
@@ -80,8 +81,15 @@ export async function checkForUpdate(deps: UpdateCheckDeps): Promise<void> {
   if (record) deps.showUpdatePage(record);
 }
 
-/** The store lookup: a bare request, none of the back end's headers. */
+/**
+ * The store lookup: a bare request, none of the back end's headers, with the request layer's
+ * time-outs, so a lookup that never answers ends the check instead of hanging on.
+ */
 export async function lookupStore(id: string): Promise<unknown> {
-  const response = await fetch(`${Settings.storeLookup}?id=${encodeURIComponent(id)}`, { method: 'POST' });
-  return response.json();
+  const answer = await new HttpClient([]).send({
+    method: 'POST',
+    url: `${Settings.storeLookup}?id=${encodeURIComponent(id)}`,
+    responseType: 'json',
+  });
+  return answer.data;
 }

@@ -106,6 +106,8 @@ describe('MessagePage', () => {
     expect(await screen.findByText('网络出走了')).toBeVisible();
     expect(await screen.findByText('网络连接异常，请重试')).toBeInTheDocument();
     expect(screen.queryByText('服务器连接异常, 请重试')).toBeNull();
+    // a placeholder, not a list: no end mark under it
+    expect(screen.queryByRole('img', { name: '没有更多了' })).toBeNull();
     fireEvent.click(screen.getByText('网络出走了'));
     await answer(page(1, 3));
     expect(await screen.findByText('标题3')).toBeVisible();
@@ -123,6 +125,7 @@ describe('MessagePage', () => {
     await openCentre();
     await answer(page(1, 0));
     const empty = await screen.findByText('这里空空如也~');
+    expect(screen.queryByRole('img', { name: '没有更多了' })).toBeNull();
     pullToRefresh(empty);
     await answer(page(1, 1));
     expect(await screen.findByText('标题1')).toBeVisible();

@@ -90,6 +90,7 @@ export function MessagePage() {
         onRefresh={() => list.refresh({ clearNoMore: true })}
         onLoad={() => list.loadMore()}
         noMore={list.noMore}
+        empty={list.noData}
       >
         {layoutListView()}
       </RefreshList>

@@ -134,8 +134,11 @@ export function MyPage() {
     return (
       <button type="button" className={styles.header} onClick={() => act(headerTap(user))}>
         <img className={styles.headerBg} src="/assets/img/my_img_bg@3x.png" alt="" draggable={false} />
-        <span className={styles.nickName}>{nickNameText(user)}</span>
-        <span className={styles.account}>{accountText(user)}</span>
+        {/* a button centres what flows in it: the lines sit in a box of their own, from the top */}
+        <span className={styles.headerLines}>
+          <span className={styles.nickName}>{nickNameText(user)}</span>
+          <span className={styles.account}>{accountText(user)}</span>
+        </span>
         <img
           className={styles.avatar}
           src={avatar ?? '/assets/img/set_img_headportrait_default@3x.png'}

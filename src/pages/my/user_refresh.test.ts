@@ -79,6 +79,25 @@ describe('refreshUserRecord', () => {
     expect(logins).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { case: 'data null', body: { code: 200, msg: 'ok', data: null } },
+    { case: 'no data', body: { code: 200, msg: 'ok' } },
+    { case: 'a list for data', body: { code: 200, msg: 'ok', data: [] } },
+    { case: 'a text for data', body: { code: 200, msg: 'ok', data: '晓林' } },
+  ])('leaves the stored record alone for a 200 answer with $case', async ({ body }) => {
+    vi.spyOn(HttpUtil, 'getData').mockResolvedValue(answer(body));
+    const logins = vi.fn();
+    const subscription = store.eventBus.on(LoginEvent).listen(logins);
+    const events = listener();
+    await refreshUserRecord(events);
+    await flush();
+    subscription.cancel();
+    expect(await store.getUserInfo()).toEqual(signedIn);
+    expect(events.onRefreshed).not.toHaveBeenCalled();
+    expect(logins).not.toHaveBeenCalled();
+    expect(Loading.showFail).not.toHaveBeenCalled();
+  });
+
   it('shows the server message for another code and leaves the record as stored', async () => {
     vi.spyOn(HttpUtil, 'getData').mockResolvedValue(answer({ code: 500, msg: '用户不存在', data: null }));
     const events = listener();

@@ -62,7 +62,9 @@ export async function refreshUserRecord(listener: UserRefreshListener): Promise<
     Loading.showFail(envelope.msg);
     return;
   }
-  const data = isJsonMap(envelope.data) ? envelope.data : {};
+  // an answer without a user record says nothing of the profile: the stored one stays as it is
+  if (!isJsonMap(envelope.data)) return;
+  const data = envelope.data;
   // onto the record as stored now, so nothing another page wrote meanwhile is lost
   const refreshed: Record<string, unknown> = { ...current, ...profileFields(data) };
   await store.login(refreshed);

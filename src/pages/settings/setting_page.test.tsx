@@ -144,6 +144,8 @@ describe('SettingPage', () => {
     expect(pushed).not.toHaveBeenCalled();
     const route = push.mock.calls[0]?.[0];
     expect(route).toBeInstanceOf(PageRoute);
+    // the plain kind, not the iOS-style route of the table, and no full-screen dialog
+    expect(route).toMatchObject({ plain: true, fullscreenDialog: false, popGestureEnabled: false });
     // named after the page, not by the table's route name
     expect(route?.name).toBe('SettingChangePassPage');
     expect(route?.arguments).toBeUndefined();

@@ -76,8 +76,10 @@ export function SettingPage() {
       debugPrint('the password change is not available in this build');
       return;
     }
-    // a plain page route of its own, named after the page, not the named route of the table
-    void navigator.push(new PageRoute(() => createElement(page), { name: 'SettingChangePassPage' }));
+    // a plain page route of its own, named after the page, not the table's iOS-style named route
+    void navigator.push(
+      new PageRoute(() => createElement(page), { name: 'SettingChangePassPage' }, { plain: true }),
+    );
   };
 
   const _layoutItem = (label: SettingLabel) => {

@@ -104,5 +104,6 @@ export function Tabs() {
     </div>
   );
 }
+
 // minified builds rename functions; routes and reports keep this name
 Tabs.displayName = 'Tabs';

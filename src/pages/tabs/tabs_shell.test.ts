@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform, type PlatformOs } from '../../app/platform';
 import { UserInfo } from '../../common/user_info';
+import { SimpleAlert } from '../../component/ui/simple_alert';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { LogoutEvent, SwitchCommunityEvent } from '../../events/login_event';
 import { MyUpdate } from '../../events/myupdate';
@@ -331,4 +332,43 @@ describe('notifications', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(push).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the location alert', () => {
+  it.each([
+    { case: 'opens the app settings', fails: false },
+    { case: 'a browser that cannot open them', fails: true },
+  ])(
+    '"去开启" closes the alert and asks the platform, with $case, leaving no unhandled rejection',
+    async ({ fails }) => {
+      const { shell } = await startShell('android', { consent: false });
+      restores.push(
+        registerWebChannel('location_info', {
+          open_settings: () => {
+            calls.push('open_settings');
+            if (fails) throw new PlatformException('unimplemented', 'a browser cannot open the app settings');
+            return null;
+          },
+        }),
+      );
+      const show = vi.spyOn(SimpleAlert, 'show').mockImplementation(() => {});
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        shell.showAlert();
+        const options = show.mock.calls[0]?.[0];
+        expect(options).toMatchObject({ title: '定位失败', content: '请开启定位', confirmTitle: '去开启' });
+        options?.onConfirm?.();
+        await vi.advanceTimersByTimeAsync(0);
+        // the process tells of a rejection nobody handled only after a real turn of its loop
+        vi.useRealTimers();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+      expect(calls).toContain('open_settings');
+      expect(unhandled).toEqual([]);
+    },
+  );
 });

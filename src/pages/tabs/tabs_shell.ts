@@ -18,7 +18,7 @@ import { MethodChannel } from '../../native_bridge/method_channel';
 import { PlatformException } from '../../native_bridge/platform_exception';
 import { appNavigator } from '../../route/app_navigator';
 import type { NavigatorState } from '../../route/navigator';
-import { debugPrint } from '../../utils/debug_print';
+import { debugPrint, errorLine } from '../../utils/debug_print';
 import { isJsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
@@ -193,7 +193,11 @@ export class TabsShell {
       title: '定位失败',
       content: '请开启定位',
       confirmTitle: '去开启',
-      onConfirm: () => void LocationInfoPlugin.openSettings(),
+      // a browser has no app settings to open (unimplemented there): the alert is closed, nothing more
+      onConfirm: () =>
+        void LocationInfoPlugin.openSettings().catch((error: unknown) =>
+          debugPrint('open settings failed', errorLine(error)),
+        ),
     });
   }
 

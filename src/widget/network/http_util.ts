@@ -1,6 +1,7 @@
 import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
+import { debugLog } from '../../utils/debug_print';
 import { MConverter, type ParamMap, valueText } from '../convert/m_converter';
 import { FailureText } from './failure_texts';
 import {
@@ -68,8 +69,13 @@ function withQuery(url: string, params: ParamMap | null | undefined): string {
  * An error answer whose JSON body carries code 414 also clears the signed-in user (`getErrorResult`).
  */
 export class HttpUtil {
-  /** Console lines on or off; off in production builds. */
-  static log: boolean = import.meta.env.DEV;
+  /** Console lines on or off; off in production builds (the app's one debug switch). */
+  static get log(): boolean {
+    return debugLog.on;
+  }
+  static set log(value: boolean) {
+    debugLog.on = value;
+  }
 
   /** GET; the map travels as the query string. */
   static getData(url: string, params?: ParamMap | null): Promise<HttpResponse> {

@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../route/app_navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
-import { TipRoute } from '../loading';
 import { openPaymentApp } from './payment_app';
 import { imageDataUrl } from './web_address';
-import { WebViewPage } from './webview_page';
+import { MESSAGE_TIME, WebViewPage } from './webview_page';
 
 vi.mock('./payment_app', () => ({ openPaymentApp: vi.fn() }));
 const openApp = vi.mocked(openPaymentApp);
@@ -113,7 +112,7 @@ describe('WebViewPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it('closes with an empty map, also from under a tip', async () => {
+  it('closes its own route with an empty map, also while its message shows', async () => {
     openApp.mockResolvedValue(false);
     const { frame, popped } = await openPage(guide);
     arrive(frame);
@@ -122,10 +121,26 @@ describe('WebViewPage', () => {
     expect(screen.getByText('未安装支付软件')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(popped).resolves.toEqual({});
-    // the page is gone; the tip stays up above the page below for its full time
+    expect(appNavigator.history).toHaveLength(1);
+  });
+
+  it('tells "未安装支付软件" in the page itself, at its bottom, for a short time', async () => {
+    openApp.mockResolvedValue(false);
+    const { frame } = await openPage(guide);
+    arrive(frame);
+    clickLink(frame, 'weixin://wap/pay?prepayid=1');
+    await advance(0);
+    expect(screen.getByRole('status')).toHaveTextContent('未安装支付软件');
+    // a message of the page, not a tip route above it
     expect(appNavigator.history).toHaveLength(2);
-    expect(appNavigator.currentRoute).toBeInstanceOf(TipRoute);
-    expect(screen.getByText('未安装支付软件')).toBeInTheDocument();
+    await advance(MESSAGE_TIME - 1);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    clickLink(frame, 'weixin://wap/pay?prepayid=2');
+    await advance(0);
+    await advance(MESSAGE_TIME - 1);
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([

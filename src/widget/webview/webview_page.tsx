@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { useCloseRoute } from '../../route/hooks';
 import { useMounted } from '../../utils/use_mounted';
-import { Loading } from '../loading';
 import { CloseIcon } from './close_icon';
 import { openPaymentApp } from './payment_app';
 import { classifyAddress, imageDataUrl, isImageUrl } from './web_address';
@@ -19,6 +18,17 @@ export interface WebViewPageProps {
 
 /** Time from set-up until the web content starts to fade in. */
 const FADE_IN_DELAY = 300;
+/** How long the short message at the bottom of the page stays. */
+export const MESSAGE_TIME = 2000;
+
+/** A short message at the bottom of the page, over the web content. */
+function BottomMessage({ text }: { text: string }) {
+  return (
+    <div className={styles.message} role="status">
+      {text}
+    </div>
+  );
+}
 
 /** The white cover with a centred progress indicator over a web view that is still loading. */
 export function LoadingCover() {
@@ -36,22 +46,29 @@ export function LoadingCover() {
  * screen's width; links into the payment apps go to the system and never load here.
  */
 export function WebViewPage({ url, title }: WebViewPageProps) {
-  const navigator = useNavigator();
   const closeRoute = useCloseRoute();
   const [opacity, setOpacity] = useState(0);
   const [loading, setLoading] = useState(true);
   const isMounted = useMounted();
+  const [message, setMessage] = useState<{ text: string } | null>(null);
 
   useEffect(() => {
     const fadeIn = setTimeout(() => setOpacity(1), FADE_IN_DELAY);
     return () => clearTimeout(fadeIn);
   }, []);
 
+  // each message gets its full time, also when the same one is shown again
+  useEffect(() => {
+    if (message === null) return;
+    const hide = setTimeout(() => setMessage(null), MESSAGE_TIME);
+    return () => clearTimeout(hide);
+  }, [message]);
+
   const handOver = (link: string) => {
     void openPaymentApp(link)
       .catch(() => false)
       .then((opened) => {
-        if (!opened && isMounted()) Loading.showFail('未安装支付软件', navigator);
+        if (!opened && isMounted()) setMessage({ text: '未安装支付软件' });
       });
   };
 
@@ -101,6 +118,7 @@ export function WebViewPage({ url, title }: WebViewPageProps) {
           {loading ? <LoadingCover /> : null}
         </div>
       </div>
+      {message ? <BottomMessage text={message.text} /> : null}
     </div>
   );
 }

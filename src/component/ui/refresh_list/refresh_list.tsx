@@ -15,13 +15,15 @@ import type { PagedList } from './use_paged_list';
 
 export interface RefreshListProps {
   /** The paged list whose refresh, load-more and end flag the list drives. */
-  list?: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'noMore'>;
+  list?: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'noMore'> & { readonly noData?: boolean };
   /** Pull-to-refresh; overrides `list.refresh`. The header closes after the completion delay. */
   onRefresh?: () => unknown;
   /** Load-more near the end; overrides `list.loadMore`. Absent (and no `list`): no footer. */
   onLoad?: () => unknown;
   /** No further page: the footer shows its end mark and nothing loads. */
   noMore?: boolean;
+  /** The list shows a placeholder (no data, no network) instead of records: no footer; `list.noData` by default. */
+  empty?: boolean;
   /** Top inset of the view the list sits in (0 under an app bar). */
   topInset?: number;
   className?: string;
@@ -57,6 +59,7 @@ export function RefreshList(props: RefreshListProps) {
   const onRefresh = props.onRefresh ?? list?.refresh;
   const onLoad = props.onLoad ?? list?.loadMore;
   const noMore = props.noMore ?? list?.noMore ?? false;
+  const empty = props.empty ?? list?.noData ?? false;
 
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -275,7 +278,8 @@ export function RefreshList(props: RefreshListProps) {
             <CustomRefreshHeader height={height} status={headerStatus} topInset={topInset} />
           </div>
           {children}
-          {onLoad ? (
+          {/* the footer shows while a page loads (with its delay) and as the end mark of records, never idle */}
+          {onLoad && !empty && (noMore || footerStatus === 'loading') ? (
             <CustomRefreshFooter height={loadHeight} status={footerStatus} noMore={noMore ? '1' : ''} />
           ) : null}
         </div>

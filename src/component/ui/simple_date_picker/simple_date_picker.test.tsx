@@ -78,6 +78,21 @@ describe('SimpleDatePicker', () => {
     expect(onRes).toHaveBeenCalledExactlyOnceWith(calendarDate(2024, 2, 29));
   });
 
+  it.each([
+    { case: 'before the month wheel has reported', wait: 0 },
+    { case: 'after the month wheel has reported', wait: 500 },
+  ])('shows on the day wheel the day it answers, $case', async ({ wait }) => {
+    renderAppNavigator();
+    const onRes = await open(new Date(2026, 11, 31, 8, 0));
+    await turn('月', 4);
+    await advance(wait);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await advance(0);
+    expect(wheel('日')).toHaveAttribute('aria-valuetext', '30日');
+    await advance(250);
+    expect(onRes).toHaveBeenCalledExactlyOnceWith(calendarDate(2026, 4, 30));
+  });
+
   it('counts the days of the month the picker holds on the day wheel, wrapping round', async () => {
     renderAppNavigator();
     const onRes = await open(new Date(2023, 1, 27, 8, 0));

@@ -1,0 +1,172 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { solidPng } from '../server/media';
+import { freshAccount, PREFIX, settled } from './session';
+import { baseURL, openApp, useBrowser } from './support';
+
+const shots = 'test-results/certification_road';
+mkdirSync(shots, { recursive: true });
+
+const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+async function pickPhoto(page: Page, open: () => Promise<void>, colour: [number, number, number]) {
+  await open();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByText('从相册导入', { exact: true }).tap(),
+  ]);
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
+  await page.getByText('上传成功！').waitFor();
+  await page.waitForTimeout(1700);
+}
+
+/** Types a plate on the plate keyboard and puts it away. */
+async function typePlate(page: Page, plate: string) {
+  const keyboard = page.getByLabel('车牌键盘');
+  await keyboard.waitFor();
+  for (const key of plate) {
+    await keyboard.getByRole('button', { name: key, exact: true }).filter({ visible: true }).tap();
+  }
+  await page.mouse.click(187, 120);
+  await settled(page);
+}
+
+async function addVehicle(page: Page, plateType: string, plate: string) {
+  await top(page, '/certification_add_car').getByRole('button', { name: '添加车辆' }).tap();
+  const entry = top(page, '/add_car');
+  await entry.getByText('车辆类型', { exact: true }).tap();
+  await page.getByText('自有车位', { exact: true }).tap();
+  await settled(page);
+  await entry.getByRole('button', { name: plateType }).tap();
+  await entry.getByRole('button', { name: '车牌号码' }).tap();
+  await typePlate(page, plate);
+  await pickPhoto(
+    page,
+    () => entry.getByRole('button', { name: '点击上传行驶证正面照片' }).tap(),
+    [120, 120, 120],
+  );
+  return entry;
+}
+
+describe('the certification road', () => {
+  const browser = useBrowser();
+
+  it('a resident without houses certifies a room with a vehicle and waits for the review', async () => {
+    const demo = await freshAccount(baseURL(), false);
+    const { page, context } = await openApp(browser(), {
+      platform: 'android',
+      storage: { [`${PREFIX}agree`]: '"1"' },
+    });
+    const myTab = page.getByRole('tab', { name: '我的' });
+    await myTab.tap();
+    await page.getByPlaceholder('请输入手机号').fill(demo.account);
+    await page.getByPlaceholder('请输入密码').fill(demo.password);
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect.poll(() => page.locator('[data-route="/pass_login"]').count()).toBe(0);
+    await myTab.tap();
+    await page.getByText('请先绑定房屋').last().tap();
+
+    // step 1: 杭州市 through 切换, 翠苑一区, an ownerless room as 业主
+    const certification = top(page, '/certification');
+    await certification.getByText('社区', { exact: true }).tap();
+    const community = top(page, '/chose_community');
+    await community.getByText('切换').tap();
+    const city = top(page, '/chose_city');
+    await city.getByRole('button', { name: '杭州市' }).waitFor({ state: 'attached' });
+    await page.waitForTimeout(700);
+    await city.getByRole('navigation', { name: '字母索引' }).getByText('H', { exact: true }).tap();
+    await page.waitForTimeout(400);
+    await city.getByRole('button', { name: '杭州市' }).tap();
+    await community.getByText('翠苑一区').tap();
+    await certification.getByText('房屋', { exact: true }).tap();
+    for (const name of ['一期', '3幢', '1单元', '601室']) {
+      await top(page, '/chose_house').getByRole('button', { name }).tap();
+      await settled(page);
+    }
+    await certification.getByText('身份', { exact: true }).tap();
+    await page.getByText('业主', { exact: true }).tap();
+    await settled(page);
+    await certification.getByRole('button', { name: '下一步' }).tap();
+
+    // step 2 and 3: real name, both card sides, the face
+    const realName = top(page, '/real_name');
+    await realName.getByPlaceholder('请输入真实姓名').fill('王小明');
+    await realName.getByText('性别', { exact: true }).tap();
+    await page.getByText('男', { exact: true }).tap();
+    await settled(page);
+    await realName.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
+    await pickPhoto(
+      page,
+      () => realName.getByRole('button', { name: '点击上传身份证人像面图片' }).tap(),
+      [0, 188, 113],
+    );
+    await pickPhoto(
+      page,
+      () => realName.getByRole('button', { name: '点击上传身份证国徽面图片' }).tap(),
+      [24, 150, 255],
+    );
+    await realName.getByRole('button', { name: '下一步' }).tap();
+    const face = top(page, '/f_c_f_c');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      face.getByRole('button', { name: '立即拍照' }).tap(),
+    ]);
+    await chooser.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: solidPng(90, [255, 195, 13]) });
+    await page.getByText('上传成功！').waitFor();
+    await page.waitForTimeout(1700);
+    await face.getByRole('button', { name: '下一步' }).tap();
+    await page.getByRole('button', { name: '继续' }).tap();
+
+    // step 4: a new-energy vehicle joins the list; the demo's bound plate is refused
+    const vehicles = top(page, '/certification_add_car');
+    await vehicles.getByText('当前社区无车辆时可直接提交信息').waitFor();
+    let entry = await addVehicle(page, '新能源', '浙AD12345');
+    expect(await entry.getByTestId('plate-cell').count()).toBe(8);
+    await page.screenshot({ path: `${shots}/add_car.png` });
+    await entry.getByRole('button', { name: '立即绑定' }).tap();
+    await vehicles.getByText('浙AD12345').waitFor();
+    entry = await addVehicle(page, '蓝牌', '浙A12345');
+    await entry.getByRole('button', { name: '立即绑定' }).tap();
+    await page.getByText('该车辆已在本社区登记').waitFor();
+    await page.getByRole('button', { name: '确认' }).tap();
+    await settled(page);
+    await entry.getByRole('button', { name: '返回' }).tap();
+    await settled(page);
+    await page.screenshot({ path: `${shots}/certification_add_car.png` });
+
+    // the submission and its result page
+    await vehicles.getByRole('button', { name: '提交信息' }).tap();
+    const result = top(page, '/result_for_submit');
+    await result.getByText('提交成功， 等待审核').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${shots}/result_for_submit.png` });
+    const green = await result
+      .getByText('提交成功， 等待审核')
+      .evaluate((element) => getComputedStyle(element).color);
+    expect(green).toBe('rgb(0, 188, 113)');
+    await result.getByRole('button', { name: '回到首页' }).tap();
+    await settled(page);
+    await expect.poll(() => page.locator('[data-route]').evaluateAll((layers) => layers.length)).toBe(1);
+    await expect
+      .poll(() => page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'))
+      .toBe('true');
+
+    const held = await fetch(`${baseURL()}/__test/applications?account=${demo.account}`);
+    const [application] = ((await held.json()) as { data: { applications: Record<string, unknown>[] } }).data
+      .applications;
+    expect(application).toMatchObject({
+      houseId: 9012,
+      auditStatus: 2,
+      inhabitantName: '王小明',
+      inhabitantType: 1,
+    });
+    const cars = application?.vehicles as {
+      plateNumber: string;
+      ossUrlListDriverImg: { fileName: string }[];
+    }[];
+    expect(cars.map((car) => car.plateNumber)).toEqual(['浙AD12345']);
+    expect(cars[0]?.ossUrlListDriverImg[0]?.fileName).toMatch(/^[0-9a-f]{32}\.png$/);
+    await context.close();
+  });
+});

@@ -1,0 +1,236 @@
+import { useState } from 'react';
+import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { UserInfo } from '../../common/user_info';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { PlateNumberKeyBoard } from '../../component/ui/plate_number_key_board';
+import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { Options } from '../../image_man/image_man';
+import { useCloseRoute } from '../../route/hooks';
+import type { JsonMap } from '../../utils/json_map';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import { PhotoUpload, postImage } from '../../widget/upload_image';
+import wizard from '../certification/wizard_layout.module.css';
+import { WizardRow } from '../certification/wizard_row';
+import {
+  type AddCarArguments,
+  AUTO_TYPES,
+  bindBody,
+  canBind,
+  checkBody,
+  fitPlate,
+  HOUSE_CHANGED,
+  isRouteHouse,
+  isWizard,
+  PLATE_TYPES,
+  plateLength,
+  routeHouseOf,
+  type VehicleState,
+  vehicleMap,
+  vehicleProblem,
+} from './add_car_logic';
+import styles from './add_car_page.module.css';
+
+/** Vehicle entry: checked with the back end, then handed to the wizard or bound to the house. */
+export function AddCarPage(props: { arguments: AddCarArguments }) {
+  const args = props.arguments;
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const closeRoute = useCloseRoute();
+  const [type, setType] = useState('02');
+  const [rawPlate, setPlate] = useState('');
+  const [kind, setKind] = useState<{ autoType: number; label: string } | null>(null);
+  const [licence, setLicence] = useState({ link: '', name: '' });
+  // derived on every redraw: leaving 新能源 drops the eighth character
+  const length = plateLength(type);
+  const plate = fitPlate(rawPlate, length);
+  const state: VehicleState = { autoType: kind?.autoType ?? null, type, plate, licenceName: licence.name };
+
+  const postImageOf = async (bytes: Uint8Array) => {
+    const photo = await postImage(base, bytes);
+    if (photo && request.isMounted()) setLicence({ link: photo.link, name: photo.name });
+  };
+
+  const checkBindAuto = async () => {
+    const tip = vehicleProblem(state, args.list);
+    if (tip) {
+      Loading.showFail(tip);
+      return;
+    }
+    const outcome = await request.run(() =>
+      HttpUtil.postDataWithJSON(Apis.getInstance().checkBindAuto, checkBody(state, args)),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.server);
+      return;
+    }
+    if (!isOk(outcome.envelope)) {
+      SimpleAlert.show({ title: '温馨提示', content: outcome.envelope.msg, isCancel: false });
+      return;
+    }
+    if (isWizard(args)) closeRoute(vehicleMap(state));
+    else void bingCar();
+  };
+
+  // The binding goes to the house My vehicles was opened for: the current community when it is
+  // that house, otherwise that house's record in the user's list.
+  const houseToBind = async (): Promise<JsonMap | null> => {
+    const current = await CommunityInfo.getInstance().getMyCommunity();
+    if (isRouteHouse(current, args)) return current;
+    const outcome = await request.run(() =>
+      HttpUtil.getData(Apis.getInstance().myCommunityList, { id: (current?.id ?? '') as string }),
+    );
+    if (!outcome) return null;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.server);
+      return null;
+    }
+    if (!isOk(outcome.envelope)) {
+      Loading.showFail(outcome.envelope.msg);
+      return null;
+    }
+    const house = routeHouseOf(outcome.envelope.data, args);
+    if (!house) Loading.showFail(HOUSE_CHANGED);
+    return house;
+  };
+
+  const bingCar = async () => {
+    const house = await houseToBind();
+    if (!house) return;
+    const user = await UserInfo.getInstance().getUserInfo();
+    const outcome = await request.run(() =>
+      HttpUtil.postDataWithJSON(Apis.getInstance().saveAuto, bindBody(house, user, state)),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.server);
+      return;
+    }
+    const bound = isOk(outcome.envelope);
+    SimpleAlert.show({
+      title: '提示',
+      content: bound ? '信息提交成功，等待物业审核' : outcome.envelope.msg,
+      isCancel: false,
+      confirmTitle: '确定',
+      onConfirm: bound ? () => closeRoute() : undefined,
+    });
+  };
+
+  const _choseKind = () =>
+    SimpleActionSheets.show({
+      actions: AUTO_TYPES,
+      onRes: (index) => setKind({ autoType: index + 1, label: AUTO_TYPES[index] ?? '' }),
+    });
+
+  const _layoutSelectItem = (code: string) => {
+    const plateType = PLATE_TYPES.find((item) => item.code === code);
+    if (!plateType) return null;
+    const chosen = type === code;
+    return (
+      <button
+        key={code}
+        type="button"
+        className={chosen ? `${styles.chip} ${styles.chosen}` : styles.chip}
+        style={chosen ? { background: plateType.chip, color: plateType.text } : undefined}
+        aria-pressed={chosen}
+        onClick={() => {
+          setType(code);
+          setPlate((current) => fitPlate(current, plateLength(code)));
+        }}
+      >
+        {plateType.label}
+      </button>
+    );
+  };
+
+  const _layoutLicensePlate = () => {
+    const chars = [...plate];
+    const frame = PLATE_TYPES.find((item) => item.code === type)?.chip ?? '#1874FF';
+    return (
+      <button
+        type="button"
+        className={styles.plate}
+        style={{ borderColor: frame }}
+        aria-label="车牌号码"
+        onClick={() => PlateNumberKeyBoard.show((value) => setPlate(value), plate, length)}
+      >
+        {Array.from({ length }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the plate
+          <span key={index} className={styles.cell} data-testid="plate-cell">
+            {chars[index] ?? ''}
+          </span>
+        ))}
+      </button>
+    );
+  };
+
+  const _layoutPhoto = () => (
+    <section className={wizard.section}>
+      <h2 className={wizard.sectionTitle}>行驶证照片</h2>
+      <div className={styles.photoBox}>
+        <PhotoUpload
+          options={new Options(true, 0.3)}
+          onBytes={(bytes) => {
+            if (bytes && bytes.length > 0) void postImageOf(bytes);
+          }}
+          child={
+            <span className={styles.licence}>
+              {licence.link === '' ? (
+                <>
+                  <img
+                    className={styles.sample}
+                    src="/assets/img/certification_img_driving_licence@3x.png"
+                    alt=""
+                  />
+                  <span className={styles.caption}>点击上传行驶证正面照片</span>
+                </>
+              ) : (
+                <img className={styles.picture} src={licence.link} alt="行驶证照片" />
+              )}
+            </span>
+          }
+        />
+      </div>
+    </section>
+  );
+
+  return (
+    <div className={wizard.page}>
+      {AppBarFactory.popBarNoShadow(() => closeRoute(), '添加车辆')}
+      <div className={wizard.scroll}>
+        <section className={wizard.section}>
+          <WizardRow
+            label="车辆类型"
+            value={kind?.label ?? null}
+            placeholder="请选择车辆类型"
+            onTap={_choseKind}
+          />
+        </section>
+        <section className={wizard.section}>
+          <h2 className={wizard.sectionTitle}>车辆信息</h2>
+          <div className={styles.chips}>{PLATE_TYPES.map((item) => _layoutSelectItem(item.code))}</div>
+          {_layoutLicensePlate()}
+        </section>
+        {_layoutPhoto()}
+      </div>
+      <div className={wizard.bottom}>
+        <SubmitButton
+          title="立即绑定"
+          enabled={canBind(state)}
+          interval={1000}
+          onTap={() => void checkBindAuto()}
+        />
+      </div>
+    </div>
+  );
+}
+
+AddCarPage.displayName = 'AddCarPage';

@@ -1,0 +1,53 @@
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
+
+/** The city list's own failure text, without "请重试"; the community choice's region lookup says it too. */
+export const CITY_LIST_FAILURE = '网络连接异常';
+
+/** The 26 group letters, in the order the list and the index bar show them. */
+export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+
+/** A group header as drawn: 15 above, the 16 px letter line, 5 below. */
+export const GROUP_HEADER_HEIGHT = 36;
+/** What one city row counts for in the jump offsets (the row itself is drawn 50 high). */
+export const ROW_OFFSET = 50.2;
+
+/** The city records of a list answer; entries that are not objects are left out. */
+export function citiesOf(data: unknown): JsonMap[] {
+  return Array.isArray(data) ? data.filter(isJsonMap) : [];
+}
+
+/** An empty group for each of the 26 letters, in alphabetical order. */
+export function emptyGroups(): Map<string, JsonMap[]> {
+  return new Map(LETTERS.map((letter) => [letter, []]));
+}
+
+/**
+ * The cities under the upper-cased first letter of their "pinYin", each group ordered by the raw
+ * pinyin code unit by code unit (so "Beijing" before "baoding"); a city whose pinyin does not start
+ * with a letter A to Z is left out.
+ */
+export function sortByPinYin(cities: readonly JsonMap[]): Map<string, JsonMap[]> {
+  const groups = emptyGroups();
+  for (const city of cities) {
+    const pinYin = city.pinYin;
+    if (typeof pinYin !== 'string' || pinYin === '') continue;
+    groups.get(pinYin.toUpperCase()[0] ?? '')?.push(city);
+  }
+  const key = (city: JsonMap) => String(city.pinYin);
+  for (const list of groups.values()) list.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+  return groups;
+}
+
+/** Where each letter's group starts in the list: the header and rows of every group before it. */
+export function groupOffsets(groups: ReadonlyMap<string, readonly JsonMap[]>): Map<string, number> {
+  const offsets = new Map<string, number>();
+  let offset = 0;
+  LETTERS.forEach((letter, index) => {
+    if (index > 0) {
+      const previous = groups.get(LETTERS[index - 1] ?? '')?.length ?? 0;
+      if (previous > 0) offset += previous * ROW_OFFSET + GROUP_HEADER_HEIGHT;
+    }
+    offsets.set(letter, offset);
+  });
+  return offsets;
+}

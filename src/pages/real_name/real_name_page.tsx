@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { MTextField } from '../../component/ui/m_text_field';
+import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
+import { unfocus } from '../../component/ui/sliding_sheet';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
+import { Options } from '../../image_man/image_man';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
+import { Loading } from '../../widget/loading';
+import { PhotoUpload, postImage } from '../../widget/upload_image';
+import type { CertificationDraft } from '../certification/certification_draft';
+import wizard from '../certification/wizard_layout.module.css';
+import { WizardRow } from '../certification/wizard_row';
+import {
+  canGoOn,
+  ID_LENGTH,
+  type RealNameState,
+  realNameProblem,
+  SEXES,
+  writeRealName,
+} from './real_name_logic';
+import styles from './real_name_page.module.css';
+
+type Side = 1 | 2;
+const sides: Record<Side, { key: 'portrait' | 'emblem'; title: string; caption: string }> = {
+  1: { key: 'portrait', title: '身份证人像面', caption: '点击上传身份证人像面图片' },
+  2: { key: 'emblem', title: '身份证国徽面', caption: '点击上传身份证国徽面图片' },
+};
+const noPhoto = { link: '', name: '' };
+
+/** Certification step 2: name, sex, ID number and both sides of the ID card. */
+export function RealNamePage(props: { arguments: CertificationDraft }) {
+  const draft = props.arguments;
+  const base = usePageBaseHandler();
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const isMounted = useMounted();
+  const [state, setState] = useState<RealNameState>({
+    name: '',
+    sex: null,
+    cardNo: '',
+    portrait: noPhoto,
+    emblem: noPhoto,
+  });
+  const [sexLabel, setSexLabel] = useState<string | null>(null);
+
+  const postImageOf = async (bytes: Uint8Array, side: Side) => {
+    const photo = await postImage(base, bytes);
+    if (!photo || !isMounted()) return;
+    setState((current) => ({ ...current, [sides[side].key]: { link: photo.link, name: photo.name } }));
+  };
+
+  const check = () => {
+    const tip = realNameProblem(state);
+    if (tip) {
+      Loading.showFail(tip);
+      return;
+    }
+    writeRealName(draft, state);
+    void navigator.pushNamed('/f_c_f_c', draft);
+  };
+
+  const _choseSex = () => {
+    unfocus();
+    SimpleActionSheets.show({
+      actions: SEXES,
+      onRes: (index) => {
+        setSexLabel(SEXES[index] ?? null);
+        setState((current) => ({ ...current, sex: index + 1 }));
+      },
+    });
+  };
+
+  const _layoutInfo = () => (
+    <section className={wizard.section}>
+      <div className={wizard.row}>
+        <span className={wizard.label}>姓名</span>
+        <span className={styles.field}>
+          <MTextField
+            hint="请输入真实姓名"
+            textAlign="right"
+            onChanged={(name) => setState((current) => ({ ...current, name }))}
+          />
+        </span>
+      </div>
+      <WizardRow label="性别" value={sexLabel} placeholder="请选择性别" onTap={_choseSex} />
+      <div className={wizard.row}>
+        <span className={wizard.label}>身份证号码</span>
+        <span className={styles.field}>
+          <MTextField
+            hint="请输入身份证号码"
+            textAlign="right"
+            maxLength={ID_LENGTH}
+            onChanged={(cardNo) => setState((current) => ({ ...current, cardNo }))}
+          />
+        </span>
+      </div>
+    </section>
+  );
+
+  const _layoutPhoto = (side: Side) => {
+    const { key, title, caption } = sides[side];
+    const { link } = state[key];
+    return (
+      <div key={side}>
+        <h2 className={wizard.sectionTitle}>{title}</h2>
+        <PhotoUpload
+          options={new Options(true, 0.3)}
+          onBytes={(bytes) => {
+            if (bytes && bytes.length > 0) void postImageOf(bytes, side);
+          }}
+          child={
+            <span className={styles.slot}>
+              {link === '' ? (
+                <>
+                  <img
+                    className={styles.sample}
+                    src="/assets/img/certification_img_idcard_face@3x.png"
+                    alt=""
+                  />
+                  <span className={styles.caption}>{caption}</span>
+                </>
+              ) : (
+                <img className={styles.picture} src={link} alt={title} />
+              )}
+            </span>
+          }
+        />
+      </div>
+    );
+  };
+
+  return (
+    <div className={wizard.page}>
+      {AppBarFactory.popBarNoShadow(() => closeRoute(), '身份认证')}
+      <VerifiedStepComponent step={1} />
+      {/* a tap outside the fields puts the keyboard away */}
+      <div
+        className={wizard.scroll}
+        onPointerDown={(event) => event.target === event.currentTarget && unfocus()}
+      >
+        {_layoutInfo()}
+        <section className={`${wizard.section} ${styles.photos}`}>
+          {_layoutPhoto(1)}
+          {_layoutPhoto(2)}
+        </section>
+      </div>
+      <div className={wizard.bottom}>
+        <SubmitButton title="下一步" enabled={canGoOn(state)} interval={1000} onTap={check} />
+      </div>
+    </div>
+  );
+}
+
+RealNamePage.displayName = 'RealNamePage';
