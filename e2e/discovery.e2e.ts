@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, useBrowser } from './support';
+import { telHandOvers } from './support_tel';
 
 const shots = 'test-results/discovery';
 mkdirSync(shots, { recursive: true });
@@ -14,10 +15,9 @@ describe('discovery tab', () => {
     const { context, page } = await openSignedIn(browser());
     await context.route('https://uri.amap.com/**', (route) => route.fulfill({ body: 'map' }));
     const asked: URLSearchParams[] = [];
-    const calls: string[] = [];
+    const calls = telHandOvers(context);
     page.on('request', (request) => {
       if (request.url().includes(LIST)) asked.push(new URL(request.url()).searchParams);
-      if (request.url().startsWith('tel:')) calls.push(request.url());
     });
 
     await page.getByRole('tab', { name: '发现' }).tap();
@@ -83,7 +83,6 @@ describe('discovery tab', () => {
     ]);
     await expect.poll(() => tab.getByRole('button', { name: '导航', exact: true }).count()).toBe(0);
 
-    // last, since the browser keeps the tel: hand-over pending
     await rows.first().getByRole('button', { name: '电话', exact: true }).tap();
     const dialog = page.getByRole('dialog', { name: '联系电话' });
     await dialog.waitFor();

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseURL, openSignedIn, useBrowser } from './support';
+import { telHandOvers } from './support_tel';
 
 const shots = 'test-results/discovery_detail';
 mkdirSync(shots, { recursive: true });
@@ -28,10 +29,7 @@ describe('discovery detail', () => {
     await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write']);
     await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     await context.route('https://uri.amap.com/**', (route) => route.fulfill({ body: 'map' }));
-    const calls: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith('tel:')) calls.push(request.url());
-    });
+    const calls = telHandOvers(context);
 
     await page.getByRole('tab', { name: '发现' }).tap();
     const tab = page.getByRole('tabpanel').filter({ has: page.getByRole('heading', { name: '发现' }) });
@@ -80,7 +78,6 @@ describe('discovery detail', () => {
     await frame(page).getByRole('heading', { name: '另一页' }).waitFor();
     await back(page);
 
-    // last, since the browser keeps the tel: hand-over pending
     await openFirstService(page);
     await frame(page).getByText('联系商家').tap();
     await dialog.getByRole('button', { name: '拨打' }).tap();

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fault, openSignedIn, useBrowser } from './support';
+import { telHandOvers } from './support_tel';
 
 const shots = 'test-results/service';
 mkdirSync(shots, { recursive: true });
@@ -33,14 +34,7 @@ describe('service tab', () => {
 
   it('shows its tiles, tips for services not offered, opens pages and calls the service telephone', async () => {
     const { context, page, token } = await openSignedIn(browser());
-    const calls: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith('tel:')) calls.push(request.url());
-    });
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const calls = telHandOvers(context);
 
     await openServiceTab(page);
     await page.waitForTimeout(400);
@@ -67,30 +61,29 @@ describe('service tab', () => {
     expect(await callAlertTitle(page)).toBe(HOTLINE);
     await cancelAlert(page);
 
-    // every route tile opens its page, or the navigator names the route it does not have yet
-    for (const [title, name] of [
-      ['物业缴费', '/property_payment'],
-      ['报事报修', '/report_to_repair'],
-      ['意见反馈', '/feed_back'],
-      ['社区活动', '/activity'],
-      ['服务指南', '/service_guide'],
-      ['社区公告', '/announcement'],
-      ['访客邀请', '/inviting_visitors'],
-    ]) {
-      errors.length = 0;
+    // the tiles of this area's pages open them; the others open theirs once those pages are in the
+    // table, and until then leave the tab as it is (a production build names no missing route)
+    for (const [title, name, landed] of [
+      ['物业缴费', '/property_payment', false],
+      ['报事报修', '/report_to_repair', false],
+      ['意见反馈', '/feed_back', false],
+      ['社区活动', '/activity', true],
+      ['服务指南', '/service_guide', true],
+      ['社区公告', '/announcement', true],
+      ['访客邀请', '/inviting_visitors', false],
+    ] as const) {
       await page.getByRole('button', { name: title }).tap();
       const layer = page.locator(`[data-route="${name}"]`);
-      await expect
-        .poll(async () => (await layer.count()) > 0 || errors.some((text) => text.includes(name)), {
-          timeout: 5000,
-        })
-        .toBe(true);
+      if (landed) await layer.waitFor();
+      else await layer.waitFor({ timeout: 2500 }).catch(() => undefined);
       if ((await layer.count()) > 0) {
         await page.goBack();
         await layer.waitFor({ state: 'detached' });
       }
+      expect(await page.getByText('页面出错了').count()).toBe(0);
+      await page.getByRole('heading', { name: '服务', exact: true }).waitFor();
     }
-    // last, since the browser keeps the tel: hand-over pending: the house's own number
+    // the house's own number, handed to the system
     expect(await callAlertTitle(page)).toBe('0571-88001234');
     await page.getByRole('button', { name: '立即呼叫' }).tap();
     await expect.poll(() => calls).toEqual(['tel:0571-88001234']);
