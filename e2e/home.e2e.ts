@@ -141,12 +141,13 @@ describe('home page and message centre', () => {
     await loadMore([1, 1, 2]);
     await expect.poll(() => cards.count()).toBe(20);
     await loadMore([1, 1, 2, 3]);
-    await expect.poll(() => cards.count()).toBe(26);
+    // 28 in the first community, the bill notifications included
+    await expect.poll(() => cards.count()).toBe(28);
     await loadMore([1, 1, 2, 3, 4]);
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(600);
     expect(pages).toEqual([1, 1, 2, 3, 4]);
-    expect(await cards.count()).toBe(26);
+    expect(await cards.count()).toBe(28);
     await page.screenshot({ path: `${shots}/message_end.png` });
 
     // a refusal of the back end: the no-network placeholder and its text

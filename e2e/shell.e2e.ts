@@ -16,10 +16,6 @@ describe('tab shell', () => {
 
   it('asks for consent at first start, then runs the shell: gates, push and notification taps', async () => {
     const { context, page } = await openApp(browser(), { platform: 'android' });
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
 
     const dialog = page.getByRole('dialog', { name: '个人信息保护指引' });
     await dialog.waitFor();
@@ -38,15 +34,15 @@ describe('tab shell', () => {
       .toBe(1);
     await page.getByRole('button', { name: '消息，有新消息' }).waitFor();
 
-    // a tapped notification routes to its page by name; the bill pages come later, so nothing
-    // opens, and the production build's console says nothing of the unknown name
+    // a tapped notification routes to its page by name: a bill's details
     await push(clientId, 'click_notification_bar', {
       actionEventKey: 'billGenerate',
       content: { objectId: 12, communityId: 1 },
     });
-    await page.waitForTimeout(500);
-    expect(await page.locator('[data-route="/billing_details"]').count()).toBe(0);
-    expect(errors).toEqual([]);
+    const details = page.locator('[data-route="/billing_details"]');
+    await details.getByRole('heading', { name: '账单详情' }).waitFor();
+    await details.getByRole('button', { name: '返回' }).tap();
+    await details.waitFor({ state: 'detached' });
 
     // "我的" while signed out opens the password log-in page
     await page.getByRole('tab', { name: '我的' }).tap();

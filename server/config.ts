@@ -15,6 +15,10 @@ export interface ServerConfig {
   tokenTtlMs: number;
   /** Where uploads are stored (git-ignored). */
   uploadDir: string;
+  /** The payment settings the app sends with an order: Alipay and WeChat app ids, the return scheme. */
+  aliAppId: string;
+  weChatAppId: string;
+  aliScheme: string;
 }
 
 /** The app's `.env` defaults, so the back end accepts what the development build sends. */
@@ -47,6 +51,10 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     tenantId: tenant,
     tokenTtlMs: Number(pick('SERVER_TOKEN_TTL_MS') ?? 7 * 24 * 3600 * 1000),
     uploadDir: pick('SERVER_UPLOAD_DIR') ?? path.join(here, '.uploads'),
+    // unset, no order passes the payment check
+    aliAppId: pick('VITE_ALI_APP_ID') ?? '',
+    weChatAppId: pick('VITE_WECHAT_APP_ID') ?? '',
+    aliScheme: pick('VITE_ALI_SCHEME') ?? '',
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import { type SignUpFixture, signUps } from './fixtures/activities';
+import { type BillFixture, type BillOrderRow, bills, type DepositFixture, deposits } from './fixtures/bills';
 import { type GuideFixture, guides } from './fixtures/guides';
 import {
   type ActivityFixture,
@@ -52,6 +53,11 @@ export interface Db {
   faces: FaceFixture[];
   /** Certification applications sent by the wizard. */
   applications: ApplicationFixture[];
+  bills: BillFixture[];
+  /** The property deposit per house. */
+  deposits: DepositFixture[];
+  /** The payment orders the app created. */
+  billOrders: BillOrderRow[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -77,6 +83,9 @@ export function createDb(): Db {
     vehicles: structuredClone([...vehicles]),
     faces: structuredClone([...faces]),
     applications: [],
+    bills: structuredClone([...bills]),
+    deposits: structuredClone([...deposits]),
+    billOrders: [],
     forwardedMessages: [],
     nextId: () => ++sequence,
   };

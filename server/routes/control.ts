@@ -1,6 +1,7 @@
 import { ok, refuse } from '../envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
+import { copyHouseBills, retargetBillMessage } from './bill_orders';
 import { fields, numberOf, type RouteModule } from './define';
 
 function optionalNumber(value: unknown): number | undefined {
@@ -38,7 +39,8 @@ function faultOf(body: Record<string, unknown>): Fault | string {
  *   every change of data, tokens and codes as well;
  * - POST /__test/tokens/expire {token}: the token expires now;
  * - POST /__test/users {houses?}: a fresh account with the demo password (and copies of the demo
- *   account's houses unless houses is false), so parallel tests never replace each other's log-in.
+ *   account's houses unless houses is false, each with a house id, bills and deposit of its own),
+ *   so parallel tests never replace each other's log-in nor pay each other's bills.
  */
 export const controlRoutes: RouteModule = (app, context) => {
   app.post('/__test/faults', async (request, reply) => {
@@ -81,17 +83,22 @@ export const controlRoutes: RouteModule = (app, context) => {
       birthday: demo?.birthday ?? '',
     });
     if (body.houses !== false && demo) {
+      // each copy has houses of its own, with its own bills, so parallel flows never pay each other's
+      const billIds = new Map<string, string>();
       for (const house of db.houses.filter((row) => row.userId === demo.id)) {
+        const houseId = db.nextId();
+        for (const [from, to] of copyHouseBills(db, house.houseId, houseId)) billIds.set(from, to);
         db.houses.push({
           ...house,
           id: db.nextId(),
           inhabitantId: db.nextId(),
+          houseId,
           userId: id,
           telephone: account,
         });
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
-        db.messages.push({ ...message, id: db.nextId(), userId: id });
+        db.messages.push({ ...retargetBillMessage(message, billIds), id: db.nextId(), userId: id });
       }
       for (const signUp of db.signUps.filter((row) => row.userId === demo.id)) {
         db.signUps.push({ ...signUp, id: db.nextId(), userId: id, userName: account });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
@@ -34,6 +35,7 @@ export const routeModules: readonly RouteModule[] = [
   guideRoutes,
   discoveryRoutes,
   residenceRoutes,
+  billRoutes,
   registrationRoutes,
 ];
 

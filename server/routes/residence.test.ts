@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../fixtures/users';
 import { getJson, postJson, testServer, tokenOf, uploadPhoto } from '../test_support';
 import { isStrictIdNumber } from './residence_rules';
 
@@ -142,11 +143,14 @@ describe('first-step check', () => {
   });
 
   it('refuses a telephone other than the account and a house the user lives in', async () => {
-    const { account, token } = await freshAccount(true);
+    const { token } = await freshAccount(true);
     const body = { communityId: 101, houseId: 9011, inhabitantType: 1, telephone: '13900000000' };
     expect((await postJson(app, `${API}/firstStepCheck`, body, token)).msg).toBe('手机号与账号不一致');
-    const own = { communityId: 101, houseId: 9001, inhabitantType: 2, telephone: account };
-    expect((await postJson(app, `${API}/firstStepCheck`, own, token)).msg).toBe(
+    // the demo account's own room in the house tree (a fresh account's houses are copies under ids
+    // of their own, so that their bills stay apart)
+    const demo = await tokenOf(app, DEMO_ACCOUNT, DEMO_PASSWORD);
+    const own = { communityId: 101, houseId: 9001, inhabitantType: 2, telephone: DEMO_ACCOUNT };
+    expect((await postJson(app, `${API}/firstStepCheck`, own, demo)).msg).toBe(
       '您已认证该房屋，请勿重复认证',
     );
   });

@@ -62,6 +62,21 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/bill',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/bill/bill_page').then((m) => m.BillPage),
+    }),
+  ],
+  [
+    '/billing_details',
+    {
+      handOver: true,
+      // also opened without arguments (the monthly bills' sample rows): the page handles that
+      load: () => import('../pages/billing_details/billing_details_page').then((m) => m.BillingDetailsPage),
+    },
+  ],
+  [
     '/certification_add_car',
     defineRoute<CertificationDraft>({
       parse: isCertificationDraft,
@@ -182,6 +197,17 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/my_bill',
+    { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
+  ],
+  [
+    '/pay_result',
+    defineRoute<boolean>({
+      parse: (args): args is boolean => typeof args === 'boolean',
+      load: () => import('../pages/pay_result/pay_result').then((m) => m.PayResult),
+    }),
+  ],
+  [
     '/personal_information',
     {
       handOver: false,
@@ -190,6 +216,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
           (m) => m.PersonalInformationPage,
         ),
     },
+  ],
+  [
+    '/property_payment',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/property_payment/property_payment_page').then((m) => m.PropertyPaymentPage),
+    }),
   ],
   [
     '/protocol',

@@ -19,11 +19,15 @@ export interface DrumWheelHandle {
   index(): number;
   /** Puts item `index` in the centre at once, without reporting a change. */
   jumpTo(index: number): void;
+  /** Turns to item `index` in `ms` (decelerating), reporting each item passed. */
+  animateTo(index: number, ms: number): void;
 }
 
 export interface DrumWheelProps {
-  /** Label of the item at `index`; every integer is an item (the wheel has no ends). */
+  /** Label of the item at `index`; every integer is an item unless `count` gives the wheel ends. */
   label: (index: number) => string;
+  /** The items 0 to count − 1 only; absent: the wheel has no ends. */
+  count?: number;
   /** The item centred at set-up. */
   initialIndex?: number;
   /** Told of every change of the centred item, one step at a time. */
@@ -33,11 +37,17 @@ export interface DrumWheelProps {
   /** Names the wheel for assistive technology. */
   ariaLabel?: string;
   handle?: Ref<DrumWheelHandle>;
+  /** Cylinder diameter to viewport height (1.3 unless given). */
+  diameterRatio?: number;
+  /** Scale of the centred item (1: none). */
+  magnification?: number;
+  /** Sideways lean of the drum, as a fraction of the wheel's width (0: none). */
+  offAxisFraction?: number;
 }
 
 /** Item height, cylinder diameter to viewport height, perspective and squeeze of the drum. */
 const itemExtent = 32;
-const diameterRatio = 1.3;
+const defaultDiameterRatio = 1.3;
 const perspective = 0.009;
 const squeeze = 0.9;
 /** How far (s) a fling carries on at its release speed before it settles. */
@@ -56,6 +66,10 @@ export function DrumWheel({
   otherOpacity = 1,
   ariaLabel,
   handle,
+  count,
+  diameterRatio = defaultDiameterRatio,
+  magnification = 1,
+  offAxisFraction = 0,
 }: DrumWheelProps) {
   const [position, setPosition] = useState(initialIndex);
   const [viewport, setViewport] = useState(245);
@@ -74,6 +88,15 @@ export function DrumWheel({
   const swallowClick = useRef(false);
   const changed = useRef(onIndexChanged);
   changed.current = onIndexChanged;
+  const last = count === undefined ? Number.POSITIVE_INFINITY : Math.max(0, count - 1);
+  const first = count === undefined ? Number.NEGATIVE_INFINITY : 0;
+  const ends = useRef({ first, last });
+  ends.current = { first, last };
+  /** Within the wheel's ends, if it has any. */
+  const clamp = useCallback(
+    (value: number) => Math.min(ends.current.last, Math.max(ends.current.first, value)),
+    [],
+  );
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -135,8 +158,9 @@ export function DrumWheel({
         target.current = index;
         moveTo(index, false);
       },
+      animateTo: (index: number, ms: number) => settleAt(index, ms),
     }),
-    [moveTo],
+    [moveTo, settleAt],
   );
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -161,7 +185,7 @@ export function DrumWheel({
     if (Math.abs(dy) > 4) current.moved = true;
     current.samples.push({ y: event.clientY, t: event.timeStamp });
     if (current.samples.length > 6) current.samples.shift();
-    moveTo(current.startPosition - dy / itemExtent);
+    moveTo(clamp(current.startPosition - dy / itemExtent));
   };
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
@@ -175,30 +199,35 @@ export function DrumWheel({
     if (first && last && last.t - first.t > 0 && event.timeStamp - last.t < 100) {
       velocity = -((last.y - first.y) / (last.t - first.t)) * (1000 / itemExtent);
     }
-    settleAt(Math.round(positionNow.current + velocity * flingProjection));
+    settleAt(clamp(Math.round(positionNow.current + velocity * flingProjection)));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = event.key === 'ArrowDown' ? 1 : event.key === 'ArrowUp' ? -1 : 0;
     if (step === 0) return;
     event.preventDefault();
-    settleAt(target.current + step, 150);
+    settleAt(clamp(target.current + step), 150);
   };
 
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     if (event.deltaY === 0) return;
-    settleAt(target.current + (event.deltaY > 0 ? 1 : -1), 150);
+    settleAt(clamp(target.current + (event.deltaY > 0 ? 1 : -1)), 150);
   };
 
   const radius = (diameterRatio * viewport) / 2;
-  const first = Math.floor(position) - Math.ceil((Math.PI / 2) * (radius / (itemExtent * squeeze)));
-  const last = Math.ceil(position) + Math.ceil((Math.PI / 2) * (radius / (itemExtent * squeeze)));
+  const reach = Math.ceil((Math.PI / 2) * (radius / (itemExtent * squeeze)));
+  const from = Math.max(first, Math.floor(position) - reach);
+  const to = Math.min(last, Math.ceil(position) + reach);
+  const centre = Math.round(position);
   const items = [];
-  for (let i = first; i <= last; i++) {
+  for (let i = from; i <= to; i++) {
     const angle = ((i - position) * itemExtent * squeeze) / radius;
     if (Math.abs(angle) >= Math.PI / 2) continue;
     const y = radius * Math.sin(angle);
     const z = radius * (Math.cos(angle) - 1);
+    // the lean moves the items sideways with their distance from the centre line
+    const x = offAxisFraction * 100 * (1 - Math.cos(angle));
+    const scale = i === centre ? magnification : 1;
     items.push(
       <div
         key={i}
@@ -206,8 +235,8 @@ export function DrumWheel({
         aria-hidden="true"
         style={{
           top: (viewport - itemExtent) / 2,
-          transform: `translateY(${y.toFixed(2)}px) translateZ(${z.toFixed(2)}px) rotateX(${(-angle).toFixed(4)}rad)`,
-          opacity: i === Math.round(position) ? 1 : otherOpacity,
+          transform: `translateX(${x.toFixed(2)}%) translateY(${y.toFixed(2)}px) translateZ(${z.toFixed(2)}px) rotateX(${(-angle).toFixed(4)}rad) scale(${scale})`,
+          opacity: i === centre ? 1 : otherOpacity,
         }}
       >
         {label(i)}
@@ -215,7 +244,7 @@ export function DrumWheel({
     );
   }
 
-  const index = Math.round(position);
+  const index = centre;
   return (
     <div
       ref={box}

@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState } from 'react';
+import { useAppConfig } from '../../app/app_config';
+import { Settings } from '../../app/settings';
+import { type BillModel, PaymentType } from '../../common/common_model';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { PaymentWay, PaymentWayController } from '../../component/ui/payment_way';
+import { RefreshList } from '../../component/ui/refresh_list';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
+import { Ali, isPaid, type PayResult, WeChat } from '../../third_party_component';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import {
+  balanceOf,
+  billArguments,
+  billListParams,
+  canPay,
+  readBills,
+  type Selection,
+  selectionOf,
+  totalText,
+} from './bill_logic';
+import styles from './bill_page.module.css';
+import { idsText, isRefusal, orderListText, payBody, remainingOf, weChatOrderOf } from './bill_payment';
+import { BillBottom, BillRow } from './bill_rows';
+
+const noSelection: Selection = selectionOf([]);
+
+/** The bills of one fee type of one house: tick them, see the total, pay through the sheet. */
+export function BillPage({ arguments: args }: { arguments: JsonMap }) {
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const route = useRoute();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const { environment } = useAppConfig();
+  const [info] = useState(() => billArguments(args));
+  const [controller] = useState(() => new PaymentWayController());
+  const [bills, setBills] = useState<readonly BillModel[]>([]);
+  const [selection, setSelection] = useState<Selection>(noSelection);
+  const [noData, setNoData] = useState(false);
+  // one check or payment at a time: the button guard alone lets a slow order request go twice
+  const paying = useRef(false);
+  const isProperty = info.type === PaymentType.property;
+
+  const _handleSelectAction = (list: readonly BillModel[]) => {
+    const next = selectionOf(list);
+    controller.amount = next.total;
+    setSelection(next);
+  };
+
+  // silent on every path: without a balance the sheet offers no deduction
+  const _getMarginAmount = async () => {
+    const outcome = await request.run(
+      () => HttpUtil.getData(Apis.getInstance().getMarginAmount, { objectId: info.communityInfo.houseId }),
+      { overlay: false },
+    );
+    if (outcome?.kind !== 'answer' || !isOk(outcome.envelope)) return;
+    const balance = balanceOf(outcome.envelope.data);
+    if (balance) controller.payBalance = balance;
+  };
+
+  const _getBillList = async () => {
+    const outcome = await request.run(() =>
+      HttpUtil.getData(Apis.getInstance().getBillListByChargeType, billListParams(info)),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.network);
+      setNoData(true);
+      return;
+    }
+    const { envelope } = outcome;
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg);
+      setNoData(true);
+      return;
+    }
+    let next: BillModel[];
+    try {
+      next = readBills(envelope.data);
+    } catch {
+      // the earlier bills and their total stay: nothing half converted reaches the pay button
+      Loading.showFail(FailureText.network);
+      setNoData(true);
+      return;
+    }
+    setBills(next);
+    _handleSelectAction(next);
+    setNoData(next.length === 0);
+  };
+
+  /** The reload after a payment or a refusal; the deposit may have been spent meanwhile. */
+  const reload = () => {
+    // a list already left (also one still sliding out) reloads nothing
+    if (!request.isMounted() || route?.isActive === false) return;
+    void _getBillList();
+    if (isProperty) void _getMarginAmount();
+  };
+
+  const refusalAlert = (msg: string) => {
+    SimpleAlert.show({
+      title: '温馨提醒',
+      content: msg,
+      confirmTitle: '确定',
+      onConfirm: () => {
+        controller.dismiss();
+        reload();
+      },
+    });
+  };
+
+  // silent: the server lets an order lapse in any case
+  const _cancelOrder = (ids: string) => {
+    HttpUtil.postDataWithUrlEncode(Apis.getInstance().cancelBill, { orderList: orderListText(ids) }).catch(
+      () => undefined,
+    );
+  };
+
+  const _checkBeforePay = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    const outcome = await request.run(
+      () => HttpUtil.postDataWithJSON(Apis.getInstance().checkBeforePay, { ids: idsText(bills) }),
+      { overlay: false },
+    );
+    paying.current = false;
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    const { envelope } = outcome;
+    if (isOk(envelope)) new PaymentWay(controller).open({ onRes: () => void _pay() });
+    else if (isRefusal(envelope.code)) refusalAlert(envelope.msg);
+    else Loading.showFail(envelope.msg);
+  };
+
+  /** Hands the order to the payment app; null when it could not be handed over at all. */
+  const payThroughApp = async (data: unknown): Promise<PayResult | 'unsent' | null> => {
+    const scheme = environment?.aliScheme ?? Settings.aliScheme;
+    if (controller.payType !== 0) {
+      if (typeof data !== 'string') return 'unsent';
+      return Ali.pay({ signature: data, scheme });
+    }
+    const order = weChatOrderOf(data);
+    if (!order) return 'unsent';
+    return WeChat.pay(order);
+  };
+
+  const _pay = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await payOnce();
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const payOnce = async () => {
+    const ids = idsText(bills);
+    const remaining = remainingOf(controller);
+    const settings = {
+      aliAppId: environment?.aliAppId ?? Settings.aliAppId,
+      weChatAppId: environment?.weChatAppId ?? Settings.weChatAppId,
+      aliScheme: environment?.aliScheme ?? Settings.aliScheme,
+    };
+    const outcome = await request.run(
+      () => HttpUtil.postDataWithJSON(Apis.getInstance().billPay, payBody(ids, controller, settings)),
+      { overlay: false },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    const { envelope } = outcome;
+    if (isRefusal(envelope.code)) {
+      refusalAlert(envelope.msg);
+      return;
+    }
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg);
+      return;
+    }
+    let result: unknown;
+    try {
+      result = remaining.isZero() ? { status: 1 } : await payThroughApp(envelope.data);
+    } catch {
+      // the payment app may have taken the money: the order is left to lapse, not cancelled
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    if (result === 'unsent') {
+      // no payment app ran for this order, so nothing holds it open
+      Loading.showFail(FailureText.network);
+      _cancelOrder(ids);
+      return;
+    }
+    if (!isJsonMap(result)) {
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    const paid = isPaid(result);
+    await navigator.pushNamed('/pay_result', paid);
+    controller.dismiss();
+    setTimeout(() => {
+      reload();
+      // sent even when the list was left meanwhile: the order must not hold the bills
+      if (!paid) _cancelOrder(ids);
+    }, 200);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load, once, when the page is set up
+  useEffect(() => {
+    if (isProperty) void _getMarginAmount();
+    const timer = setTimeout(() => void _getBillList(), 200);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const tick = (bill: BillModel) => {
+    if (!bill.canSelect) return;
+    bill.selected = !bill.selected;
+    _handleSelectAction(bills);
+  };
+
+  const selectAll = () => {
+    const value = !selection.allSelected;
+    for (const bill of bills) if (bill.canSelect) bill.selected = value;
+    _handleSelectAction(bills);
+  };
+
+  const _layoutItem = (bill: BillModel, index: number) => (
+    <BillRow
+      key={bill.id ?? index}
+      bill={bill}
+      onTick={() => tick(bill)}
+      onOpen={() => void navigator.pushNamed('/billing_details', { id: bill.id })}
+    />
+  );
+
+  const _layoutBottom = () =>
+    bills.some((bill) => bill.canSelect) ? (
+      <BillBottom
+        allSelected={selection.allSelected}
+        total={totalText(selection.total)}
+        enabled={canPay(selection)}
+        onSelectAll={selectAll}
+        onPay={() => void _checkBeforePay()}
+      />
+    ) : null;
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => closeRoute(), info.title)}
+      <RefreshList className={styles.list} onRefresh={() => _getBillList()}>
+        {noData ? base.widgetForNoData() : <ul className={styles.rows}>{bills.map(_layoutItem)}</ul>}
+      </RefreshList>
+      {_layoutBottom()}
+    </div>
+  );
+}
+
+BillPage.displayName = 'BillPage';

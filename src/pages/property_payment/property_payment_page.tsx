@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import type { PaymentModel } from '../../common/common_model';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { rowText } from '../../component/ui/chose_community';
+import { RefreshList } from '../../component/ui/refresh_list';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import type { JsonMap } from '../../utils/json_map';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import { amountLine, feeRowsOf, summaryParams } from './property_payment_logic';
+import styles from './property_payment_page.module.css';
+
+/** The fee overview of one house: what is outstanding per fee type, each leading to its bills. */
+export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap }) {
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const [house, setHouse] = useState<JsonMap | null>(null);
+  const [rows, setRows] = useState<readonly PaymentModel[]>([]);
+
+  // every reply that arrives replaces the rows, so the last one wins; a failure keeps the rows
+  const _getPaymentList = async (record: JsonMap) => {
+    const outcome = await request.run(() =>
+      HttpUtil.getData(Apis.getInstance().getBillListUrl, summaryParams(record)),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    const { envelope } = outcome;
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg);
+      return;
+    }
+    const next = feeRowsOf(envelope.data, record.inhabitantType);
+    if (!next) {
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    setRows(next);
+  };
+
+  const getCurrentCommunityInfo = () => {
+    setHouse(args);
+    void _getPaymentList(args);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the record is read once, half a second in
+  useEffect(() => {
+    const timer = setTimeout(getCurrentCommunityInfo, 500);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const openBills = async (row: PaymentModel) => {
+    if (!house) return;
+    await navigator.pushNamed('/bill', { title: row.title, type: row.type, communityInfo: house });
+    // whatever the bill list returns: amounts paid there leave the overview
+    if (request.isMounted()) void _getPaymentList(house);
+  };
+
+  const _layoutHouses = () => (
+    <div className={styles.houses}>
+      <span className={styles.houseText}>{house ? rowText(house) : ''}</span>
+    </div>
+  );
+
+  const _layoutItem = (row: PaymentModel, index: number) => (
+    <li key={index} className={styles.item}>
+      <button type="button" className={styles.card} onClick={() => void openBills(row)}>
+        <span className={styles.texts}>
+          <span className={styles.title}>{row.title}</span>
+          <span className={styles.amount}>{amountLine(row.amount)}</span>
+        </span>
+        <span className={styles.look}>
+          查看
+          <img className={styles.arrow} src="/assets/img/paycost_arrow_right@3x.png" alt="" />
+        </span>
+      </button>
+    </li>
+  );
+
+  const _layoutBody = () => (
+    <RefreshList className={styles.list} onRefresh={() => (house ? _getPaymentList(house) : undefined)}>
+      <ul className={styles.rows}>{rows.map(_layoutItem)}</ul>
+    </RefreshList>
+  );
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => closeRoute(true), '物业缴费')}
+      {_layoutHouses()}
+      {_layoutBody()}
+    </div>
+  );
+}
+
+PropertyPaymentPage.displayName = 'PropertyPaymentPage';
