@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PageRoute } from '../../route/route';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
@@ -36,7 +36,10 @@ describe('BannerDetail addresses', () => {
   ])('"%s" loads %j', async (transferUrl, loaded) => {
     open({ mainHeading: '横幅', transferUrl });
     const frame = (await screen.findByTitle('网页')) as HTMLIFrameElement;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(frame.getAttribute('src') ?? '').toBe(loaded);
+    if (loaded) await waitFor(() => expect(frame.getAttribute('src')).toBe(loaded));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(frame.getAttribute('src') ?? '').toBe('');
+    }
   });
 });
