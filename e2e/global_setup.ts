@@ -1,4 +1,5 @@
 import { rm } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { buildPageServer, buildServer } from '../server/app';
 import { buildApp, freePort } from './build';
@@ -18,21 +19,21 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const pagesPort = await freePort();
-  const pagesOrigin = `http://127.0.0.1:${pagesPort}`;
+  // the visitors' registration page works on the back end's data, which exists once it is built
+  let server: Awaited<ReturnType<typeof buildServer>> | undefined;
+  const pages = await buildPageServer({ context: () => server?.context });
+  await pages.listen({ port: 0, host: '127.0.0.1' });
+  const pagesOrigin = `http://127.0.0.1:${(pages.server.address() as AddressInfo).port}`;
   // one folder per run, so runs side by side never share a build
   const outDir = `dist-e2e/${process.pid}`;
   await buildApp(origin, pagesOrigin, outDir);
-  const server = await buildServer({ testMode: true, staticDir: outDir });
+  server = await buildServer({ testMode: true, staticDir: outDir });
   await server.listen({ port, host: '127.0.0.1' });
-  // the page site shows the back end's own data (activity sign-ups, services, guides)
-  const pages = await buildPageServer({ context: server.context });
-  await pages.listen({ port: pagesPort, host: '127.0.0.1' });
   project.provide('baseURL', origin);
   project.provide('pagesURL', pagesOrigin);
   project.provide('chromiumPath', chromiumPath);
   return async () => {
-    await server.close();
+    await server?.close();
     await pages.close();
     await rm(outDir, { recursive: true, force: true });
   };

@@ -1,9 +1,11 @@
 // Renders the app's pictures: every assets-src/**/NAME.svg becomes public/assets/img/NAME.png
 // (sub-folders kept), at the SVG's own pixel size. Names ending in "@3x" are drawn at three times
-// the logical size they are shown at. The app icon also becomes public/favicon.ico.
+// the logical size they are shown at. A source named NAME.jpg.svg becomes NAME.jpg instead (JPEG,
+// over white), for the pictures the app names as JPEG. The app icon also becomes public/favicon.ico.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
+import { encodeJpeg } from '../assets-src/jpeg_encode.mjs';
 
 const source = 'assets-src';
 const target = 'public/assets/img';
@@ -21,14 +23,13 @@ let count = 0;
 for (const file of svgs(source)) {
   const relative = path.relative(source, file);
   if (only.length > 0 && !only.some((wanted) => relative.includes(wanted))) continue;
-  const out = path.join(target, relative.replace(/\.svg$/, '.png'));
+  const jpeg = relative.endsWith('.jpg.svg');
+  const out = path.join(target, relative.replace(/\.svg$/, jpeg ? '' : '.png'));
   mkdirSync(path.dirname(out), { recursive: true });
-  const png = new Resvg(readFileSync(file), {
+  const rendered = new Resvg(readFileSync(file), {
     font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
-  })
-    .render()
-    .asPng();
-  writeFileSync(out, png);
+  }).render();
+  writeFileSync(out, jpeg ? encodeJpeg(rendered.pixels, rendered.width, rendered.height) : rendered.asPng());
   count++;
 }
 console.log(`rendered ${count} picture(s) into ${target}`);

@@ -11,6 +11,7 @@ import { installGuards } from './guards';
 import { contentPageRoutes } from './routes/content_pages';
 import { registerRoutes } from './routes/index';
 import { pageSiteRoutes } from './routes/pages';
+import { visitorRegistrationRoutes } from './routes/visitors';
 
 export interface ServerOptions {
   /** Enables the test-only control endpoints. */
@@ -85,11 +86,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
  * of its own, they are of another origin than the app, so an H5 page cannot reach the app's storage.
  */
 export async function buildPageServer(
-  options: { logger?: boolean; context?: ServerContext } = {},
+  options: {
+    logger?: boolean;
+    /** The back end whose data the visitors' registration page reads and writes, once it runs. */
+    context?: () => ServerContext | undefined;
+  } = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
-  // the community-content pages show the API server's live data (sign-ups, services), so they take
-  // its context; without one only the site's plain pages are served
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, fields: 20, files: 1 } });
+  visitorRegistrationRoutes(app, options.context ?? (() => undefined));
+  // the community-content pages show the back end's live data (sign-ups, services, guides); a
+  // page site without a back end has only its plain pages
   if (options.context) contentPageRoutes(app, options.context);
   pageSiteRoutes(app);
   app.setNotFoundHandler((_request, reply) => {

@@ -1,5 +1,6 @@
 import { type SignUpFixture, signUps } from './fixtures/activities';
 import { type BillFixture, type BillOrderRow, bills, type DepositFixture, deposits } from './fixtures/bills';
+import { demoFeedback, type FeedbackRow } from './fixtures/feedback';
 import { type GuideFixture, guides } from './fixtures/guides';
 import {
   type ActivityFixture,
@@ -11,6 +12,7 @@ import {
 } from './fixtures/home';
 import { type CommunityFixture, communities, type HouseFixture, houses } from './fixtures/houses';
 import { type MessageFixture, messages } from './fixtures/messages';
+import { demoRepairs, type RepairRow, type UploadRow } from './fixtures/repairs';
 import {
   type ApplicationFixture,
   type CityFixture,
@@ -23,9 +25,18 @@ import {
   type VehicleFixture,
   vehicles,
 } from './fixtures/residence';
+import {
+  ownApplications,
+  type ParkingSpaceFixture,
+  parkingSpaces,
+  recordVehicles,
+  residentFaces,
+  residents,
+} from './fixtures/residents';
 import { type ServiceFixture, services } from './fixtures/services';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
+import { demoVisitors, type InvitationRow, type VisitorRow } from './fixtures/visitors';
 
 /** A stored account with what the back end learns about it while running. */
 export interface UserRow extends UserFixture {
@@ -47,6 +58,14 @@ export interface Db {
   /** Activity sign-ups, one per resident and activity. */
   signUps: SignUpFixture[];
   versions: AppVersionFixture[];
+  /** Visitor invitations residents saved, and the visitors who registered through them. */
+  invitations: InvitationRow[];
+  visitors: VisitorRow[];
+  /** Repair reports, and the pictures uploaded for them or the feedback, by their stored name. */
+  repairs: RepairRow[];
+  uploads: UploadRow[];
+  /** Feedback residents sent. */
+  feedback: FeedbackRow[];
   cities: CityFixture[];
   houseNodes: HouseNodeFixture[];
   vehicles: VehicleFixture[];
@@ -58,6 +77,7 @@ export interface Db {
   deposits: DepositFixture[];
   /** The payment orders the app created. */
   billOrders: BillOrderRow[];
+  parkingSpaces: ParkingSpaceFixture[];
   /** Messages the app forwarded after a push. */
   forwardedMessages: unknown[];
   /** The next id for a new row. */
@@ -66,10 +86,15 @@ export interface Db {
 
 export function createDb(): Db {
   let sequence = 100_000;
+  const nextId = () => ++sequence;
+  const visitorHouse = houses.find((house) => house.id === 5001);
+  const demo = visitorHouse
+    ? demoVisitors(Date.now(), visitorHouse, nextId)
+    : { invitations: [], visitors: [] };
   return {
     users: structuredClone([...users]),
     communities: structuredClone([...communities, ...residenceCommunities]),
-    houses: structuredClone([...houses]),
+    houses: structuredClone([...houses, ...residents, ...ownApplications]),
     banners: structuredClone([...banners]),
     notices: structuredClone([...notices]),
     activities: structuredClone([...activities]),
@@ -78,15 +103,21 @@ export function createDb(): Db {
     guides: structuredClone([...guides]),
     services: structuredClone([...services]),
     versions: structuredClone([...versions]),
+    repairs: visitorHouse ? demoRepairs(Date.now(), visitorHouse, nextId) : [],
+    uploads: [],
+    feedback: visitorHouse ? demoFeedback(Date.now(), visitorHouse, nextId) : [],
+    invitations: demo.invitations,
+    visitors: demo.visitors,
     cities: structuredClone([...cities]),
     houseNodes: structuredClone([...houseNodes]),
-    vehicles: structuredClone([...vehicles]),
-    faces: structuredClone([...faces]),
+    vehicles: structuredClone([...vehicles, ...recordVehicles]),
+    faces: structuredClone([...faces, ...residentFaces]),
     applications: [],
     bills: structuredClone([...bills]),
     deposits: structuredClone([...deposits]),
     billOrders: [],
+    parkingSpaces: structuredClone([...parkingSpaces]),
     forwardedMessages: [],
-    nextId: () => ++sequence,
+    nextId,
   };
 }

@@ -11,7 +11,7 @@ const app = await buildServer({
   logger: false,
 });
 await app.listen({ port, host });
-const pages = await buildPageServer({ context: app.context });
+const pages = await buildPageServer({ context: () => app.context });
 await pages.listen({ port: pagesPort, host });
 console.log(
   `development back end at http://${host}:${port}, H5 and agreement pages at http://${host}:${pagesPort}`,

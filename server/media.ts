@@ -18,7 +18,14 @@ const pictures: Record<string, { width: number; height: number; colour: string; 
   'service-3.svg': { width: 270, height: 270, colour: '#FF9F2E', caption: '购物' },
   'service-4.svg': { width: 270, height: 270, colour: '#8C6BE8', caption: '便民' },
   'avatar.svg': { width: 180, height: 180, colour: '#8FD9B6', caption: '晓' },
+  'repair-1.svg': { width: 480, height: 480, colour: '#8AA4C8', caption: '报修' },
+  'repair-2.svg': { width: 480, height: 480, colour: '#C8A48A', caption: '现场' },
+  'repair-3.svg': { width: 480, height: 480, colour: '#A4C88A', caption: '照片' },
+  'visitor-1.svg': { width: 480, height: 640, colour: '#7FB8E6', caption: '访客' },
+  'visitor-2.svg': { width: 480, height: 640, colour: '#E6A57F', caption: '访客' },
+  'visitor-3.svg': { width: 480, height: 640, colour: '#9ACD8A', caption: '访客' },
   'face.svg': { width: 420, height: 420, colour: '#B7C9D6', caption: '林晓' },
+  'licence.svg': { width: 420, height: 300, colour: '#7FA6C9', caption: '行驶证' },
 };
 
 /** A demo picture by name, or null. */

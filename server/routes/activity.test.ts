@@ -8,7 +8,7 @@ let app: Awaited<ReturnType<typeof buildServer>>;
 let pages: Awaited<ReturnType<typeof buildPageServer>>;
 beforeAll(async () => {
   app = await buildServer({ testMode: true });
-  pages = await buildPageServer({ context: app.context });
+  pages = await buildPageServer({ context: () => app.context });
 });
 afterAll(async () => {
   await app.close();

@@ -1,6 +1,8 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Db } from '../db';
 import { signCountOf } from './activity';
-import { fields, numberOf, type RouteModule } from './define';
+import { fields, numberOf } from './define';
 import { metresBetween, positionOfQuery } from './discovery';
 
 /** Text safe inside HTML text and quoted attributes. */
@@ -41,10 +43,19 @@ ${script ? `<script src="${escapeHtml(script)}" defer></script>` : ''}</head>
 <body>${body}</body></html>`);
 }
 
-export const contentPageRoutes: RouteModule = (app, context) => {
-  const { db } = context;
+/**
+ * The H5 pages of the community content: an activity with its sign-up count, a service guide and a
+ * local service. They read the back end's data, which exists once it is built (`context`).
+ */
+export function contentPageRoutes(app: FastifyInstance, context: () => ServerContext | undefined): void {
+  const dbOf = (): Db => {
+    const live = context();
+    if (!live) throw new Error('the back end is not running');
+    return live.db;
+  };
 
   app.get('/h5/app_activity_detail', async (request, reply) => {
+    const db = dbOf();
     const activity = db.activities.find((row) => row.id === numberOf(fields(request.query).id));
     if (!activity) return sendContentPage(reply, '活动不存在', '<h1>活动不存在</h1>');
     const count = signCountOf(db, activity.id);
@@ -60,6 +71,7 @@ export const contentPageRoutes: RouteModule = (app, context) => {
   });
 
   app.get('/h5/serviceGuideDetails', async (request, reply) => {
+    const db = dbOf();
     const id = fields(request.query).id;
     const guide = db.guides.find((row) => row.id === String(id ?? '') && row.guideStatus === 1);
     if (!guide) return sendContentPage(reply, '服务指南不存在', '<h1>服务指南不存在</h1>');
@@ -74,7 +86,7 @@ export const contentPageRoutes: RouteModule = (app, context) => {
 
   app.get('/h5/discovery_detail', async (request, reply) => {
     const query = fields(request.query);
-    const service = db.services.find((row) => row.id === numberOf(query.id));
+    const service = dbOf().services.find((row) => row.id === numberOf(query.id));
     if (!service) return sendContentPage(reply, '服务不存在', '<h1>服务不存在</h1>');
     const from = positionOfQuery(query.latitude, query.longitude);
     const hours = service.businessStart
@@ -94,7 +106,7 @@ ${from ? `<p class="meta">距您 ${metresBetween(from, service)} 米</p>` : ''}
       'discovery_detail.js',
     );
   });
-};
+}
 
 /** The supervision number every service page lists, as a plain "tel:" link. */
 const SERVICE_DESK = '12345';

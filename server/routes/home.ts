@@ -14,8 +14,8 @@ export const homeRoutes: RouteModule = (app, context) => {
     handler: async (request) => {
       const user = userOf(request);
       const list = context.db.houses
-        .filter((house) => house.userId === user.id)
-        .map(({ userId: _owner, ...house }) => house);
+        .filter((house) => house.userId === user.id && house.auditStatus === 1)
+        .map(({ userId: _owner, certificateNum: _number, auditRemark: _remark, ...house }) => house);
       return ok(list);
     },
   });

@@ -1,33 +1,4 @@
 // The app's endpoints the development back end does not serve yet, as the endpoint table spells
 // them after the API base (a leading "/" kept). The page that brings an endpoint takes its line out;
 // not_yet_served.test.ts fails while a served endpoint is still listed or an unserved one is not.
-export const notYetServed: readonly string[] = [
-  'base-resource/communityApp/appInhabitant/checkInhabitantInfo',
-  'base-resource/communityApp/appInhabitant/editInfo',
-  'base-resource/communityApp/appInhabitant/getApplyList',
-  'base-resource/communityApp/appInhabitant/getAutoApplyDetail',
-  'base-resource/communityApp/appInhabitant/getInfoCheckList',
-  'base-resource/communityApp/appInhabitant/getInfoDetail',
-  'base-resource/communityApp/appInhabitant/getInhabitantMember',
-  'base-resource/communityApp/appInhabitant/myCar',
-  'base-resource/communityApp/appInhabitant/myHouse',
-  'base-resource/communityApp/appInhabitant/mySpace',
-  'base-resource/communityApp/appInhabitant/removeMember',
-  'base-resource/communityApp/appInhabitant/untieAction',
-  'base-resource/communityApp/appInhabitant/untieAuto',
-  'base-resource/communityApp/appInhabitant/untieCheck',
-  'base-resource/communityApp/appvisitorinvitation/checkAppUserAccessControlList',
-  'base-resource/communityApp/appvisitorinvitation/checkUser',
-  'base-resource/communityApp/appvisitorinvitation/deleteByVisitorId',
-  'base-resource/communityApp/appvisitorinvitation/findAppVisitorRecordById',
-  'base-resource/communityApp/appvisitorinvitation/findAppVisitorRecordPage',
-  'base-resource/communityApp/appvisitorinvitation/save',
-  'tamri-property/communityApp/feedback/cancelfeedback',
-  'tamri-property/communityApp/feedback/getdetailById',
-  'tamri-property/communityApp/feedback/save',
-  'tamri-property/communityApp/feedback/searchbyfeedbackuserId',
-  'tamri-property/communityApp/repair/cancel',
-  'tamri-property/communityApp/repair/detail',
-  'tamri-property/communityApp/repair/list',
-  '/tamri-property/communityApp/repair/save',
-];
+export const notYetServed: readonly string[] = [];

@@ -3,12 +3,13 @@ import { refuse } from '../envelope';
 import { demoPicture, solidPng } from '../media';
 import { absolute, fields, type RouteModule } from './define';
 
-function escapeHtml(text: string): string {
+/** Text made safe to stand in HTML, also inside an attribute. */
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** Pages of this back end carry no script and load nothing from elsewhere. */
-function sendPage(reply: FastifyReply, title: string, body: string) {
+export function sendPage(reply: FastifyReply, title: string, body: string) {
   return reply
     .type('text/html; charset=utf-8')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")

@@ -43,6 +43,8 @@ export const uploadRoutes: RouteModule = (app, context) => {
     if (zip) return refuse(400, zip);
     const stored = await store.save(picture.bytes);
     if (!stored) return refuse(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
+    // a save may name only pictures that this back end stored for the same user
+    if (request.user) context.db.uploads.push({ name: stored.name, userId: request.user.id });
     return ok({
       name: stored.name,
       link: uploadLink(request, stored.name),

@@ -1,8 +1,34 @@
 import type { ComponentType } from 'react';
 import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
+import {
+  type CertificationDetailsArguments,
+  isCertificationDetailsArguments,
+} from '../pages/certification_details/certification_details_logic';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
+import {
+  type FeedbackDetailArguments,
+  isFeedbackDetailArguments,
+} from '../pages/feedback_detail/feedback_detail_arguments';
+import {
+  type HousingMembersArguments,
+  isHousingMembersArguments,
+} from '../pages/housing_members/housing_members_logic';
+import {
+  isMemberChangeArguments,
+  type MemberChangeArguments,
+} from '../pages/member_change_info/member_change_logic';
+import { isMyCarArguments, type MyCarArguments } from '../pages/my_car/my_car_logic';
+import { isParkingArguments } from '../pages/my_parking/my_parking_logic';
+import {
+  isVistorDetailArguments,
+  type VistorDetailArguments,
+} from '../pages/my_visitors/vistor_detail_arguments';
+import {
+  isRepairDetailArguments,
+  type RepairDetailArguments,
+} from '../pages/repair_detail/repair_detail_arguments';
 import { isJsonMap, type JsonMap } from '../utils/json_map';
 
 /** Props of every page the route table builds. */
@@ -138,11 +164,29 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     },
   ],
   [
+    '/certification_details',
+    defineRoute<CertificationDetailsArguments>({
+      parse: isCertificationDetailsArguments,
+      load: () =>
+        import('../pages/certification_details/certification_details_page').then(
+          (m) => m.CertificationDetailsPage,
+        ),
+    }),
+  ],
+  [
     '/chose_house',
     defineRoute<ChoseHouseArguments>({
       parse: (args): args is ChoseHouseArguments => isJsonMap(args) && 'data' in args,
       load: () => import('../pages/chose_house/chose_house_page').then((m) => m.ChoseHousePage),
     }),
+  ],
+  [
+    '/chose_parking_space',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/chose_parking_space/chose_parking_space_page').then((m) => m.ChoseParkingSpacePage),
+    },
   ],
   [
     '/discovery_detail',
@@ -179,11 +223,51 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
         ),
     }),
   ],
+  [
+    '/feedback_detail',
+    defineRoute<FeedbackDetailArguments>({
+      parse: isFeedbackDetailArguments,
+      load: () => import('../pages/feedback_detail/feedback_detail_page').then((m) => m.FeedbackDetailPage),
+    }),
+  ],
   ['/home', { handOver: false, load: () => import('../pages/home/home_page').then((m) => m.HomePage) }],
+  [
+    '/generate_pass',
+    {
+      handOver: false,
+      load: () => import('../pages/generate_pass/generate_pass_page').then((m) => m.GeneratePassPage),
+    },
+  ],
+  [
+    '/feed_back',
+    { handOver: false, load: () => import('../pages/feed_back/feed_back_page').then((m) => m.FeedBackPage) },
+  ],
+  [
+    '/housing_members',
+    defineRoute<HousingMembersArguments>({
+      parse: isHousingMembersArguments,
+      load: () => import('../pages/housing_members/housing_members_page').then((m) => m.HousingMembersPage),
+    }),
+  ],
   ['/login', { handOver: false, load: () => import('../pages/login/login_page').then((m) => m.LoginPage) }],
+  [
+    '/inviting_visitors',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/inviting_visitors/inviting_visitors_page').then((m) => m.InvitingVisitorsPage),
+    },
+  ],
   [
     '/pass_login',
     { handOver: true, load: () => import('../pages/login/pass_login_page').then((m) => m.PassLoginPage) },
+  ],
+  [
+    '/member_change',
+    defineRoute<MemberChangeArguments>({
+      parse: isMemberChangeArguments,
+      load: () => import('../pages/member_change_info/member_page').then((m) => m.MemberPage),
+    }),
   ],
   [
     '/message',
@@ -199,6 +283,64 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/my_bill',
     { handOver: false, load: () => import('../pages/my_bill/my_bill_page').then((m) => m.MyBillPage) },
+  ],
+  [
+    '/my_car',
+    defineRoute<MyCarArguments>({
+      parse: isMyCarArguments,
+      load: () => import('../pages/my_car/my_car_page').then((m) => m.MyCarPage),
+    }),
+  ],
+  [
+    '/my_certification',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/my_certification/my_certification_page').then((m) => m.MyCertificationPage),
+    },
+  ],
+  [
+    '/my_house',
+    { handOver: false, load: () => import('../pages/my_house/my_house_page').then((m) => m.MyHousePage) },
+  ],
+  [
+    '/my_examinee',
+    {
+      handOver: false,
+      load: () => import('../pages/my_examinee/my_examinee_page').then((m) => m.MyExamineePage),
+    },
+  ],
+  [
+    '/my_feedback',
+    {
+      handOver: false,
+      load: () => import('../pages/my_feedback/my_feedback_page').then((m) => m.MyFeedbackPage),
+    },
+  ],
+  [
+    '/my_parking',
+    defineRoute<JsonMap>({
+      parse: isParkingArguments,
+      load: () => import('../pages/my_parking/my_parking_page').then((m) => m.MyParkingPage),
+    }),
+  ],
+  [
+    '/my_repair',
+    { handOver: false, load: () => import('../pages/my_repair/my_repair_page').then((m) => m.MyRepairPage) },
+  ],
+  [
+    '/my_visitors',
+    {
+      handOver: false,
+      load: () => import('../pages/my_visitors/my_visitors_page').then((m) => m.MyVisitorsPage),
+    },
+  ],
+  [
+    '/vistor_detail',
+    defineRoute<VistorDetailArguments>({
+      parse: isVistorDetailArguments,
+      load: () => import('../pages/my_visitors/vistor_detail_page').then((m) => m.VistorDetailPage),
+    }),
   ],
   [
     '/pay_result',
@@ -234,6 +376,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     { handOver: false, load: () => import('../pages/protocol/protocol_page_b').then((m) => m.ProtocolPageB) },
   ],
   [
+    '/qr_o_d',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/qr_code_to_open_the_door/qr_code_to_open_the_door_page').then((m) => m.QRODPage),
+    },
+  ],
+  [
     '/register',
     { handOver: false, load: () => import('../pages/register/register_page').then((m) => m.RegisterPage) },
   ],
@@ -243,6 +393,20 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       parse: isCertificationDraft,
       load: () => import('../pages/real_name/real_name_page').then((m) => m.RealNamePage),
     }),
+  ],
+  [
+    '/repair_detail',
+    defineRoute<RepairDetailArguments>({
+      parse: isRepairDetailArguments,
+      load: () => import('../pages/repair_detail/repair_detail_page').then((m) => m.RepairDetailPage),
+    }),
+  ],
+  [
+    '/report_to_repair',
+    {
+      handOver: false,
+      load: () => import('../pages/report_to_repair/report_to_repair_page').then((m) => m.ReportToRepairPage),
+    },
   ],
   [
     '/result_for_submit',
@@ -273,6 +437,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       parse: isJsonMap,
       load: () => import('../pages/service_details/service_details_page').then((m) => m.ServiceDetailsPage),
     }),
+  ],
+  [
+    '/video_surveillance',
+    {
+      handOver: false,
+      load: () =>
+        import('../pages/video_surveillance/video_surveillance_page').then((m) => m.VideoSurveillancePage),
+    },
   ],
   [
     '/version',

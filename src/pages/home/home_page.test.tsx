@@ -9,32 +9,14 @@ import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
 import { PageRoute } from '../../route/route';
 import { routeObserver } from '../../route/route_observer';
+import { stubLayoutObservers } from '../../test_support/layout_observers';
 import { type ScriptedCall, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { HomePage } from './home_page';
 
 // the carousels measure themselves; jsdom has none of these
-beforeAll(() => {
-  class Observer {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('IntersectionObserver', Observer);
-  vi.stubGlobal('matchMedia', (query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-});
+beforeAll(stubLayoutObservers);
 
 const houses = [
   { id: 5001, communityId: 101, communityName: '翠苑一区', houseNames: '3幢502室' },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
+import { pullToRefresh, pushUpAtEnd } from '../../component/ui/refresh_list/test_gestures';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { PageRoute } from '../../route/route';
@@ -43,20 +44,6 @@ async function openCentre() {
   });
   await screen.findByRole('heading', { name: '消息中心' });
   return navigator;
-}
-
-/** A finger pulling the list down past the refresh height and letting go. */
-function pullToRefresh(target: Element) {
-  fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(target, { touches: [{ clientY: 450 }] });
-  fireEvent.touchEnd(target, { touches: [] });
-}
-
-/** A finger pushing up at the end of the list. */
-function pushUpAtEnd(target: Element) {
-  fireEvent.touchStart(target, { touches: [{ clientY: 500 }] });
-  fireEvent.touchMove(target, { touches: [{ clientY: 380 }] });
-  fireEvent.touchEnd(target, { touches: [] });
 }
 
 beforeEach(async () => {

@@ -3,7 +3,7 @@ import styles from './m_text_field.module.css';
 import { TextEditingController } from './text_editing_controller';
 
 /** The soft keyboard a field asks for. */
-export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url';
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
 export interface MTextFieldProps {
   /** Holds the text; owned by the page. */
@@ -29,6 +29,8 @@ const defaults = { textAlign: 'left', obscureText: false, enabled: true, hint: '
 const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
   number: 'numeric',
+  // digits with a decimal point
+  decimal: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',

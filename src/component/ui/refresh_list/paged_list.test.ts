@@ -143,6 +143,19 @@ describe('PagedListModel', () => {
     },
   );
 
+  it.each([
+    { clearRecords: false, during: [1, 2] },
+    { clearRecords: true, during: [] },
+  ])(
+    'a refresh with clearRecords $clearRecords shows $during before its answer',
+    ({ clearRecords, during }) => {
+      const list = new PagedListModel<number>();
+      list.accept(list.refresh(), [1, 2]);
+      list.refresh({ clearRecords });
+      expect(list.state.records).toEqual(during);
+    },
+  );
+
   it('lets a page decide the end itself', () => {
     const list = new PagedListModel<number>();
     list.accept(list.refresh(), page(1, 10));

@@ -42,9 +42,12 @@ export class PagedListModel<T> {
     return this.snapshot;
   }
 
-  /** Starts over at page 1. `clearNoMore` lifts the end mark before the answer arrives. */
-  refresh(options: { clearNoMore?: boolean } = {}): PageTicket {
-    this.previous = this.snapshot.records;
+  /**
+   * Starts over at page 1. `clearNoMore` lifts the end mark before the answer arrives;
+   * `clearRecords` empties the list at once instead of keeping it until page 1 answers.
+   */
+  refresh(options: { clearNoMore?: boolean; clearRecords?: boolean } = {}): PageTicket {
+    this.previous = options.clearRecords ? [] : this.snapshot.records;
     this.generation++;
     this.current = 1;
     this.pages = new Map();

@@ -4,7 +4,7 @@ import { PagedListModel, type PagedListState, type PageTicket } from './paged_li
 /** A list page's paging: its state, what starts a load, and how answers are merged. */
 export interface PagedList<T> extends PagedListState<T> {
   /** Pull-to-refresh (and the first load): page 1 of a new generation. Does not wait for the answer. */
-  refresh(options?: { clearNoMore?: boolean }): void;
+  refresh(options?: { clearNoMore?: boolean; clearRecords?: boolean }): void;
   /** The next page, unless there is no further page. Does not wait for the answer. */
   loadMore(): void;
   /** Merges a page's records; false when the answer is stale and was dropped. */
@@ -29,7 +29,7 @@ export function usePagedList<T>(load: (ticket: PageTicket) => unknown): PagedLis
   );
   const actions = useMemo(
     () => ({
-      refresh: (options?: { clearNoMore?: boolean }) => {
+      refresh: (options?: { clearNoMore?: boolean; clearRecords?: boolean }) => {
         void latest.current(model.refresh(options));
       },
       loadMore: () => {

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import {
+  defaultRecord,
+  identityText,
+  isUnderReview,
+  labelForType,
+  photoSection,
+  reasonRefusal,
+  reviewBody,
+  showsReviewBar,
+  statusLabel,
+} from './certification_details_logic';
+
+const face = [{ friendlyFileName: 'http://x/face.svg' }];
+
+describe('certification details logic', () => {
+  it.each([
+    { title: '认证详情', status: 2, bar: false, arrow: false },
+    { title: '成员详情', status: 2, bar: true, arrow: true },
+    ...[0, 1, 3, 4].map((status) => ({ title: '成员详情', status, bar: false, arrow: false })),
+    { title: '别的标题', status: 2, bar: true, arrow: false },
+  ])('title $title at status $status: review bar $bar, arrow $arrow', ({ title, status, bar, arrow }) => {
+    const detail = { auditStatus: status };
+    expect(showsReviewBar({ title }, detail)).toBe(bar);
+    expect(isUnderReview({ title }, detail)).toBe(arrow);
+  });
+
+  it.each([
+    {
+      case: 'a vehicle with a licence',
+      vehicle: true,
+      detail: { ossUrlListDriverImg: face },
+      shows: 'photo',
+    },
+    {
+      case: 'a vehicle with none',
+      vehicle: true,
+      detail: { ossUrlListDriverImg: [] },
+      shows: '暂无驾驶证照片',
+    },
+    {
+      case: 'a vehicle with null',
+      vehicle: true,
+      detail: { ossUrlListDriverImg: null },
+      shows: '暂无驾驶证照片',
+    },
+    {
+      case: 'a member with a face',
+      vehicle: false,
+      detail: { ossUrlListFace: face, ossUrlListDriverImg: null },
+      shows: 'photo',
+    },
+    {
+      case: 'a member without, licence list []',
+      vehicle: false,
+      detail: { ossUrlListFace: [], ossUrlListDriverImg: [] },
+      shows: '暂无人脸信息',
+    },
+    {
+      case: 'a member without, licence null',
+      vehicle: false,
+      detail: { ossUrlListFace: [], ossUrlListDriverImg: null },
+      shows: 'none',
+    },
+    { case: 'the default record', vehicle: false, detail: defaultRecord(), shows: 'none' },
+  ])('photo of $case: $shows', ({ vehicle, detail, shows }) => {
+    const section = photoSection(vehicle, detail);
+    expect(section.kind === 'text' ? section.text : section.kind).toBe(shows);
+  });
+
+  it.each([
+    {
+      case: 'an approval after a reason was typed',
+      status: 1 as const,
+      type: 2,
+      reason: '资料不全',
+      remark: '',
+    },
+    { case: 'a rejection with spaces', status: 3 as const, type: 3, reason: '  ', remark: '  ' },
+    {
+      case: 'a rejection of 200 characters',
+      status: 3 as const,
+      type: 1,
+      reason: '字'.repeat(200),
+      remark: '字'.repeat(200),
+    },
+  ])('review body for $case', ({ status, type, reason, remark }) => {
+    expect(Object.entries(reviewBody(5101, status, type, reason))).toEqual([
+      ['id', 5101],
+      ['auditStatus', status],
+      ['inhabitantType', type],
+      ['auditRemark', remark],
+    ]);
+  });
+
+  it.each([
+    ['', '请输入拒绝原因'],
+    [' ', null],
+    ['x', null],
+  ])('reason %j is refused with %j', (reason, tip) => expect(reasonRefusal(reason)).toBe(tip));
+
+  it.each([
+    [1, '业主'],
+    [3, '租户'],
+    [5, '其他'],
+    [null, ''],
+    [9, ''],
+  ])('type %j reads %j', (type, label) => expect(labelForType(type)).toBe(label));
+
+  it.each([
+    [0, ''],
+    [1, '已通过'],
+    [2, '审核中'],
+    [3, '已驳回'],
+    [4, '搬离'],
+    [7, ''],
+    ['2', ''],
+  ])('status %j reads %j', (status, label) => expect(statusLabel(status)).toBe(label));
+
+  it('shows the owner as 业主 whatever the kept label, and nothing before a load', () => {
+    expect(identityText(1, '租户')).toBe('业主');
+    expect(identityText(3, '租户')).toBe('租户');
+    expect(identityText(null, '租户')).toBe('');
+  });
+});

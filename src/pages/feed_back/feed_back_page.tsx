@@ -1,0 +1,251 @@
+import { useRef, useState } from 'react';
+import { CetificateAlert } from '../../common/cetificate_alert';
+import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { UserInfo } from '../../common/user_info';
+import { PictureGrid } from '../../component/ui/add_image_flow_delegate';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
+import { unfocus } from '../../component/ui/sliding_sheet';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { ImageMan, Options } from '../../image_man/image_man';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import { debugPrint } from '../../utils/debug_print';
+import { decodeText } from '../../utils/json_text';
+import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
+import { MemoryImage } from '../../widget/imageviewselect/image_provider';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { HttpUtil, MultipartFile } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import {
+  FEEDBACK_LIMIT,
+  FEEDBACK_TYPES,
+  type FeedbackPicture,
+  type FeedbackType,
+  feedbackBody,
+  feedbackFileName,
+  pendingPictures,
+  pictureNames,
+  readUploadAnswer,
+  SAVE_FAILURE_TIP,
+  UPLOAD_FAILURE_TIP,
+} from './feed_back_logic';
+import styles from './feed_back_page.module.css';
+
+/** Sends the property service a suggestion, praise or complaint, with up to six pictures. */
+export function FeedBackPage() {
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const [feedbackType, setFeedbackType] = useState<FeedbackType>(2);
+  const [feedbackDescribe, setFeedbackDescribe] = useState('');
+  const [pictures, setPictures] = useState<readonly FeedbackPicture[]>([]);
+  // the chain reads the pictures as they are now, names included, not as a render saw them
+  const picturesRef = useRef(pictures);
+  picturesRef.current = pictures;
+  const canSubmit = useRef(true);
+
+  const update = (next: readonly FeedbackPicture[]) => {
+    picturesRef.current = next;
+    setPictures(next);
+  };
+
+  /** Stops the chain: every overlay of the uploads goes, then the tip. */
+  const stop = (tip?: string) => {
+    canSubmit.current = true;
+    base.hideOverlay();
+    if (tip !== undefined) Loading.showFail(tip, navigator);
+  };
+
+  // One upload at a time, in tile order; a picture uploaded before a failure keeps its name.
+  const postImageList = async (): Promise<boolean> => {
+    for (const picture of pendingPictures(picturesRef.current)) {
+      base.showTip();
+      const file = new MultipartFile(picture.bytes, feedbackFileName(new Date()));
+      const outcome = await request.run(
+        () =>
+          HttpUtil.postDataWithFormData(Apis.getInstance().postSuggestionPic, { file }).then((response) => ({
+            data: decodeText(response.data),
+          })),
+        { overlay: false },
+      );
+      if (!outcome) return false;
+      if (outcome.kind === 'failure') {
+        debugPrint(outcome.error);
+        stop(UPLOAD_FAILURE_TIP);
+        return false;
+      }
+      const answer = readUploadAnswer(outcome.envelope);
+      if (answer.kind === 'refused') {
+        stop(answer.msg);
+        return false;
+      }
+      if (answer.kind === 'unreadable') {
+        stop(UPLOAD_FAILURE_TIP);
+        return false;
+      }
+      update(picturesRef.current.map((item) => (item === picture ? { ...item, name: answer.name } : item)));
+    }
+    return true;
+  };
+
+  const postAllMessage = async () => {
+    const outcome = await request.run(
+      async () => {
+        const community = await CommunityInfo.getInstance().getMyCommunity();
+        const user = await UserInfo.getInstance().getUserInfo();
+        if (!community || !user) throw new Error('no stored user or community');
+        const body = feedbackBody(
+          user,
+          community,
+          { feedbackDescribe, feedbackType, picNameList: pictureNames(picturesRef.current) },
+          Date.now(),
+        );
+        return HttpUtil.postDataWithJSON(Apis.getInstance().postSuggesition, body);
+      },
+      { overlay: false },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
+      if (outcome.kind === 'failure') debugPrint(outcome.error);
+      stop(SAVE_FAILURE_TIP);
+      return;
+    }
+    const { envelope } = outcome;
+    if (isOk(envelope)) {
+      stop();
+      closeRoute();
+      Loading.showSuccess('提交反馈成功', navigator);
+      return;
+    }
+    if (envelope.code === 300) {
+      stop();
+      CetificateAlert.showAlert(navigator);
+      return;
+    }
+    stop(envelope.msg);
+  };
+
+  const submit = async () => {
+    if (feedbackDescribe.length === 0) {
+      Loading.showFail('请输入意见描述', navigator);
+      return;
+    }
+    if (!canSubmit.current) return;
+    canSubmit.current = false;
+    if (!(await postImageList())) return;
+    await postAllMessage();
+  };
+
+  const pick = () => {
+    unfocus();
+    const options = new Options(false, 0.5);
+    SimpleActionSheets.show({
+      actions: ['手机拍照获取', '从相册导入'],
+      onRes: (index) => {
+        const picked = index === 0 ? ImageMan.takePhoto(options) : ImageMan.getPicFromAlbum(options);
+        picked.then(
+          (bytes) => {
+            // a cancelled camera or album brings nothing, and nothing joins the grid
+            if (bytes && request.isMounted()) update([...picturesRef.current, { bytes, name: null }]);
+          },
+          (error: unknown) => debugPrint(error),
+        );
+      },
+    });
+  };
+
+  const _layoutLabel = (text: string, { required = true } = {}) => (
+    <h2 className={styles.label}>
+      {text}
+      {required ? <span className={styles.required}> *</span> : null}
+    </h2>
+  );
+
+  const _layoutTypes = () => (
+    <section>
+      {_layoutLabel('意见类型')}
+      <div className={styles.chips}>
+        {FEEDBACK_TYPES.map(([type, title]) => (
+          <button
+            key={type}
+            type="button"
+            className={`${styles.chip} ${feedbackType === type ? styles.chosen : ''}`}
+            aria-pressed={feedbackType === type}
+            onClick={() => setFeedbackType(type)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+
+  const _layoutDescription = () => (
+    <section className={styles.section}>
+      {_layoutLabel('意见描述')}
+      <div className={styles.descriptionBox}>
+        <textarea
+          className={styles.description}
+          placeholder="请输入意见描述"
+          aria-label="请输入意见描述"
+          maxLength={FEEDBACK_LIMIT}
+          value={feedbackDescribe}
+          onChange={(event) => setFeedbackDescribe(event.target.value.slice(0, FEEDBACK_LIMIT))}
+        />
+        <span className={styles.counter}>
+          {feedbackDescribe.length}/{FEEDBACK_LIMIT}
+        </span>
+      </div>
+    </section>
+  );
+
+  const _layoutAddImage = () => (
+    <section className={styles.section}>
+      {_layoutLabel('添加图片', { required: false })}
+      <div className={styles.grid}>
+        <PictureGrid
+          pictures={pictures.map((picture) => new MemoryImage(picture.bytes))}
+          onTap={(index) => {
+            const picture = pictures[index];
+            if (!picture) return;
+            base.push(
+              <PhotoViewSimpleScreen imageProvider={new MemoryImage(picture.bytes)} heroTag="simple" />,
+              'PhotoViewSimpleScreen',
+            );
+          }}
+          onDelete={(index) => update(picturesRef.current.filter((_, i) => i !== index))}
+          addTile={(face) => (
+            <button type="button" className={styles.addTile} onClick={pick}>
+              {face}
+            </button>
+          )}
+        />
+      </div>
+    </section>
+  );
+
+  const _layoutBottom = () => (
+    <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
+      <SubmitButton title="提交" interval={1000} onTap={() => void submit()} />
+    </div>
+  );
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '意见反馈')}
+      <div className={styles.scroll}>
+        {_layoutTypes()}
+        {_layoutDescription()}
+        {_layoutAddImage()}
+      </div>
+      {_layoutBottom()}
+    </div>
+  );
+}
+
+FeedBackPage.displayName = 'FeedBackPage';

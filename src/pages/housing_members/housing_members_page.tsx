@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import { useNavigator } from '../../route/hooks';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { useMounted } from '../../utils/use_mounted';
+import { Utils } from '../../utils/utils';
+import { Loading } from '../../widget/loading/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import { HouseBand } from '../my_house/house_band';
+import {
+  type HousingMembersArguments,
+  houseBandText,
+  isFixedMember,
+  memberChangeArguments,
+  withoutMember,
+} from './housing_members_logic';
+import styles from './housing_members_page.module.css';
+
+const REMOVE_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
+
+/** The members of one house, for its owner: change a member's identity or remove the member. */
+export function HousingMembersPage({ arguments: args }: { arguments: HousingMembersArguments }) {
+  const navigator = useNavigator();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const isMounted = useMounted();
+
+  const [memberList, setMemberList] = useState<JsonMap[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const getList = async () => {
+    const outcome = await request.run(
+      () => HttpUtil.getData(Apis.getInstance().getInhabitantMember, { id: args.id }),
+      {
+        kind: 'list',
+      },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      // no tip: the no-network placeholder shows when nothing was listed before
+      setLoaded(false);
+      setFailed(true);
+      return;
+    }
+    setLoaded(true);
+    setFailed(false);
+    const data = outcome.envelope.data;
+    setMemberList(isOk(outcome.envelope) && Array.isArray(data) ? data.filter(isJsonMap) : []);
+  };
+
+  const deleteHouseMember = async (member: JsonMap) => {
+    const outcome = await request.run(() =>
+      HttpUtil.postDataWithJSON(Apis.getInstance().removeMember, { id: member.id }),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.server);
+      return;
+    }
+    if (!isOk(outcome.envelope)) {
+      Loading.showFail(outcome.envelope.msg);
+      return;
+    }
+    Loading.showSuccess('删除成功');
+    setMemberList((list) => withoutMember(list, member.id));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (isMounted()) void getList();
+    }, 200);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const openChange = (member: JsonMap) => {
+    void navigator.pushNamed('/member_change', memberChangeArguments(member, args)).then(() => {
+      if (isMounted()) void getList();
+    });
+  };
+
+  const askRemoval = (member: JsonMap) => {
+    SimpleAlert.show({
+      title: '提示',
+      content: REMOVE_TEXT,
+      onConfirm: () => void deleteHouseMember(member),
+    });
+  };
+
+  const _layoutHouses = () => <HouseBand text={houseBandText(args)} />;
+
+  const _layoutItem = (member: JsonMap) => {
+    const icon =
+      typeof member.inhabitantType === 'number' ? Utils.userType.get(member.inhabitantType) : undefined;
+    const lines = (
+      <>
+        <span className={styles.nameLine}>
+          <span className={styles.name}>{String(member.inhabitantName ?? '')}</span>
+          {icon ? <img className={styles.identity} src={icon} alt="" /> : null}
+        </span>
+        <span className={styles.phone}>手机号码：{String(member.telephone ?? '')}</span>
+      </>
+    );
+    const key = String(member.id);
+    if (isFixedMember(member)) {
+      return (
+        <li key={key} className={styles.item}>
+          <div className={styles.box}>{lines}</div>
+        </li>
+      );
+    }
+    return (
+      <li key={key} className={styles.item}>
+        <button type="button" className={styles.box} onClick={() => openChange(member)}>
+          {lines}
+        </button>
+        <button
+          type="button"
+          className={styles.delete}
+          aria-label="删除成员"
+          onClick={() => askRemoval(member)}
+        >
+          <img className={styles.deleteIcon} src="/assets/img/search_icon_delete@3x.png" alt="" />
+        </button>
+      </li>
+    );
+  };
+
+  const body = () => {
+    if (memberList.length > 0) return <ul className={styles.list}>{memberList.map(_layoutItem)}</ul>;
+    if (loaded) return base.widgetForNoData();
+    if (failed) return base.widgetForNetWorkAbnormal(() => void getList());
+    return null;
+  };
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '房屋成员')}
+      {_layoutHouses()}
+      <div className={styles.body}>{body()}</div>
+    </div>
+  );
+}
+// minified builds rename functions; routes and reports keep this name
+HousingMembersPage.displayName = 'HousingMembersPage';

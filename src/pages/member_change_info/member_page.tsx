@@ -1,0 +1,131 @@
+import { useRef, useState } from 'react';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { useMounted } from '../../utils/use_mounted';
+import { Loading } from '../../widget/loading/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk, readEnvelope } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import {
+  editInfoBody,
+  IDENTITY_LABELS,
+  identityLabel,
+  isChangeable,
+  type MemberChangeArguments,
+  rowText,
+  typeOfRow,
+} from './member_change_logic';
+import styles from './member_page.module.css';
+
+/** The owner changes one member's identity: family member, tenant or employee. */
+export function MemberPage({ arguments: args }: { arguments: MemberChangeArguments }) {
+  const navigator = useNavigator();
+  const close = useCloseRoute();
+  const isMounted = useMounted();
+
+  const [inhabitantType, setInhabitantType] = useState<unknown>(args.inhabitantType);
+  const [label, setLabel] = useState<string | null>(identityLabel(args.inhabitantType));
+  const closing = useRef(false);
+
+  // without an overlay, as the page always did; the close comes 2 s after a success, once
+  const editInfo = async () => {
+    if (!isChangeable(inhabitantType)) {
+      Loading.showFail('请选择身份');
+      return;
+    }
+    let envelope: ReturnType<typeof readEnvelope>;
+    try {
+      const response = await HttpUtil.postDataWithJSON(
+        Apis.getInstance().editInfo,
+        editInfoBody(args.id, inhabitantType),
+      );
+      envelope = readEnvelope(response.data);
+    } catch {
+      if (isMounted()) Loading.showFail(FailureText.server);
+      return;
+    }
+    if (!isMounted()) return;
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg);
+      return;
+    }
+    if (!closing.current) {
+      closing.current = true;
+      // closes this page's own route: popped when on top, taken out when covered, nothing when gone
+      setTimeout(() => close(), 2000);
+    }
+    Loading.showSuccess(envelope.msg);
+  };
+
+  const choose = () => {
+    SimpleActionSheets.show({
+      actions: IDENTITY_LABELS,
+      onRes: (index) => {
+        setInhabitantType(typeOfRow(index));
+        setLabel(IDENTITY_LABELS[index] ?? null);
+      },
+    });
+  };
+
+  const dropFocus = () => {
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+  };
+
+  const row = (name: string, value: string) => (
+    <div className={styles.row}>
+      <span className={styles.rowName}>{name}</span>
+      <span className={styles.rowValue}>{value}</span>
+    </div>
+  );
+
+  const _layoutIdentityInformation = () => (
+    <section className={styles.section}>
+      <h2 className={styles.heading}>身份信息</h2>
+      <button type="button" className={`${styles.row} ${styles.choice}`} onClick={choose}>
+        <span className={styles.rowName}>身份</span>
+        <span className={label === null ? styles.placeholder : styles.rowValue}>{label ?? '请选择身份'}</span>
+        <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
+      </button>
+      {row('姓名', rowText(args.inhabitantName))}
+      <label className={styles.row}>
+        <span className={styles.rowName}>手机号</span>
+        <input
+          className={styles.phone}
+          type="text"
+          inputMode="numeric"
+          maxLength={11}
+          disabled
+          value={rowText(args.telephone)}
+          readOnly
+        />
+      </label>
+    </section>
+  );
+
+  const _layoutBottom = () => (
+    <div className={styles.bottom}>
+      <SubmitButton title="立即更改" enabled interval={1000} onTap={() => void editInfo()} />
+    </div>
+  );
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '信息变更')}
+      <div className={styles.body} onClick={dropFocus}>
+        <section className={styles.section}>
+          <h2 className={styles.heading}>房屋信息</h2>
+          {row('社区', rowText(args.communityName))}
+          {row('房屋', rowText(args.houseNames))}
+        </section>
+        {_layoutIdentityInformation()}
+      </div>
+      {_layoutBottom()}
+    </div>
+  );
+}
+// minified builds rename functions; routes and reports keep this name
+MemberPage.displayName = 'MemberPage';

@@ -1,0 +1,81 @@
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { Utils } from '../../utils/utils';
+
+/** Which list a card belongs to: the owner's house review, or the applicant's own by kind. */
+export type CardKind = 'review' | 'info' | 'auto';
+
+/** The fields both lists keep; the two flags are never reset. */
+export interface ListState {
+  readonly rows: readonly JsonMap[];
+  readonly loaded: boolean;
+  readonly networkError: boolean;
+}
+
+export const emptyList: ListState = { rows: [], loaded: false, networkError: false };
+
+/** What the body shows, in this order: the cards, the no-data placeholder, the no-network one, nothing. */
+export function bodyOf(state: ListState): 'cards' | 'noData' | 'noNetwork' | 'nothing' {
+  if (state.rows.length > 0) return 'cards';
+  if (state.loaded) return 'noData';
+  if (state.networkError) return 'noNetwork';
+  return 'nothing';
+}
+
+/** A handled reply of any code: loaded; 200 shows "data" (the list itself), others nothing. */
+export function afterReply(state: ListState, ok: boolean, data: unknown): ListState {
+  const rows = ok && Array.isArray(data) ? data.filter(isJsonMap) : [];
+  return { ...state, loaded: true, rows };
+}
+
+/** A failed load: the rows shown before stay. */
+export function afterFailure(state: ListState): ListState {
+  return { ...state, networkError: true };
+}
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/** The three lines of a card and its pictures. */
+export interface CardLines {
+  readonly first: string;
+  /** The identity icon after the first line (none on vehicle cards). */
+  readonly icon: string | null;
+  readonly second: string;
+  /** The plate picture after the second line (vehicle cards). */
+  readonly plate: string | null;
+  readonly third: string;
+  /** The status badge at the top right; none for 0, 4 or unknown statuses. */
+  readonly badge: string | null;
+}
+
+function picture<K>(table: ReadonlyMap<K, string>, key: unknown): string | null {
+  return table.get(key as K) ?? null;
+}
+
+/** A card's lines by its list. */
+export function cardLines(kind: CardKind, row: JsonMap): CardLines {
+  const badge = picture(Utils.shType, row.auditStatus);
+  if (kind === 'auto') {
+    return {
+      first: text(row.plateNumber),
+      icon: null,
+      second: '车牌类型：',
+      plate: picture(Utils.carType, row.plateType),
+      third: `提交时间：${text(row.createTime)}`,
+      badge,
+    };
+  }
+  return {
+    first: text(row.inhabitantName),
+    icon: picture(Utils.userType, row.inhabitantType),
+    second: `手机号码：${text(row.telephone)}`,
+    plate: null,
+    third: kind === 'review' ? text(row.createTime) : `提交时间：${text(row.createTime)}`,
+    badge,
+  };
+}
+
+/** The arguments of "/certification_details" for a card. */
+export function detailArguments(kind: CardKind, row: JsonMap): JsonMap {
+  if (kind === 'review') return { id: row.id, title: '成员详情' };
+  return { id: row.id, title: '认证详情', type: kind };
+}

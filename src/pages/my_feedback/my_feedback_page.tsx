@@ -1,0 +1,92 @@
+import { useEffect } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { UserInfo } from '../../common/user_info';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { useNavigator } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
+import type { JsonMap } from '../../utils/json_map';
+import { Apis } from '../../widget/network/apis';
+import { readEnvelope } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import { FIRST_LOAD_DELAY_MS, feedbackParams, feedbackStatus, feedbackTypeText } from './my_feedback_logic';
+import styles from './my_feedback_page.module.css';
+
+/** The feedback the resident sent, fifteen a page; a card opens its detail. */
+export function MyFeedbackPage() {
+  const navigator = useNavigator();
+  const base = usePageBaseHandler();
+
+  const _getMyFeedback = async (current: number) => {
+    const user = await UserInfo.getInstance().getUserInfo();
+    if (!user) throw new Error('no stored user');
+    const answer = await HttpUtil.getData(Apis.getInstance().myFeedbackList, feedbackParams(user, current));
+    // a body that is no envelope at all fails like a lost connection
+    if (readEnvelope(answer.data).code === undefined) throw new Error('unreadable feedback page');
+    return answer;
+  };
+
+  const list = usePagedRequest<JsonMap>({
+    send: _getMyFeedback,
+    failureTip: FailureText.network,
+    auto: false,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, shortly after set-up
+  useEffect(() => {
+    const timer = setTimeout(() => list.refresh(), FIRST_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const _item = (record: JsonMap) => {
+    const status = feedbackStatus(record.feedbackStatus);
+    return (
+      <button
+        type="button"
+        className={styles.card}
+        onClick={() => void navigator.pushNamed('/feedback_detail', { feedbackId: record.id })}
+      >
+        <span className={styles.type}>{feedbackTypeText(record.feedbackType)}</span>
+        <span className={styles.line}>
+          <img className={styles.icon} src="/assets/img/message_icon_reason@3x.png" alt="" />
+          <span className={styles.text}>{displayText(record.feedbackDescribe)}</span>
+        </span>
+        <span className={styles.line}>
+          <img className={styles.icon} src="/assets/img/message_icon_time@3x.png" alt="" />
+          <span className={styles.text}>{displayText(record.feedbackTime)}</span>
+        </span>
+        <span className={styles.badge} style={{ background: status.colour }}>
+          {status.text}
+        </span>
+      </button>
+    );
+  };
+
+  const _render = (record: JsonMap, index: number) => (
+    <li key={String(record.id ?? index)} className={styles.item}>
+      {_item(record)}
+    </li>
+  );
+
+  const layoutListView = () => {
+    if (list.networkAbnormal || list.noData) return base.widgetForNoData();
+    return <ul className={styles.list}>{list.records.map(_render)}</ul>;
+  };
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '我的反馈')}
+      <RefreshList
+        className={styles.refresh}
+        onRefresh={() => list.refresh({ clearNoMore: true })}
+        onLoad={() => list.loadMore()}
+        noMore={list.noMore}
+      >
+        {layoutListView()}
+      </RefreshList>
+    </div>
+  );
+}
+
+MyFeedbackPage.displayName = 'MyFeedbackPage';

@@ -1,0 +1,164 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import { debugPrint } from '../../utils/debug_print';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { decodeText } from '../../utils/json_text';
+import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
+import { NetworkImage } from '../../widget/imageviewselect/image_provider';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk, readEnvelope } from '../../widget/network/envelope';
+import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import { isValidVisitor, shown, VISITOR_FAILURE_TIP, visitorStatusText } from './my_visitors_logic';
+import type { VistorDetailArguments } from './vistor_detail_arguments';
+import styles from './vistor_detail_page.module.css';
+
+/** One visitor record: access period, status and registration; a valid one can be deleted. */
+export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailArguments }) {
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  // the passed record from the first frame, the fetched one once it arrives
+  const [data, setData] = useState<JsonMap>(() => (isJsonMap(args.data) ? args.data : {}));
+  const [communityName, setCommunityName] = useState<string | null>(null);
+
+  const getDetailData = async (record: JsonMap) => {
+    const outcome = await request.run(
+      () => HttpUtil.getData(Apis.getInstance().getVistorDetail, { visitorRecordId: shown(record.id) }),
+      { overlay: false },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
+      if (outcome.kind === 'failure') debugPrint(outcome.error);
+      Loading.showFail(VISITOR_FAILURE_TIP, navigator);
+      return;
+    }
+    const { envelope } = outcome;
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg, navigator);
+      return;
+    }
+    if (!isJsonMap(envelope.data)) {
+      Loading.showFail(VISITOR_FAILURE_TIP, navigator);
+      return;
+    }
+    setData(envelope.data);
+    setCommunityName(shown(envelope.data.communityName));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the record is fetched once, at set-up
+  useEffect(() => {
+    void getDetailData(data);
+  }, []);
+
+  const _submit = async () => {
+    const id = shown(data.id);
+    const outcome = await request.run(() =>
+      HttpUtil.postDataWithFormData(Apis.getInstance().deleteFangke, { visitorRecordId: id }).then(
+        (response) => ({ data: decodeText(response.data) }),
+      ),
+    );
+    if (!outcome) return;
+    const envelope = outcome.kind === 'answer' ? outcome.envelope : readEnvelope(undefined);
+    if (envelope.code === undefined) {
+      if (outcome.kind === 'failure') debugPrint(outcome.error);
+      Loading.showFail(VISITOR_FAILURE_TIP, navigator);
+      return;
+    }
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg, navigator);
+      return;
+    }
+    closeRoute();
+    // shown over the list, which the event then reloads
+    Loading.showSuccess('删除成功', navigator);
+    EventBusUtils.getInstance().fire(new VistorRefreshEvent());
+  };
+
+  const askDelete = () =>
+    SimpleAlert.show({
+      navigator,
+      title: '温馨提示',
+      content: '删除访客后需重新邀请，是否继续？',
+      cancelTitle: '取消',
+      confirmTitle: '继续',
+      onConfirm: () => void _submit(),
+    });
+
+  const openPhoto = () =>
+    base.push(
+      <PhotoViewSimpleScreen
+        imageProvider={new NetworkImage(shown(data.visitorPhotoUrl))}
+        heroTag="simple"
+      />,
+      'PhotoViewSimpleScreen',
+    );
+
+  const _layoutTitle = (title: string) => (
+    <h2 className={styles.title}>
+      <img className={styles.titleIcon} src="/assets/img/common_img_title@3x.png" alt="" />
+      {title}
+    </h2>
+  );
+
+  const row = (label: string, value: ReactNode, className = styles.value) => (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={className}>{value}</span>
+    </div>
+  );
+
+  const _layoutBillingInformation = () => (
+    <section>
+      {_layoutTitle('访问权限')}
+      {row('访问社区', communityName ?? '')}
+      {row('到访时间', shown(data.inviteStartTimeStr))}
+      {row('结束时间', shown(data.inviteEndTimeStr))}
+      {row('访客状态', visitorStatusText(data))}
+    </section>
+  );
+
+  const _layoutPaymentInformation = () => (
+    <section>
+      {_layoutTitle('信息登记')}
+      {row('姓名', shown(data.visitorName), `${styles.value} ${styles.ellipsis}`)}
+      {row('手机号', shown(data.visitorPhone))}
+      {row('身份证号', shown(data.visitorCertificateNum))}
+      {row(
+        '上传人脸',
+        <button type="button" className={styles.look} onClick={openPhoto}>
+          查看
+        </button>,
+      )}
+    </section>
+  );
+
+  const _layoutBottom = () =>
+    isValidVisitor(data) ? (
+      <div className={styles.bottom} style={{ paddingBottom: 10 + bottomPadding }}>
+        <SubmitButton title="删除访客" interval={1000} onTap={askDelete} />
+      </div>
+    ) : null;
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '访客详情')}
+      <div className={styles.scroll}>
+        {_layoutBillingInformation()}
+        {_layoutPaymentInformation()}
+      </div>
+      {_layoutBottom()}
+    </div>
+  );
+}
+
+VistorDetailPage.displayName = 'VistorDetailPage';

@@ -1,0 +1,100 @@
+import type { JsonMap } from '../../utils/json_map';
+import { type Envelope, isOk } from '../../widget/network/envelope';
+
+/** 2 public area (chosen at first), 1 indoor. */
+export type RepairType = 1 | 2;
+
+/** The four texts of the form, untrimmed. */
+export interface RepairTexts {
+  site: string;
+  contact: string;
+  phone: string;
+  description: string;
+}
+
+/** The button's rule: all four texts non-empty; spaces count as content. */
+export function validArgs(texts: RepairTexts): boolean {
+  return texts.description !== '' && texts.contact !== '' && texts.site !== '' && texts.phone !== '';
+}
+
+/** Exactly 11 digits beginning with 1: no prefix, no spaces. */
+export function isRepairPhone(text: string): boolean {
+  return /^1\d{10}$/.test(text);
+}
+
+/** The description's limit and counter count UTF-16 units. */
+export const DESCRIPTION_LIMIT = 200;
+
+export function descriptionCounter(text: string): string {
+  return `${text.length}/${DESCRIPTION_LIMIT}`;
+}
+
+/**
+ * What choosing a type does to the site: the public area empties and unlocks it; indoor puts the
+ * house's name in and locks it when the current house has a building name, otherwise empties it
+ * and leaves the lock as it was.
+ */
+export function chooseType(
+  type: RepairType,
+  community: JsonMap | null,
+  siteEditable: boolean,
+): { site: string; siteEditable: boolean } {
+  if (type === 2) return { site: '', siteEditable: true };
+  const building = community?.buildingName;
+  if (typeof building === 'string' && building !== '') {
+    return {
+      site: typeof community?.houseNames === 'string' ? community.houseNames : '',
+      siteEditable: false,
+    };
+  }
+  return { site: '', siteEditable };
+}
+
+/** The save body: twelve keys in the peer's order, record values passed on as they are. */
+export function repairBody(
+  community: JsonMap,
+  form: RepairTexts & { repairType: RepairType; repairPictureList: readonly unknown[] },
+): JsonMap {
+  const indoor = form.repairType === 1;
+  return {
+    areaId: community.areaId,
+    buildingId: community.buildingId,
+    communityId: community.communityId,
+    communityName: community.communityName,
+    houseId: indoor ? community.houseId : '',
+    unitId: indoor ? community.unitId : '',
+    repairDescribe: form.description,
+    repairPictureList: [...form.repairPictureList],
+    repairSite: form.site,
+    repairType: form.repairType,
+    reportUserName: form.contact,
+    reportUserMobile: form.phone,
+  };
+}
+
+/** An upload's record: the reply's "data" as it came, or null when the upload failed. */
+export function uploadedRecord(envelope: Envelope): { record: unknown } | null {
+  return isOk(envelope) ? { record: envelope.data } : null;
+}
+
+/** The pictures of the form, each with its upload record, kept in step. */
+export interface RepairPictures {
+  readonly imageList: readonly Uint8Array[];
+  readonly repairPictureList: readonly unknown[];
+}
+
+/** Adds an uploaded picture at the end of both lists. */
+export function addPicture(pictures: RepairPictures, bytes: Uint8Array, record: unknown): RepairPictures {
+  return {
+    imageList: [...pictures.imageList, bytes],
+    repairPictureList: [...pictures.repairPictureList, record],
+  };
+}
+
+/** Removes the same position from both lists. */
+export function removePicture(pictures: RepairPictures, index: number): RepairPictures {
+  return {
+    imageList: pictures.imageList.filter((_, i) => i !== index),
+    repairPictureList: pictures.repairPictureList.filter((_, i) => i !== index),
+  };
+}

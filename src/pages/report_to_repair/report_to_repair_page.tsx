@@ -1,0 +1,280 @@
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { UserInfo } from '../../common/user_info';
+import { PictureGrid } from '../../component/ui/add_image_flow_delegate';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { MyUpdate } from '../../events/myupdate';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import { debugPrint } from '../../utils/debug_print';
+import { MemoryImage } from '../../widget/imageviewselect/image_provider';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { HttpUtil, MultipartFile } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import { PhotoUpload } from '../../widget/upload_image';
+import {
+  addPicture,
+  chooseType,
+  DESCRIPTION_LIMIT,
+  descriptionCounter,
+  isRepairPhone,
+  type RepairPictures,
+  type RepairType,
+  removePicture,
+  repairBody,
+  uploadedRecord,
+  validArgs,
+} from './report_to_repair_logic';
+import styles from './report_to_repair_page.module.css';
+
+/** The controller's text, re-rendering the page on each change. */
+function useText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+}
+
+const CLOSE_DELAY_MS = 2000;
+
+/** Reports a repair to the current community's property service, with up to six pictures. */
+export function ReportToRepairPage() {
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const [controllers] = useState(() => ({
+    site: new TextEditingController(),
+    contact: new TextEditingController(),
+    phone: new TextEditingController(),
+    description: new TextEditingController(),
+  }));
+  const texts = {
+    site: useText(controllers.site),
+    contact: useText(controllers.contact),
+    phone: useText(controllers.phone),
+    description: useText(controllers.description),
+  };
+  const [siteEditable, setSiteEditable] = useState(true);
+  const [repairType, setRepairType] = useState<RepairType>(2);
+  const [pictures, setPictures] = useState<RepairPictures>({ imageList: [], repairPictureList: [] });
+  const isSubmitting = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const _setDefaultTel = async () => {
+      const user = await UserInfo.getInstance().getUserInfo();
+      if (live && typeof user?.user_name === 'string') controllers.phone.text = user.user_name;
+    };
+    void _setDefaultTel();
+    return () => {
+      live = false;
+    };
+  }, [controllers]);
+
+  const choose = async (type: RepairType) => {
+    const community = type === 1 ? await CommunityInfo.getInstance().getMyCommunity() : null;
+    const next = chooseType(type, community, siteEditable);
+    setRepairType(type);
+    setSiteEditable(next.siteEditable);
+    controllers.site.text = next.site;
+  };
+
+  /** One picture's upload: its record, or null when it failed. */
+  const _upload = async (bytes: Uint8Array): Promise<{ record: unknown } | null> => {
+    const outcome = await request.run(() =>
+      HttpUtil.uploadFile(Apis.getInstance().uploadImage, { file: new MultipartFile(bytes, '.png') }).then(
+        (data) => ({ data }),
+      ),
+    );
+    if (!outcome) return null;
+    if (outcome.kind === 'failure') {
+      debugPrint(outcome.error);
+      return null;
+    }
+    return uploadedRecord(outcome.envelope);
+  };
+
+  const onPicked = async (bytes: Uint8Array | null) => {
+    const uploaded = bytes ? await _upload(bytes) : null;
+    if (!request.isMounted()) return;
+    if (!bytes || !uploaded) {
+      Loading.showFail('上传失败', navigator);
+      return;
+    }
+    setPictures((current) => addPicture(current, bytes, uploaded.record));
+  };
+
+  const _submit = async () => {
+    if (isSubmitting.current) return;
+    if (!isRepairPhone(texts.phone)) {
+      Loading.showFail('请输入正确的手机号！', navigator);
+      return;
+    }
+    isSubmitting.current = true;
+    const form = { ...texts, repairType, repairPictureList: pictures.repairPictureList };
+    const outcome = await request.run(async () => {
+      const community = await CommunityInfo.getInstance().getMyCommunity();
+      if (!community) throw new Error('no current community');
+      return HttpUtil.postDataWithJSON(Apis.getInstance().repairSave, repairBody(community, form));
+    });
+    // a failure from the community read on ends silently: no tip, no tab switch
+    if (!outcome || outcome.kind === 'failure' || outcome.envelope.code === undefined) {
+      if (outcome?.kind === 'failure') debugPrint(outcome.error);
+      isSubmitting.current = false;
+      return;
+    }
+    const { envelope } = outcome;
+    if (isOk(envelope)) {
+      Loading.showSuccess('提交成功，请耐心等待', navigator);
+      setTimeout(() => {
+        isSubmitting.current = false;
+        if (request.isMounted()) closeRoute();
+      }, CLOSE_DELAY_MS);
+    } else {
+      Loading.showFail(envelope.msg, navigator);
+      isSubmitting.current = false;
+    }
+    EventBusUtils.getInstance().fire(new MyUpdate(1));
+  };
+
+  const _layoutLabel = (text: string) => <h2 className={styles.label}>{text}</h2>;
+
+  const _layoutRepairTypes = () => (
+    <section className={styles.types}>
+      {_layoutLabel('报事报修')}
+      <div className={styles.chips}>
+        {(
+          [
+            [2, '公区报修'],
+            [1, '室内报修'],
+          ] as const
+        ).map(([type, title]) => (
+          <button
+            key={type}
+            type="button"
+            className={`${styles.chip} ${repairType === type ? styles.chosen : ''}`}
+            aria-pressed={repairType === type}
+            onClick={() => void choose(type)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+
+  const fieldRow = (label: string, field: ReactNode) => (
+    <div className={styles.fieldRow}>
+      <span className={styles.fieldLabel}>{label}</span>
+      <div className={styles.field}>{field}</div>
+    </div>
+  );
+
+  const _layoutAddress = () =>
+    fieldRow(
+      '报修地点',
+      <MTextField
+        controller={controllers.site}
+        hint="请输入报修地点"
+        maxLength={15}
+        textAlign="right"
+        enabled={siteEditable}
+      />,
+    );
+  const _layoutContactPerson = () =>
+    fieldRow(
+      '联系人',
+      <MTextField controller={controllers.contact} hint="请输入联系人" maxLength={20} textAlign="right" />,
+    );
+  const _layoutContactTel = () =>
+    fieldRow(
+      '联系人电话',
+      <MTextField
+        controller={controllers.phone}
+        hint="请输入联系人电话"
+        keyboardType="decimal"
+        maxLength={11}
+        textAlign="right"
+      />,
+    );
+
+  const _layoutDescription = () => (
+    <section className={styles.section}>
+      {_layoutLabel('报修描述')}
+      <div className={styles.descriptionBox}>
+        <textarea
+          className={styles.description}
+          placeholder="请输入报修描述"
+          aria-label="请输入报修描述"
+          rows={1}
+          maxLength={DESCRIPTION_LIMIT}
+          value={texts.description}
+          onChange={(event) => {
+            controllers.description.text = event.target.value.slice(0, DESCRIPTION_LIMIT);
+          }}
+        />
+        <span className={styles.counter}>{descriptionCounter(texts.description)}</span>
+      </div>
+    </section>
+  );
+
+  const _layoutAddImage = () => (
+    <section className={styles.section}>
+      {_layoutLabel('添加图片')}
+      <div className={styles.grid}>
+        <PictureGrid
+          pictures={pictures.imageList.map((bytes) => new MemoryImage(bytes))}
+          countOnAdd
+          onDelete={(index) => setPictures((current) => removePicture(current, index))}
+          addTile={(face) => <PhotoUpload child={face} onBytes={(bytes) => void onPicked(bytes)} />}
+        />
+      </div>
+    </section>
+  );
+
+  const _layoutBottom = () => (
+    <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
+      <SubmitButton
+        title="提交报修"
+        interval={1000}
+        enabled={validArgs(texts)}
+        onTap={() => void _submit()}
+      />
+    </div>
+  );
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '报事报修')}
+      {/* a tap beside the fields closes the keyboard */}
+      <div
+        className={styles.scroll}
+        onClick={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest('input, textarea, button') && document.activeElement instanceof HTMLElement) {
+            document.activeElement.blur();
+          }
+        }}
+      >
+        {_layoutRepairTypes()}
+        <div className={styles.fields}>
+          {_layoutAddress()}
+          {_layoutContactPerson()}
+          {_layoutContactTel()}
+        </div>
+        {_layoutDescription()}
+        {_layoutAddImage()}
+      </div>
+      {_layoutBottom()}
+    </div>
+  );
+}
+
+ReportToRepairPage.displayName = 'ReportToRepairPage';
