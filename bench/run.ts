@@ -14,6 +14,7 @@ import { phone } from '../e2e/phone';
 import { passwordLogin } from '../e2e/session';
 import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
+import { FIRST_SCREEN_JS_BUDGET, moduleTable, readFirstScreen } from './first_screen';
 
 const COLD_LOADS = 7;
 const PUSHES = 20;
@@ -71,21 +72,46 @@ async function seededContext(browser: Browser, origin: string, token: Record<str
   return context;
 }
 
+/**
+ * Resolves with the mark's time once the page sets it. Installed before the page's own scripts
+ * and read once over the debugging protocol: polling for the mark from the test side would run
+ * the driver's own script in the page while it starts, and count it as the page's time.
+ */
+function observeMark(mark: string) {
+  const target = window as unknown as { __markAt?: Promise<number> };
+  target.__markAt = new Promise<number>((resolve) => {
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName(mark)[0];
+      if (entry) resolve(entry.startTime);
+    }).observe({ type: 'mark', buffered: true });
+  });
+}
+
 async function coldLoad(
   browser: Browser,
   url: string,
   token: Record<string, unknown> | null,
 ): Promise<number> {
   const context = await seededContext(browser, url, token);
+  await context.addInitScript(observeMark, MARK);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
-    timeout: 60_000,
-  });
-  const at = await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, MARK);
+  await page.goto(url, { waitUntil: 'commit' });
+  let at: unknown;
+  // right after the commit the new document may not answer yet: ask again until it holds the promise
+  for (let tries = 0; typeof at !== 'number' && tries < 100; tries++) {
+    if (tries > 0) await new Promise((resolve) => setTimeout(resolve, 20));
+    const { result } = (await cdp.send('Runtime.evaluate', {
+      expression: 'window.__markAt',
+      awaitPromise: true,
+      returnByValue: true,
+      timeout: 60_000,
+    })) as { result: { value?: unknown } };
+    at = result.value;
+  }
   await context.close();
+  if (typeof at !== 'number') throw new Error(`no ${MARK} mark on ${url}`);
   return at;
 }
 
@@ -97,15 +123,21 @@ async function firstScreenBytes(
 ) {
   const context = await seededContext(browser, url, token);
   const page = await context.newPage();
-  const loaded = new Set<string>();
-  page.on('request', (request) => {
-    const u = new URL(request.url());
-    if (u.origin === new URL(url).origin) loaded.add(u.pathname);
-  });
   await page.goto(url);
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK, {
     timeout: 60_000,
   });
+  // what the page asked for before the mark: the work that starts once it is shown is not counted
+  const loaded = await page.evaluate((mark) => {
+    const at = performance.getEntriesByName(mark)[0]!.startTime;
+    const names = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at)
+      .map((entry) => new URL(entry.name))
+      .filter((address) => address.origin === location.origin)
+      .map((address) => address.pathname);
+    return [...new Set(names)];
+  }, MARK);
   await context.close();
   const totals: Record<'js' | 'css' | 'img', Bytes> = {
     js: { raw: 0, gzip: 0 },
@@ -180,6 +212,8 @@ async function main() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   console.log('building the app and the floor …');
+  // the check `npm test` makes, on the production build with its own settings
+  const budgetCheck = await readFirstScreen();
   const pages = await buildPageServer();
   await pages.listen({ port: 0, host: '127.0.0.1' });
   const pagesOrigin = `http://127.0.0.1:${(pages.server.address() as AddressInfo).port}`;
@@ -261,7 +295,8 @@ async function main() {
         css: bytes.css,
         img: bytes.img,
         largestPageChunk: largestPage,
-        budgetJsGzip: 110 * 1024,
+        budgetJsGzip: FIRST_SCREEN_JS_BUDGET,
+        build: { chunks: budgetCheck.chunks, gzip: budgetCheck.total.gzip, strays: budgetCheck.strays },
       },
       startup: {
         loads: COLD_LOADS,
@@ -285,7 +320,16 @@ async function main() {
 
     const kb = (n: number) => `${round(n / 1024)} KB`;
     const rows: Array<[string, string, string]> = [
-      ['first screen JS (raw / gzip)', `${kb(bytes.js.raw)} / ${kb(bytes.js.gzip)}`, '≤ 110 KB gzip'],
+      [
+        'first screen JS (raw / gzip)',
+        `${kb(bytes.js.raw)} / ${kb(bytes.js.gzip)}`,
+        `≤ ${kb(FIRST_SCREEN_JS_BUDGET)} gzip`,
+      ],
+      [
+        'budget check: entry + static imports (gzip bytes)',
+        `${budgetCheck.total.gzip} of ${FIRST_SCREEN_JS_BUDGET}`,
+        budgetCheck.total.gzip <= FIRST_SCREEN_JS_BUDGET && budgetCheck.strays.length === 0 ? 'ok' : 'FAILS',
+      ],
       ['first screen CSS (raw / gzip)', `${kb(bytes.css.raw)} / ${kb(bytes.css.gzip)}`, ''],
       ['first screen pictures (raw)', kb(bytes.img.raw), ''],
       ['largest page chunk (gzip)', `${largestPage.file} ${kb(largestPage.gzip)}`, ''],
@@ -309,6 +353,11 @@ async function main() {
     console.log('');
     for (const [name, value, budget] of rows)
       console.log(`${name.padEnd(width)}  ${value.padEnd(28)}  ${budget}`);
+    for (const stray of budgetCheck.strays)
+      console.log(`  in the first screen, should be lazy: ${stray.id} (${stray.why})`);
+    console.log(
+      `\nlargest first-screen modules (each minified alone, gzip):\n${moduleTable(budgetCheck.modules())}`,
+    );
     console.log(`\nwritten to ${out}`);
   } finally {
     await browser.close();

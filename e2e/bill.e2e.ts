@@ -184,8 +184,8 @@ describe('bills', () => {
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => list.getByText('已缴').count()).toBe(5);
     await list.getByRole('button', { name: '返回' }).tap();
-    await overview.getByText('暂无待缴').first().waitFor();
-    expect(await overview.getByRole('listitem').first().textContent()).toContain('暂无待缴');
+    // the overview reloads once the list has closed; another row may say "暂无待缴" already
+    await expect.poll(() => overview.getByRole('listitem').first().textContent()).toContain('暂无待缴');
 
     expect(orders).toHaveLength(1);
     const paid = await (await fetch(`${baseURL()}/__test/cashier/orders/${orders[0]}`)).json();

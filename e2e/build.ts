@@ -29,6 +29,26 @@ function entries(): Record<string, string> {
   return input;
 }
 
+/** The test runner sets NODE_ENV=test, which would give a development React build. */
+export const PRODUCTION: Record<string, string> = { NODE_ENV: 'production' };
+
+/** Runs `work` with `env` set in this process, and puts the earlier values back after. */
+export async function withEnv<T>(env: Record<string, string>, work: () => Promise<T>): Promise<T> {
+  const saved: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(env)) {
+    saved[key] = process.env[key];
+    process.env[key] = value;
+  }
+  try {
+    return await work();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
 /**
  * Builds the app for a back end at `origin` into `outDir`; the H5 and agreement pages are addressed
  * at `pagesOrigin`, the page site of the back end on a port of its own.
@@ -41,8 +61,7 @@ export async function buildApp(
   { fixtures = true }: { fixtures?: boolean } = {},
 ): Promise<void> {
   const env: Record<string, string> = {
-    // the test runner sets NODE_ENV=test, which would give a development React build
-    NODE_ENV: 'production',
+    ...PRODUCTION,
     VITE_API_BASE: origin,
     VITE_H5_BASE: `${pagesOrigin}/h5`,
     VITE_AGREEMENT_BASE: `${pagesOrigin}/agreement`,
@@ -50,20 +69,10 @@ export async function buildApp(
     VITE_STORE_LOOKUP: `${origin}/store/lookup`,
     ...extraEnv,
   };
-  const saved: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(env)) {
-    saved[key] = process.env[key];
-    process.env[key] = value;
-  }
-  try {
-    await build({
+  await withEnv(env, () =>
+    build({
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: fixtures ? { input: entries() } : {} },
-    });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+    }),
+  );
 }

@@ -6,6 +6,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { encodeJpeg } from '../assets-src/jpeg_encode.mjs';
+import { encodePng } from './png_encode.mjs';
 
 const source = 'assets-src';
 const target = 'public/assets/img';
@@ -29,7 +30,12 @@ for (const file of svgs(source)) {
   const rendered = new Resvg(readFileSync(file), {
     font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
   }).render();
-  writeFileSync(out, jpeg ? encodeJpeg(rendered.pixels, rendered.width, rendered.height) : rendered.asPng());
+  writeFileSync(
+    out,
+    jpeg
+      ? encodeJpeg(rendered.pixels, rendered.width, rendered.height)
+      : encodePng(rendered.width, rendered.height, rendered.pixels),
+  );
   count++;
 }
 console.log(`rendered ${count} picture(s) into ${target}`);

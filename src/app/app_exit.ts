@@ -1,5 +1,5 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { useSyncExternalStore } from 'react';
+import { capacitorApp } from './capacitor_app';
 import { Platform } from './platform';
 
 let closed = false;
@@ -11,7 +11,7 @@ const listeners = new Set<() => void>();
  */
 export function exitApp(): void {
   if (Platform.isNative) {
-    void CapacitorApp.exitApp();
+    void capacitorApp().then((app) => app.exitApp());
     return;
   }
   closed = true;

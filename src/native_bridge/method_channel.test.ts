@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeChannelValue, encodeChannelValue } from './channel_codec';
-import type { EventSink } from './channel_transport';
-import { EventChannel, MethodChannel, setChannelTransportForTesting } from './method_channel';
+import type { ChannelTransport, EventSink } from './channel_transport';
+import {
+  deferredTransport,
+  EventChannel,
+  MethodChannel,
+  setChannelTransportForTesting,
+} from './method_channel';
 import { type ChannelsPlugin, nativeTransport } from './native_channels';
 import { MissingPluginException, PlatformException } from './platform_exception';
 import { registerWebChannel, registerWebEventChannel, sendToApp } from './web_channels';
@@ -226,5 +231,51 @@ describe('channel codec', () => {
     const value = { a: [1, 'x', null, true], b: { bytes: new Uint8Array([0, 127, 255]) }, c: 1.5 };
     const wire = JSON.parse(JSON.stringify(encodeChannelValue(value)));
     expect(decodeChannelValue(wire)).toEqual(value);
+  });
+});
+
+describe('deferredTransport', () => {
+  function recording() {
+    const log: string[] = [];
+    const transport: ChannelTransport = {
+      invoke: async (channel, method) => {
+        log.push(`invoke ${channel}.${method}`);
+        return 'answer';
+      },
+      setMethodCallHandler: (channel, handler) =>
+        log.push(`handler ${channel} ${handler ? 'set' : 'cleared'}`),
+      listen: (channel) => {
+        log.push(`listen ${channel}`);
+        return () => log.push(`stop ${channel}`);
+      },
+    };
+    return { log, transport };
+  }
+  const sink: EventSink = { success() {}, error() {}, endOfStream() {} };
+
+  it('loads once on first use and passes the calls made meanwhile on in their order', async () => {
+    const { log, transport } = recording();
+    let release: (loaded: ChannelTransport) => void = () => {};
+    const load = vi.fn(() => new Promise<ChannelTransport>((resolve) => (release = resolve)));
+    const deferred = deferredTransport(load);
+    deferred.setMethodCallHandler('a', () => null);
+    const answer = deferred.invoke('a', 'm', null);
+    const stopEarly = deferred.listen('early', null, sink);
+    deferred.listen('kept', null, sink);
+    stopEarly();
+    expect(log).toEqual([]);
+    release(transport);
+    await expect(answer).resolves.toBe('answer');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['handler a set', 'invoke a.m', 'listen kept']);
+  });
+
+  it('fails the calls and the streams when the transport cannot load', async () => {
+    const deferred = deferredTransport(() => Promise.reject(new Error('no chunk')));
+    const errors: Error[] = [];
+    deferred.setMethodCallHandler('a', null);
+    deferred.listen('s', null, { ...sink, error: (error) => errors.push(error) });
+    await expect(deferred.invoke('a', 'm', null)).rejects.toThrow('no chunk');
+    expect(errors.map((error) => error.message)).toEqual(['no chunk']);
   });
 });

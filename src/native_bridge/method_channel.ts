@@ -1,13 +1,52 @@
 import { Platform } from '../app/platform';
 import { debugPrint, errorLine } from '../utils/debug_print';
 import type { ChannelTransport, EventSink, MethodCallHandler } from './channel_transport';
-import { nativeTransport } from './native_channels';
 import { webTransport } from './web_channels';
 
 let transport: ChannelTransport | undefined;
 
+/**
+ * The device's transport, its code loaded on the first channel use, so that the browser build does
+ * not carry it. Calls made meanwhile go out in their order once it is there.
+ */
+export function deferredTransport(load: () => Promise<ChannelTransport>): ChannelTransport {
+  let loading: Promise<ChannelTransport> | undefined;
+  const ready = () => {
+    loading ??= load();
+    return loading;
+  };
+  return {
+    invoke: async (channel, method, args) => (await ready()).invoke(channel, method, args),
+    setMethodCallHandler(channel, handler) {
+      // a transport that fails to load fails every invoke, which reports it to its caller
+      ready().then(
+        (loaded) => loaded.setMethodCallHandler(channel, handler),
+        () => undefined,
+      );
+    },
+    listen(channel, args, sink) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      ready().then(
+        (loaded) => {
+          if (!stopped) stop = loaded.listen(channel, args, sink);
+        },
+        (error: unknown) => {
+          if (!stopped) sink.error(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+  };
+}
+
 function currentTransport(): ChannelTransport {
-  if (transport === undefined) transport = Platform.isNative ? nativeTransport() : webTransport;
+  transport ??= Platform.isNative
+    ? deferredTransport(() => import('./native_channels').then((module) => module.nativeTransport()))
+    : webTransport;
   return transport;
 }
 

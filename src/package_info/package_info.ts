@@ -1,5 +1,5 @@
-import { App as CapacitorApp } from '@capacitor/app';
 import { version } from '../../package.json';
+import { capacitorApp } from '../app/capacitor_app';
 import { Platform } from '../app/platform';
 import { Settings } from '../app/settings';
 
@@ -13,7 +13,7 @@ export interface PackageInfo {
 /** The running app's version name and build number: the installed package's on a device. */
 export async function getPackageInfo(): Promise<PackageInfo> {
   if (Platform.isNative) {
-    const info = await CapacitorApp.getInfo();
+    const info = await (await capacitorApp()).getInfo();
     return { version: info.version, buildNumber: info.build };
   }
   return { version, buildNumber: Settings.buildNumber };

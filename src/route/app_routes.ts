@@ -1,26 +1,16 @@
 import type { ComponentType } from 'react';
 import type { AddCarArguments } from '../pages/add_car/add_car_logic';
 import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
-import {
-  type CertificationDetailsArguments,
-  isCertificationDetailsArguments,
-} from '../pages/certification_details/certification_details_logic';
+import type { CertificationDetailsArguments } from '../pages/certification_details/certification_details_logic';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
 import {
   type FeedbackDetailArguments,
   isFeedbackDetailArguments,
 } from '../pages/feedback_detail/feedback_detail_arguments';
-import {
-  type HousingMembersArguments,
-  isHousingMembersArguments,
-} from '../pages/housing_members/housing_members_logic';
-import {
-  isMemberChangeArguments,
-  type MemberChangeArguments,
-} from '../pages/member_change_info/member_change_logic';
-import { isMyCarArguments, type MyCarArguments } from '../pages/my_car/my_car_logic';
-import { isParkingArguments } from '../pages/my_parking/my_parking_logic';
+import type { HousingMembersArguments } from '../pages/housing_members/housing_members_logic';
+import type { MemberChangeArguments } from '../pages/member_change_info/member_change_logic';
+import type { MyCarArguments } from '../pages/my_car/my_car_logic';
 import {
   isVistorDetailArguments,
   type VistorDetailArguments,
@@ -68,6 +58,8 @@ export function defineRoute<A>(entry: {
  * The route table: route name to page, in the table's order. A name joins when its page exists.
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
+// Argument checks that are only "a map" are written here with the page's type imported as a type:
+// importing them from the pages' logic modules would pull those modules into the first screen.
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
     '/activity',
@@ -166,7 +158,7 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/certification_details',
     defineRoute<CertificationDetailsArguments>({
-      parse: isCertificationDetailsArguments,
+      parse: (args): args is CertificationDetailsArguments => isJsonMap(args),
       load: () =>
         import('../pages/certification_details/certification_details_page').then(
           (m) => m.CertificationDetailsPage,
@@ -245,7 +237,7 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/housing_members',
     defineRoute<HousingMembersArguments>({
-      parse: isHousingMembersArguments,
+      parse: (args): args is HousingMembersArguments => isJsonMap(args),
       load: () => import('../pages/housing_members/housing_members_page').then((m) => m.HousingMembersPage),
     }),
   ],
@@ -265,7 +257,7 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/member_change',
     defineRoute<MemberChangeArguments>({
-      parse: isMemberChangeArguments,
+      parse: (args): args is MemberChangeArguments => isJsonMap(args),
       load: () => import('../pages/member_change_info/member_page').then((m) => m.MemberPage),
     }),
   ],
@@ -287,7 +279,7 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/my_car',
     defineRoute<MyCarArguments>({
-      parse: isMyCarArguments,
+      parse: (args): args is MyCarArguments => isJsonMap(args),
       load: () => import('../pages/my_car/my_car_page').then((m) => m.MyCarPage),
     }),
   ],
@@ -320,7 +312,7 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/my_parking',
     defineRoute<JsonMap>({
-      parse: isParkingArguments,
+      parse: isJsonMap,
       load: () => import('../pages/my_parking/my_parking_page').then((m) => m.MyParkingPage),
     }),
   ],

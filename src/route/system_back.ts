@@ -1,4 +1,4 @@
-import { App as CapacitorApp } from '@capacitor/app';
+import { capacitorApp } from '../app/capacitor_app';
 import { Platform } from '../app/platform';
 import type { NavigatorState } from './navigator';
 
@@ -8,11 +8,13 @@ import type { NavigatorState } from './navigator';
  */
 export function installSystemBack(navigator: NavigatorState): () => void {
   if (Platform.isNative) {
-    const handle = CapacitorApp.addListener('backButton', () => {
-      void navigator.maybePop().then((handled) => {
-        if (!handled) void CapacitorApp.exitApp();
-      });
-    });
+    const handle = capacitorApp().then((app) =>
+      app.addListener('backButton', () => {
+        void navigator.maybePop().then((handled) => {
+          if (!handled) void app.exitApp();
+        });
+      }),
+    );
     return () => {
       void handle.then((h) => h.remove());
     };

@@ -1,4 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
 import { Platform } from '../app/platform';
 import { debugPrint, errorLine } from './debug_print';
 
@@ -17,13 +16,37 @@ export interface PreferenceBackend {
  */
 export const SECURE_KEYS: ReadonlySet<string> = new Set(['access_token']);
 
-/** The platform preferences (`localStorage` under "CapacitorStorage." in the browser). */
-export const capacitorPreferences: PreferenceBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
+/** The device's preferences plugin; loaded only inside the native shell. */
+function devicePreferences(): PreferenceBackend {
+  const plugin = import('@capacitor/preferences').then((module) => module.Preferences);
+  return {
+    keys: async () => (await (await plugin).keys()).keys,
+    get: async (key) => (await (await plugin).get({ key })).value,
+    set: async (key, value) => (await plugin).set({ key, value }),
+    remove: async (key) => (await plugin).remove({ key }),
+    clear: async () => (await plugin).clear(),
+  };
+}
+
+/** Where the browser keeps the preferences: the same localStorage keys as the preferences plugin's own web side. */
+const BROWSER_PREFIX = 'CapacitorStorage.';
+
+function browserKeys(): string[] {
+  return Object.keys(localStorage).filter((name) => name.startsWith(BROWSER_PREFIX));
+}
+
+/**
+ * The browser's preferences, straight in `localStorage` under "CapacitorStorage.": read at start
+ * without loading a plugin first, and the same keys a device build's web side would use.
+ */
+export const browserPreferences: PreferenceBackend = {
+  keys: async () => browserKeys().map((name) => name.slice(BROWSER_PREFIX.length)),
+  get: async (key) => localStorage.getItem(BROWSER_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(BROWSER_PREFIX + key, value),
+  remove: async (key) => localStorage.removeItem(BROWSER_PREFIX + key),
+  clear: async () => {
+    for (const name of browserKeys()) localStorage.removeItem(name);
+  },
 };
 
 /** The device's secure store; loaded only inside the native shell. */
@@ -44,7 +67,8 @@ interface Backends {
 }
 
 function defaultBackends(): Backends {
-  return { plain: capacitorPreferences, secure: Platform.isNative ? secureStorage() : null };
+  if (!Platform.isNative) return { plain: browserPreferences, secure: null };
+  return { plain: devicePreferences(), secure: secureStorage() };
 }
 
 function reportWriteFailure(key: string): (error: unknown) => void {

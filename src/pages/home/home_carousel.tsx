@@ -1,5 +1,5 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { firstScreenShown } from '../../app/first_screen';
 import styles from './home_carousel.module.css';
 
@@ -24,6 +24,15 @@ export interface HomeCarouselProps {
 /** Time an item stays before the carousel moves on by itself. */
 export const AUTOPLAY_INTERVAL_MS = 3000;
 
+/** The carousel engine's code, one chunk for every carousel, loaded on the first call. */
+function loadCarouselEngine() {
+  return import('embla-carousel').then((module) => module.default);
+}
+
+function carouselOptions(axis: 'x' | 'y', playing: boolean) {
+  return { axis, loop: playing, duration: 25 };
+}
+
 /**
  * The home page's carousels. With two or more items it plays by itself and loops; with one it
  * stands still and shows no marks.
@@ -39,23 +48,34 @@ export function HomeCarousel({
   className,
 }: HomeCarouselProps) {
   const playing = count >= 2;
-  // the carousel measures its slides when it starts: that waits until the first screen is shown,
-  // which already shows the first slide
-  const [ready, setReady] = useState(false);
+  const viewport = useRef<HTMLDivElement>(null);
+  const [api, setApi] = useState<EmblaCarouselType>();
+  // the engine starts with the options of its time; later changes go to the running engine
+  const axisRef = useRef(axis);
+  const playingRef = useRef(playing);
+  // The engine measures the slides when it starts, and its code is not needed to show the first
+  // slide: it loads and starts once the first screen is shown, which already shows that slide.
   useEffect(() => {
     let live = true;
-    void firstScreenShown().then(() => {
-      if (live) setReady(true);
-    });
+    let engine: EmblaCarouselType | undefined;
+    void firstScreenShown()
+      .then(loadCarouselEngine)
+      .then((EmblaCarousel) => {
+        if (!live || !viewport.current) return;
+        engine = EmblaCarousel(viewport.current, carouselOptions(axisRef.current, playingRef.current));
+        setApi(engine);
+      });
     return () => {
       live = false;
+      engine?.destroy();
     };
   }, []);
-  const options = useMemo(
-    () => ({ axis, loop: playing, duration: 25, active: ready }),
-    [axis, playing, ready],
-  );
-  const [viewport, api] = useEmblaCarousel(options);
+  useEffect(() => {
+    const changed = axisRef.current !== axis || playingRef.current !== playing;
+    axisRef.current = axis;
+    playingRef.current = playing;
+    if (changed) api?.reInit(carouselOptions(axis, playing));
+  }, [api, axis, playing]);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { markFirstScreen } from '../../app/first_screen';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
@@ -87,7 +87,9 @@ export function HomePage() {
     markFirstScreen();
   });
 
-  useEffect(() => {
+  // the loading chain starts as the page mounts, not after the browser has painted the empty page:
+  // the first screen waits on its two round trips and nothing else
+  useLayoutEffect(() => {
     state.activate();
     void state.getUserInfo();
     const userBus = UserInfo.getInstance().eventBus;

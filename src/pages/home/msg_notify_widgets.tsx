@@ -16,10 +16,15 @@ export interface MsgNotifyWidgetsProps {
  */
 export function MsgNotifyWidgets({ onTap }: MsgNotifyWidgetsProps) {
   const [isDotHidden, setDotHidden] = useState(true);
+  // Only a change is set: React keeps every same-value update of a component that does not render
+  // again in its queue, and the bell gets one on each tap and each visit to the message centre.
+  const showDot = (show: boolean) => {
+    if (show === isDotHidden) setDotHidden(!show);
+  };
 
   useEvent(EventBusUtils.getInstance(), ShowMessageRedEvent, (event) => {
     debugPrint('有新的通知了', String(event.showRed));
-    setDotHidden(!event.showRed);
+    showDot(event.showRed);
   });
 
   return (
@@ -29,7 +34,7 @@ export function MsgNotifyWidgets({ onTap }: MsgNotifyWidgetsProps) {
       aria-label={isDotHidden ? '消息' : '消息，有新消息'}
       onClick={() => {
         // the dot goes out even when the gate behind onTap opens something else
-        setDotHidden(true);
+        showDot(false);
         onTap();
       }}
     >

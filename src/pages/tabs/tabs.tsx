@@ -2,14 +2,12 @@ import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { useAppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_screen';
 import { Platform } from '../../app/platform';
-import { PIPGAlert } from '../../component/ui/pipg_alert';
 import { registerWebChannel } from '../../native_bridge/web_channels';
 import { getPackageInfo } from '../../package_info/package_info';
 import { appNavigator } from '../../route/app_navigator';
 import { useWillPop } from '../../route/hooks';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
-import { checkForUpdate, lookupStore } from '../app_update/update_check';
 // the home tab is the first screen: it ships with the shell instead of a chunk of its own
 import { HomePage } from '../home/home_page';
 import { CustomTabBar } from './custom_tab_bar';
@@ -49,21 +47,27 @@ export function Tabs() {
   const [shell] = useState(
     () =>
       new TabsShell(
+        // the update check and the consent dialog load when they are first wanted, after the
+        // first screen has started
         () =>
-          checkForUpdate({
-            os: Platform.os,
-            environment,
-            packageInfo: getPackageInfo,
-            getVersion: async (params) =>
-              (await HttpUtil.getData(Apis.getInstance().checkAppVersion, params)).data,
-            lookupStore,
-            showUpdatePage: (data) => {
-              // one update dialog at a time, whichever shell asked
-              if (appNavigator.history.some((route) => route.name === 'AppUpdatePage')) return;
-              void import('../app_update/app_update_page').then((m) => m.showUpdatePage(data));
-            },
-          }),
-        () => PIPGAlert.show(),
+          import('../app_update/update_check').then(({ checkForUpdate, lookupStore }) =>
+            checkForUpdate({
+              os: Platform.os,
+              environment,
+              packageInfo: getPackageInfo,
+              getVersion: async (params) =>
+                (await HttpUtil.getData(Apis.getInstance().checkAppVersion, params)).data,
+              lookupStore,
+              showUpdatePage: (data) => {
+                // one update dialog at a time, whichever shell asked
+                if (appNavigator.history.some((route) => route.name === 'AppUpdatePage')) return;
+                void import('../app_update/app_update_page').then((m) => m.showUpdatePage(data));
+              },
+            }),
+          ),
+        () => void import('../../component/ui/pipg_alert').then((m) => m.PIPGAlert.show()),
+        appNavigator,
+        firstScreenShown,
       ),
   );
 

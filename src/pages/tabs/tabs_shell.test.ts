@@ -153,6 +153,34 @@ describe('start-up', () => {
     expect(await UserInfo.getInstance().getAgreeRuleState()).toBe(setup.consent ? '1' : null);
   });
 
+  it.each([
+    { os: 'android', expected: ['init_sdk', 'request_permission'] },
+    { os: 'ios', expected: ['location_user', 'request_permission'] },
+  ] as const)(
+    'on $os the native work and the update check wait for the first screen',
+    async ({ os, expected }) => {
+      Platform.setOsForTesting(os);
+      script({ consent: true });
+      await UserInfo.getInstance().setAgreeRuleState('1');
+      let shown: () => void = () => {};
+      const firstScreen = new Promise<void>((resolve) => {
+        shown = resolve;
+      });
+      const checkForUpdate = vi.fn(async () => {});
+      const register = vi.spyOn(GetuiPush.getInstance(), 'registerHandler').mockImplementation(() => {});
+      const shell = new TabsShell(checkForUpdate, vi.fn(), appNavigator, () => firstScreen);
+      shell.start();
+      shells.push(shell);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([calls, register.mock.calls.length, checkForUpdate.mock.calls.length]).toEqual([[], 0, 0]);
+      shown();
+      await vi.advanceTimersByTimeAsync(499);
+      expect([calls, register.mock.calls.length, checkForUpdate.mock.calls.length]).toEqual([expected, 1, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(checkForUpdate).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('registers push and asks for location when consent is given on Android', async () => {
     const { register } = await startShell('android', { consent: false });
     UserInfo.getInstance().eventBus.fire(new PersonalEvent());

@@ -75,6 +75,12 @@ export class TabsShell {
     private readonly checkForUpdate: () => Promise<void>,
     private readonly showConsent: () => void,
     private readonly navigator: NavigatorState = appNavigator,
+    /**
+     * Resolves when the first screen has shown its data: the native start-up work (SDK, push,
+     * location question) and the update check wait for it, so that nothing competes with the home
+     * tab's requests. Immediate unless the app passes its own.
+     */
+    private readonly firstScreen: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   private get userBus(): EventBus {
@@ -97,11 +103,16 @@ export class TabsShell {
     const current = () => this.generation === generation && this.started && this.isActive;
     shells.push(this);
     void this._checkUserStatus(current).catch((error: unknown) => debugPrint('start-up check ended', error));
-    if (Platform.isIOS) void this._getLocationInfo().catch((error: unknown) => debugPrint(error));
+    if (Platform.isIOS)
+      void this.firstScreen()
+        .then(() => (current() ? this._getLocationInfo() : undefined))
+        .catch((error: unknown) => debugPrint(error));
     this.listen(this.userBus.on(LogoutEvent), (event) => void this._logout(event.data));
-    setTimeout(() => {
-      if (current()) void this.checkForUpdate().catch(() => {});
-    }, 500);
+    void this.firstScreen().then(() =>
+      setTimeout(() => {
+        if (current()) void this.checkForUpdate().catch(() => {});
+      }, 500),
+    );
     this.listen(this.userBus.on(PersonalEvent), () => {
       void this._getLocationInfo().catch((error: unknown) => debugPrint(error));
       this.registerPush();
@@ -142,6 +153,8 @@ export class TabsShell {
     const agreed = await user.getAgreeRuleState();
     void user.setStartState('1');
     if (agreed === '1') {
+      await this.firstScreen();
+      if (!current()) return;
       if (Platform.isIOS) {
         this.registerPush();
         return;

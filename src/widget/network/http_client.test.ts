@@ -1,5 +1,6 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { Platform } from '../../app/platform';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { SharedPreferences } from '../../utils/shared_preferences';
@@ -25,7 +26,7 @@ describe('HttpClient on a device', () => {
     await UserInfo.getInstance().login({ user_id: '1' });
     request.mockReset();
     HttpUtil.log = false;
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    vi.spyOn(Platform, 'isNative', 'get').mockReturnValue(true);
   });
 
   afterEach(() => {

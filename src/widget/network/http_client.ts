@@ -1,4 +1,3 @@
-import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
 import { Platform } from '../../app/platform';
 import { valueText } from '../convert/m_converter';
 
@@ -75,7 +74,8 @@ function isJsonType(contentType: string | undefined): boolean {
   return contentType !== undefined && /[/+]json\b/i.test(contentType);
 }
 
-function decode(status: number, headers: Record<string, string>, text: string, type: 'json' | 'text') {
+/** The answer as the caller gets it: JSON decoded when asked for and the type says JSON. */
+export function decode(status: number, headers: Record<string, string>, text: string, type: 'json' | 'text') {
   const raw: HttpResponse = { status, headers, data: text, text };
   if (type === 'text' || !isJsonType(headers['content-type'])) return raw;
   if (text.trim() === '') return { ...raw, data: null };
@@ -123,7 +123,8 @@ function newBoundary(): string {
   return `----TavrelFormBoundary${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
 }
 
-function lowerCaseHeaders(source: Iterable<[string, string]>): Record<string, string> {
+/** The header map with lower-case names. */
+export function lowerCaseHeaders(source: Iterable<[string, string]>): Record<string, string> {
   const result: Record<string, string> = {};
   for (const [name, value] of source) result[name.toLowerCase()] = value;
   return result;
@@ -141,7 +142,12 @@ export class HttpClient {
 
   /** Sends the request; an answer outside 200-299 and 304 fails with that answer attached. */
   async send(request: ClientRequest): Promise<HttpResponse> {
-    const response = Platform.isNative ? await this.sendNative(request) : await this.sendWeb(request);
+    // the native client's code loads with the first request a device sends
+    const response = Platform.isNative
+      ? await import('./http_client_native').then((native) =>
+          native.sendNative(request, this.headers, this.timeouts),
+        )
+      : await this.sendWeb(request);
     if (!isAccepted(response.status)) {
       throw new HttpClientError('status', `HTTP ${response.status}`, response);
     }
@@ -202,67 +208,6 @@ export class HttpClient {
       clearTimeout(timer);
     }
   }
-
-  /** On a device the native client keeps the connect and read time-outs itself. */
-  private async sendNative(request: ClientRequest): Promise<HttpResponse> {
-    const headers: Record<string, string> = Object.fromEntries(this.headers);
-    let data: unknown;
-    let dataType: 'formData' | undefined;
-    if (request.body?.kind === 'json') {
-      headers['Content-Type'] = 'application/json; charset=utf-8';
-      data = request.body.value;
-    } else if (request.body?.kind === 'form') {
-      headers['Content-Type'] = 'multipart/form-data';
-      dataType = 'formData';
-      data = request.body.entries.map(([key, value]) =>
-        value instanceof MultipartFile
-          ? {
-              key,
-              value: base64(value.bytes),
-              type: 'base64File',
-              contentType: value.contentType,
-              fileName: value.filename,
-            }
-          : { key, value: valueText(value), type: 'string' },
-      );
-    }
-    let answer: NativeResponse;
-    try {
-      answer = await CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers,
-        data,
-        dataType,
-        connectTimeout: this.timeouts.connect,
-        readTimeout: this.timeouts.receive,
-        responseType: 'text',
-      });
-    } catch (error) {
-      const timedOut = error instanceof Error && /time(d)?\s?out/i.test(error.message);
-      throw new HttpClientError(
-        timedOut ? 'timeout' : 'connect',
-        timedOut ? '请求超时' : '无法连接服务器',
-        undefined,
-        {
-          cause: error,
-        },
-      );
-    }
-    const headersOut = lowerCaseHeaders(Object.entries(answer.headers ?? {}));
-    const raw: unknown = answer.data;
-    // the native side decodes a JSON answer itself whatever was asked for
-    if (typeof raw === 'string' || raw === undefined || raw === null) {
-      return decode(answer.status, headersOut, raw ?? '', request.responseType);
-    }
-    const text = JSON.stringify(raw);
-    return {
-      status: answer.status,
-      headers: headersOut,
-      data: request.responseType === 'text' ? text : raw,
-      text,
-    };
-  }
 }
 
 /** Reads the body, calling `onChunk` after each piece (the idle time-out starts again). */
@@ -279,12 +224,4 @@ async function readText(answer: Response, onChunk: () => void): Promise<string> 
     text += decoder.decode(value, { stream: true });
   }
   return text + decoder.decode();
-}
-
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }

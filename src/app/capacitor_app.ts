@@ -1,0 +1,6 @@
+import type { AppPlugin } from '@capacitor/app';
+
+/** The native shell's app plugin, its code loaded on first use: only a device build ever calls it. */
+export function capacitorApp(): Promise<AppPlugin> {
+  return import('@capacitor/app').then((module) => module.App);
+}
