@@ -98,7 +98,7 @@ describe('Tabs', () => {
     expect(selectedTab.get()).toBe(shown);
   });
 
-  it('builds the hidden tabs a moment after the first screen is shown (at the latest after 3 s), a chosen one at once', async () => {
+  it('builds the hidden tabs once the first screen is shown (at the latest after 3 s), a chosen one at once', async () => {
     await openShell({ user: true });
     expect(screen.queryByText('my page')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
@@ -111,7 +111,6 @@ describe('Tabs', () => {
       'my page',
     ]);
     await flush(3000);
-    await flush(300);
     expect(screen.getAllByRole('tabpanel', { hidden: true }).map((panel) => panel.textContent)).toEqual([
       'home page',
       'service page',

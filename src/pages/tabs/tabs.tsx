@@ -34,9 +34,6 @@ const pages = [
   { name: 'my', Page: MyPage },
 ];
 
-/** How long after the first screen the hidden tabs are built. */
-const HIDDEN_TABS_DELAY = 300;
-
 /** The root page: four tabs in an indexed stack, and the app-wide start-up work. */
 export function Tabs() {
   const { environment } = useAppConfig();
@@ -78,17 +75,11 @@ export function Tabs() {
 
   useEffect(() => {
     let live = true;
-    let later: ReturnType<typeof setTimeout> | undefined;
     void firstScreenShown().then(() => {
-      // a moment after the first screen, so the hidden tabs' chunks do not compete with what it
-      // still fetches and decodes (its pictures); a tab chosen before then is built at once
-      later = setTimeout(() => {
-        if (live) setBuilt(new Set(pages.map((_, i) => i)));
-      }, HIDDEN_TABS_DELAY);
+      if (live) setBuilt(new Set(pages.map((_, i) => i)));
     });
     return () => {
       live = false;
-      clearTimeout(later);
     };
   }, []);
 
