@@ -86,7 +86,8 @@ describe('my houses', () => {
     // unbinding the owner house, the current one: nothing left, and the personal centre asks for a house
     await myHouse.getByRole('button', { name: '解绑' }).tap();
     await page.getByRole('button', { name: '确认' }).tap();
-    await page.getByText('这里空空如也~').waitFor({ timeout: 5000 });
+    // the hidden discovery tab shows its own placeholder until it is chosen
+    await page.getByText('这里空空如也~').filter({ visible: true }).waitFor({ timeout: 5000 });
     await page.getByRole('button', { name: '返回' }).last().tap();
     await page.getByRole('button', { name: '请先绑定房屋' }).waitFor();
     await context.close();

@@ -77,7 +77,7 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
     const { context, page } = await open();
     await page.getByRole('button', { name: '打开服务指南' }).tap();
     const frame = page.frameLocator('iframe[title="服务指南详情"]');
-    await frame.getByRole('heading', { name: 'serviceGuideDetails' }).waitFor();
+    await frame.getByRole('heading', { name: 'guide' }).waitFor();
     await expect.poll(() => page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0);
     // the content has faded in (300 ms, then 200 ms)
     await expect
@@ -121,8 +121,8 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
     await page.evaluate(() => localStorage.setItem('access_token', '"app-secret-token"'));
     await page.getByRole('button', { name: '打开服务指南' }).tap();
     const frameLocator = page.frameLocator('iframe[title="服务指南详情"]');
-    await frameLocator.getByRole('heading', { name: 'serviceGuideDetails' }).waitFor();
-    const frame = page.frames().find((item) => item.url().includes('/h5/serviceGuideDetails'));
+    await frameLocator.getByRole('heading', { name: 'guide' }).waitFor();
+    const frame = page.frames().find((item) => item.url().includes('/h5/guide'));
     if (!frame) throw new Error('no H5 frame');
     expect(new URL(frame.url()).origin).toBe(inject('pagesURL'));
     expect(new URL(frame.url()).origin).not.toBe(new URL(page.url()).origin);

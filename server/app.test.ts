@@ -294,7 +294,7 @@ describe('development back end: pages and CORS', () => {
   it('serves H5 pages with the query as text, never as markup', async () => {
     const answer = await pages.inject({
       method: 'GET',
-      url: '/h5/app_activity_detail?id=%3Cimg%20src%3Dx%3E',
+      url: '/h5/guide?id=%3Cimg%20src%3Dx%3E',
     });
     expect(answer.body).toContain('&#60;img src=x&#62;');
     expect(answer.body).not.toContain('<img');

@@ -8,6 +8,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { refuse } from './envelope';
 import { installGuards } from './guards';
+import { contentPageRoutes } from './routes/content_pages';
 import { registerRoutes } from './routes/index';
 import { pageSiteRoutes } from './routes/pages';
 import { visitorRegistrationRoutes } from './routes/visitors';
@@ -94,6 +95,9 @@ export async function buildPageServer(
   const app = Fastify({ logger: options.logger ?? false });
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, fields: 20, files: 1 } });
   visitorRegistrationRoutes(app, options.context ?? (() => undefined));
+  // the community-content pages show the back end's live data (sign-ups, services, guides); a
+  // page site without a back end has only its plain pages
+  if (options.context) contentPageRoutes(app, options.context);
   pageSiteRoutes(app);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');

@@ -1,5 +1,7 @@
+import { type SignUpFixture, signUps } from './fixtures/activities';
 import { type BillFixture, type BillOrderRow, bills, type DepositFixture, deposits } from './fixtures/bills';
 import { demoFeedback, type FeedbackRow } from './fixtures/feedback';
+import { type GuideFixture, guides } from './fixtures/guides';
 import {
   type ActivityFixture,
   activities,
@@ -31,6 +33,7 @@ import {
   residentFaces,
   residents,
 } from './fixtures/residents';
+import { type ServiceFixture, services } from './fixtures/services';
 import { type UserFixture, users } from './fixtures/users';
 import { type AppVersionFixture, versions } from './fixtures/versions';
 import { demoVisitors, type InvitationRow, type VisitorRow } from './fixtures/visitors';
@@ -49,6 +52,11 @@ export interface Db {
   notices: NoticeFixture[];
   activities: ActivityFixture[];
   messages: MessageFixture[];
+  guides: GuideFixture[];
+  /** Local life services of the discovery tab. */
+  services: ServiceFixture[];
+  /** Activity sign-ups, one per resident and activity. */
+  signUps: SignUpFixture[];
   versions: AppVersionFixture[];
   /** Visitor invitations residents saved, and the visitors who registered through them. */
   invitations: InvitationRow[];
@@ -91,6 +99,9 @@ export function createDb(): Db {
     notices: structuredClone([...notices]),
     activities: structuredClone([...activities]),
     messages: structuredClone([...messages]),
+    signUps: structuredClone([...signUps]),
+    guides: structuredClone([...guides]),
+    services: structuredClone([...services]),
     versions: structuredClone([...versions]),
     repairs: visitorHouse ? demoRepairs(Date.now(), visitorHouse, nextId) : [],
     uploads: [],

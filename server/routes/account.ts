@@ -173,6 +173,7 @@ export const accountRoutes: RouteModule = (app, context) => {
       return ok({
         id: user.id,
         account: user.account,
+        mobileNum: user.account,
         userName: user.userName,
         realName: user.realName,
         nickName: user.nickName,

@@ -119,6 +119,9 @@ export const controlRoutes: RouteModule = (app, context) => {
         const retargeted = retargetAuthMessage(retargetBillMessage(message, billIds), recordIds);
         db.messages.push({ ...retargeted, id: db.nextId(), userId: id });
       }
+      for (const signUp of db.signUps.filter((row) => row.userId === demo.id)) {
+        db.signUps.push({ ...signUp, id: db.nextId(), userId: id, userName: account });
+      }
     }
     return ok({ userId: id, account, password: DEMO_PASSWORD });
   });

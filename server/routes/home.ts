@@ -52,7 +52,12 @@ export const homeRoutes: RouteModule = (app, context) => {
       const list = context.db.notices
         .filter((notice) => notice.communityId === communityId)
         .filter((notice) => Number.isNaN(status) || notice.noticeStatus === status)
-        .sort((a, b) => b.startTime.localeCompare(a.startTime));
+        .sort((a, b) => b.startTime.localeCompare(a.startTime))
+        .map((notice) =>
+          notice.transferPicUrl === undefined
+            ? notice
+            : { ...notice, transferPicUrl: absolute(request, notice.transferPicUrl) },
+        );
       return ok(pageOf(list, query.current, query.size));
     },
   });

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
 import { applicationRoutes } from './applications';
 import { billRoutes } from './bill';
 import { cashierRoutes } from './cashier';
 import { controlRoutes } from './control';
 import type { RouteModule } from './define';
+import { discoveryRoutes } from './discovery';
 import { downloadRoutes } from './download';
 import { feedbackRoutes } from './feedback';
+import { guideRoutes } from './guide';
 import { homeRoutes } from './home';
 import { memberRoutes } from './members';
 import { messageRoutes } from './message';
@@ -35,6 +38,9 @@ export const routeModules: readonly RouteModule[] = [
   pushRoutes,
   downloadRoutes,
   cashierRoutes,
+  activityRoutes,
+  guideRoutes,
+  discoveryRoutes,
   visitorRoutes,
   repairRoutes,
   feedbackRoutes,

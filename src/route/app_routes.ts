@@ -62,6 +62,24 @@ export function defineRoute<A>(entry: {
 // importing them from the pages' logic modules would pull those modules into the first screen.
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
+    '/activity',
+    { handOver: false, load: () => import('../pages/activity/activity_page').then((m) => m.ActivityPage) },
+  ],
+  [
+    '/activity_detail',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/activity_detail/activity_detail_page').then((m) => m.ActivityDetailPage),
+    }),
+  ],
+  [
+    '/announcement',
+    {
+      handOver: false,
+      load: () => import('../pages/announcement/announcement_page').then((m) => m.AnnouncementPage),
+    },
+  ],
+  [
     '/bill',
     defineRoute<JsonMap>({
       parse: isJsonMap,
@@ -91,6 +109,14 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
     defineRoute<AddCarArguments>({
       parse: (args): args is AddCarArguments => isJsonMap(args),
       load: () => import('../pages/add_car/add_car_page').then((m) => m.AddCarPage),
+    }),
+  ],
+  [
+    '/activity_baoming',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/activity_baoming/activity_baoming_page').then((m) => m.ActivityBaomingPage),
     }),
   ],
   [
@@ -153,6 +179,24 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
       load: () =>
         import('../pages/chose_parking_space/chose_parking_space_page').then((m) => m.ChoseParkingSpacePage),
     },
+  ],
+  [
+    '/discovery_detail',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/discovery_detail/discovery_detail_page').then((m) => m.DiscoveryDetailPage),
+    }),
+  ],
+  [
+    '/announcement_details',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () =>
+        import('../pages/announcement_details/announcement_details_page').then(
+          (m) => m.AnnouncementDetailsPage,
+        ),
+    }),
   ],
   [
     '/face_collection',
@@ -220,6 +264,13 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/message',
     { handOver: false, load: () => import('../pages/message/message_page').then((m) => m.MessagePage) },
+  ],
+  [
+    '/my_activity',
+    {
+      handOver: false,
+      load: () => import('../pages/my_activity/my_activity_page').then((m) => m.MyActivityPage),
+    },
   ],
   [
     '/my_bill',
@@ -364,6 +415,20 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/agreement',
     { handOver: false, load: () => import('../pages/settings/agreement_page').then((m) => m.AgreementPage) },
+  ],
+  [
+    '/service_guide',
+    {
+      handOver: false,
+      load: () => import('../pages/service_guide/service_guide_page').then((m) => m.ServiceGuidePage),
+    },
+  ],
+  [
+    '/service_details',
+    defineRoute<JsonMap>({
+      parse: isJsonMap,
+      load: () => import('../pages/service_details/service_details_page').then((m) => m.ServiceDetailsPage),
+    }),
   ],
   [
     '/video_surveillance',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PageRoute } from '../../route/route';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
@@ -26,5 +26,20 @@ describe('BannerDetail', () => {
   it('takes a banner without a heading or an address', () => {
     open({ type: 3 });
     expect(screen.getByRole('heading')).toHaveTextContent('');
+  });
+});
+
+describe('BannerDetail addresses', () => {
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['http://127.0.0.1/h5/guide?id=302', 'http://127.0.0.1/h5/guide?id=302'],
+  ])('"%s" loads %j', async (transferUrl, loaded) => {
+    open({ mainHeading: '横幅', transferUrl });
+    const frame = (await screen.findByTitle('网页')) as HTMLIFrameElement;
+    if (loaded) await waitFor(() => expect(frame.getAttribute('src')).toBe(loaded));
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(frame.getAttribute('src') ?? '').toBe('');
+    }
   });
 });

@@ -1,6 +1,263 @@
-/** The discovery tab; its content comes with the community-content pages. */
+import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { UserInfo } from '../../common/user_info';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/refresh_list';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { useEvent } from '../../eventbus/use_event';
+import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
+import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
+import { appNavigator } from '../../route/app_navigator';
+import { debugPrint } from '../../utils/debug_print';
+import type { JsonMap } from '../../utils/json_map';
+import { useMounted } from '../../utils/use_mounted';
+import { NetworkImage, PhotoViewSimpleScreen } from '../../widget/imageviewselect';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk, readEnvelope, recordsOf } from '../../widget/network/envelope';
+import { HttpUtil } from '../../widget/network/http_util';
+import { selectedTab } from '../tabs/selected_tab';
+import { showCallDialog } from './call_dialog';
+import {
+  businessHours,
+  discoveryParams,
+  distanceChange,
+  hasPicture,
+  KINDS,
+  positionOf,
+} from './discovery_logic';
+import styles from './discovery_page.module.css';
+
+const DISCOVERY_TAB = 2;
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The call dialog of a service's number. */
+const _telAlert = (tel: unknown) => showCallDialog(text(tel));
+
+function _MenuItem(props: {
+  selected: boolean;
+  title: string;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const { selected, title, index, onTap } = props;
+  return (
+    <button
+      type="button"
+      className={`${styles.menuItem} ${selected ? styles.selected : ''}`}
+      aria-pressed={selected}
+      onClick={selected ? undefined : () => onTap(index)}
+    >
+      <span className={styles.menuBox}>{title}</span>
+      {selected ? (
+        <img
+          className={styles.triangle}
+          src="/assets/img/discover_img_title_selected_triangle@3x.png"
+          alt=""
+        />
+      ) : null}
+    </button>
+  );
+}
+
+/**
+ * The discovery tab: the current community's local services by kind, with their distance, a call
+ * and map navigation. It loads when the tab is chosen, never at set-up.
+ */
 export function DiscoveryPage() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  const base = usePageBaseHandler();
+  const isMounted = useMounted();
+  // the kind asked for, and the kind the menu shows: the menu follows once that load has answered
+  const kind = useRef(0);
+  const [shownKind, setShownKind] = useState(0);
+  const [located, setLocated] = useState(true);
+  const position = useRef({ latitude: 0, longitude: 0 });
+  const [networkError, setNetworkError] = useState(false);
+  const failedTicket = useRef<PageTicket | null>(null);
+
+  const getData = async (ticket: PageTicket): Promise<void> => {
+    const asked = kind.current;
+    let community: JsonMap | null;
+    try {
+      const granted = await LocationInfoPlugin.checkPermission();
+      const found = positionOf(granted ? await UserInfo.getInstance().getLocationInfo() : null);
+      position.current = { latitude: found.latitude, longitude: found.longitude };
+      setLocated(found.located);
+      community = await CommunityInfo.getInstance().getMyCommunity();
+    } catch (error) {
+      debugPrint(error);
+      return;
+    }
+    if (!community || !isMounted()) return;
+    let body: unknown;
+    try {
+      body = (
+        await HttpUtil.getData(
+          Apis.getInstance().getdiscoverList,
+          discoveryParams(community, position.current, asked, ticket.page),
+        )
+      ).data;
+    } catch (error) {
+      debugPrint(error);
+      if (!isMounted() || !list.isCurrent(ticket)) return;
+      failedTicket.current = ticket;
+      setNetworkError(true);
+      setShownKind(asked);
+      return;
+    }
+    if (!isMounted() || !list.isCurrent(ticket)) return;
+    const envelope = readEnvelope(body);
+    setShownKind(asked);
+    if (envelope.code === undefined) {
+      debugPrint('discovery: no envelope');
+      failedTicket.current = ticket;
+      setNetworkError(true);
+      return;
+    }
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg);
+      return;
+    }
+    if (list.accept(ticket, recordsOf(envelope.data))) setNetworkError(false);
+  };
+
+  const list = usePagedList<JsonMap>(getData);
+
+  const _getLocationInfo = () => {
+    setLocated(false);
+    list.refresh();
+  };
+  useEvent(EventBusUtils.getInstance(), RefreshDiscoveryEvent, _getLocationInfo);
+
+  // the shell fires the event in the tap that chooses the tab, which may come before this lazy page
+  // listens: a page set up while its tab is chosen loads once itself
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a check made once, when the page is set up
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (selectedTab.get() === DISCOVERY_TAB) _getLocationInfo();
+  }, []);
+
+  const onKind = (index: number) => {
+    kind.current = index;
+    list.refresh();
+  };
+
+  const retry = () => {
+    const ticket = failedTicket.current;
+    if (ticket && list.isCurrent(ticket)) void getData(ticket);
+    else list.refresh();
+  };
+
+  const _layoutMenu = () => (
+    <div className={styles.menu}>
+      {KINDS.map((title, index) => (
+        <_MenuItem key={title} selected={index === shownKind} title={title} index={index} onTap={onKind} />
+      ))}
+    </div>
+  );
+
+  const returnImage = (record: JsonMap) => {
+    if (!hasPicture(record)) {
+      return <img className={styles.picture} src="/assets/img/discover_img_picture_default@3x.png" alt="" />;
+    }
+    const url = text(record.thumbnails);
+    const open = (event: MouseEvent) => {
+      event.stopPropagation();
+      base.push(
+        <PhotoViewSimpleScreen imageProvider={new NetworkImage(url)} heroTag="simple" />,
+        'PhotoViewSimpleScreen',
+      );
+    };
+    return (
+      <button type="button" className={styles.pictureButton} aria-label="查看图片" onClick={open}>
+        <img className={styles.picture} src={url} alt="" />
+      </button>
+    );
+  };
+
+  const return_isgps = (record: JsonMap) => {
+    if (!located) return null;
+    const navigate = (event: MouseEvent) => {
+      event.stopPropagation();
+      LocationInfoPlugin.startNav({ latitude: record.latitude, longitude: record.longitude }).catch(
+        (error: unknown) => debugPrint(error),
+      );
+    };
+    return (
+      <button type="button" className={styles.distance} aria-label="导航" onClick={navigate}>
+        <span>{distanceChange(record.distance)}</span>
+        <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
+      </button>
+    );
+  };
+
+  const _layoutListItem = (record: JsonMap, index: number) => {
+    const openDetail = () =>
+      void appNavigator.pushNamed('/discovery_detail', {
+        id: record.id,
+        latitude: position.current.latitude,
+        longitude: position.current.longitude,
+        title: record.title,
+        address: record.address,
+      });
+    const call = (event: MouseEvent) => {
+      event.stopPropagation();
+      _telAlert(record.tel);
+    };
+    return (
+      <li key={index} className={styles.row}>
+        {/* biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a button may not */}
+        <div
+          role="button"
+          tabIndex={0}
+          className={styles.rowButton}
+          onClick={openDetail}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') openDetail();
+          }}
+        >
+          {returnImage(record)}
+          <div className={styles.middle}>
+            <span className={styles.title}>{text(record.title)}</span>
+            <span className={styles.address}>{text(record.address)}</span>
+            <span className={styles.hours}>{businessHours(record)}</span>
+          </div>
+          <div className={styles.right}>
+            <button type="button" className={styles.call} onClick={call}>
+              <img src="/assets/img/discover_icon_phone@3x.png" alt="" />
+              电话
+            </button>
+            {return_isgps(record)}
+          </div>
+        </div>
+      </li>
+    );
+  };
+
+  const layoutListView = () => {
+    if (list.noData) return base.widgetForNoData();
+    if (networkError) return base.widgetForNetWorkAbnormal(retry);
+    if (list.records.length === 0) return base.widgetForNoData();
+    return <ul className={styles.list}>{list.records.map(_layoutListItem)}</ul>;
+  };
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.bar('发现')}
+      {_layoutMenu()}
+      <RefreshList
+        className={styles.refresh}
+        onRefresh={() => list.refresh()}
+        onLoad={() => list.loadMore()}
+        noMore={list.noMore}
+      >
+        {layoutListView()}
+      </RefreshList>
+    </div>
+  );
 }
 // minified builds rename functions; routes and reports keep this name
 DiscoveryPage.displayName = 'DiscoveryPage';

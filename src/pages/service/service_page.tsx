@@ -1,6 +1,149 @@
-/** The service tab; its content comes with the community-content pages. */
+import { Fragment, useRef, useState } from 'react';
+import { Settings } from '../../app/settings';
+import { CommunityInfo } from '../../common/community_info';
+import { UserInfo } from '../../common/user_info';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import { appNavigator } from '../../route/app_navigator';
+import { UrlLauncher } from '../../url_launcher/url_launcher';
+import { debugPrint } from '../../utils/debug_print';
+import type { JsonMap } from '../../utils/json_map';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { HttpUtil } from '../../widget/network/http_util';
+import {
+  PLACES_PER_ROW,
+  SERVICE_SECTIONS,
+  type ServiceTile,
+  servicePhoneOf,
+  tileAction,
+} from './service_logic';
+import styles from './service_page.module.css';
+
+/** Keys of the blank places that fill a short row. */
+const BLANKS = ['blank-1', 'blank-2', 'blank-3'] as const;
+
+/**
+ * The service tab: tiles that open the community's services, tips for those not offered, and the
+ * community's service telephone. Built once by the shell; it loads nothing before a tap.
+ */
 export function ServicePage() {
-  return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
+  // the record as last read; rewritten on every tap and lookup since it can change while the tab lives
+  const community = useRef<JsonMap | null>({});
+  // survives from one lookup to the next: a lookup that finds no entry keeps the previous number
+  const phone = useRef('');
+  const [, rebuild] = useState(0);
+
+  const clickToLoginOut = () => {
+    SimpleAlert.show({
+      title: '提示',
+      content: '您还未完成身份认证，认证后才可体验相关服务',
+      confirmTitle: '去认证',
+      cancelTitle: '暂不认证',
+      onConfirm: () => void appNavigator.pushNamed('/certification'),
+    });
+  };
+
+  const _makeCall = async (url: string) => {
+    if (await UrlLauncher.canLaunch(url)) await UrlLauncher.launch(url);
+    else Loading.showFail('手机号异常，不能拨打电话');
+  };
+
+  const _getPhoneCall = async () => {
+    try {
+      community.current = await CommunityInfo.getInstance().getMyCommunity();
+      const response = await HttpUtil.getData(Apis.getInstance().myCommunityList);
+      phone.current = servicePhoneOf(response.data, community.current?.id, phone.current, Settings.hotline);
+    } catch (error) {
+      debugPrint('service phone lookup failed', error);
+      phone.current = Settings.hotline;
+    }
+    rebuild((n) => n + 1);
+  };
+
+  const _onClick = async (title: string) => {
+    let user: unknown;
+    try {
+      user = await UserInfo.getInstance().getUserInfo();
+      community.current = await CommunityInfo.getInstance().getMyCommunity();
+    } catch (error) {
+      debugPrint(error);
+      return;
+    }
+    rebuild((n) => n + 1);
+    if (!user) {
+      void appNavigator.pushNamed('/login');
+      return;
+    }
+    const action = tileAction(title);
+    if (!action) return;
+    switch (action.kind) {
+      case 'tip':
+        Loading.showFail(action.text);
+        return;
+      case 'route': {
+        const record = community.current;
+        if (action.needsCommunity && !record) {
+          clickToLoginOut();
+          return;
+        }
+        void (action.withCommunity
+          ? appNavigator.pushNamed(action.name, record)
+          : appNavigator.pushNamed(action.name));
+        return;
+      }
+      case 'phone': {
+        await _getPhoneCall();
+        const number = () => phone.current || Settings.hotline;
+        SimpleAlert.show({
+          title: number(),
+          confirmTitle: '立即呼叫',
+          cancelTitle: '取消',
+          onConfirm: () => void _makeCall(`tel:${number()}`),
+        });
+      }
+    }
+  };
+
+  const _layoutTitle = (text: string) => (
+    <div className={styles.header}>
+      <img className={styles.mark} src="/assets/img/common_img_title@3x.png" alt="" />
+      <h2 className={styles.headerText}>{text}</h2>
+    </div>
+  );
+
+  const _layoutCommunityServiceItem = (tile: ServiceTile) => (
+    <button key={tile.title} type="button" className={styles.tile} onClick={() => void _onClick(tile.title)}>
+      <img className={styles.icon} src={`/assets/img/${tile.icon}@3x.png`} alt="" />
+      <span className={styles.tileTitle}>{tile.title}</span>
+    </button>
+  );
+
+  const _layoutRow = (row: readonly ServiceTile[], index: number) => (
+    <div key={index} className={styles.row}>
+      {row.map(_layoutCommunityServiceItem)}
+      {BLANKS.slice(0, PLACES_PER_ROW - row.length).map((key) => (
+        <span key={key} className={styles.blank} />
+      ))}
+    </div>
+  );
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.bar('服务')}
+      <div className={styles.list}>
+        {SERVICE_SECTIONS.map((section, index) => (
+          <Fragment key={section.title}>
+            <section className={styles.section} aria-label={section.title}>
+              {_layoutTitle(section.title)}
+              {section.rows.map(_layoutRow)}
+            </section>
+            {index < SERVICE_SECTIONS.length - 1 ? <div className={styles.line} /> : null}
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
 }
 // minified builds rename functions; routes and reports keep this name
 ServicePage.displayName = 'ServicePage';

@@ -14,4 +14,4 @@ export {
   type WebFrameController,
   type WebFrameProps,
 } from './web_frame';
-export { WebViewPage, type WebViewPageProps } from './webview_page';
+export { LoadingCover, WebViewPage, type WebViewPageProps } from './webview_page';

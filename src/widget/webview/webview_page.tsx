@@ -30,7 +30,8 @@ function BottomMessage({ text }: { text: string }) {
   );
 }
 
-function LoadingCover() {
+/** The white cover with a centred progress indicator over a web view that is still loading. */
+export function LoadingCover() {
   return (
     <div className={styles.cover}>
       <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">

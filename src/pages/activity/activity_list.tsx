@@ -1,0 +1,134 @@
+import { useEffect, useState } from 'react';
+import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/refresh_list';
+import type { EventType } from '../../eventbus/event_bus';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { useEvent } from '../../eventbus/use_event';
+import { useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import { debugPrint } from '../../utils/debug_print';
+import type { JsonMap } from '../../utils/json_map';
+import { useMounted } from '../../utils/use_mounted';
+import { Loading } from '../../widget/loading';
+import { isOk, readEnvelope, recordsOf } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import styles from './activity_list.module.css';
+
+/** Activities asked for per page. */
+export const ACTIVITY_PAGE_SIZE = 15;
+
+/** What sets the twins apart: the community's activities and the resident's own. */
+export interface ActivityListKind {
+  readonly title: string;
+  /** The endpoint's address. */
+  readonly endpoint: () => string;
+  /** The reload event the page hears. */
+  readonly reloadEvent: EventType<object>;
+  /** Handed to the detail page, which returns here after a cancellation. */
+  readonly type: 2 | 3;
+  /** A failed request shows the no-network placeholder (whose tap reloads) in place of the empty one. */
+  readonly networkPlaceholder: boolean;
+}
+
+/** The query of one page, in the order the back end lists its keys. */
+export function activityParams(page: number, community: JsonMap): Record<string, unknown> {
+  return { current: page, size: ACTIVITY_PAGE_SIZE, communityId: community.communityId };
+}
+
+/** The first load waits this long after the page is set up. */
+const FIRST_LOAD_DELAY = 200;
+
+const DEFAULT_PICTURE = '/assets/img/homepage_img_activity_default@3x.png';
+
+/** A list of activity cards; a card opens the activity's detail page. */
+export function ActivityList({ kind }: { kind: ActivityListKind }) {
+  const navigator = useNavigator();
+  const base = usePageBaseHandler();
+  const isMounted = useMounted();
+  const [networkError, setNetworkError] = useState(false);
+
+  const getData = async (ticket: PageTicket): Promise<void> => {
+    const community = await CommunityInfo.getInstance().getMyCommunity();
+    if (!community || !isMounted()) return;
+    let body: unknown;
+    try {
+      body = (await HttpUtil.getData(kind.endpoint(), activityParams(ticket.page, community))).data;
+    } catch (error) {
+      debugPrint(error);
+      base.hideOverlay();
+      if (!isMounted() || !list.fail(ticket)) return;
+      Loading.showFail(FailureText.network, navigator);
+      setNetworkError(true);
+      return;
+    }
+    if (!isMounted() || !list.isCurrent(ticket)) return;
+    const envelope = readEnvelope(body);
+    if (!isOk(envelope)) {
+      Loading.showFail(envelope.msg, navigator);
+      list.fail(ticket);
+      return;
+    }
+    if (list.accept(ticket, recordsOf(envelope.data))) setNetworkError(false);
+  };
+
+  const list = usePagedList<JsonMap>(getData);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load is scheduled once, when the page is set up
+  useEffect(() => {
+    const first = setTimeout(() => list.refresh(), FIRST_LOAD_DELAY);
+    return () => clearTimeout(first);
+  }, []);
+  // the flags stay as they are until the answer: a reload shows the old list meanwhile
+  useEvent(EventBusUtils.getInstance(), kind.reloadEvent, () => list.refresh());
+
+  const _defaultBanner = (record: JsonMap) => {
+    const url = typeof record.imgUrl === 'string' && record.imgUrl !== '' ? record.imgUrl : null;
+    return url ? (
+      <img className={styles.picture} src={url} alt="" draggable={false} />
+    ) : (
+      <img className={styles.defaultPicture} src={DEFAULT_PICTURE} alt="" draggable={false} />
+    );
+  };
+
+  const _layoutCommunityActivity = (record: JsonMap, index: number) => (
+    <li key={index} className={styles.card}>
+      <button
+        type="button"
+        className={styles.cardButton}
+        onClick={() => void navigator.pushNamed('/activity_detail', { id: record.id, type: kind.type })}
+      >
+        {_defaultBanner(record)}
+        <span className={styles.title}>{typeof record.title === 'string' ? record.title : ''}</span>
+      </button>
+    </li>
+  );
+
+  const layoutListView = () => {
+    if (kind.networkPlaceholder && networkError) {
+      return base.widgetForNetWorkAbnormal(() => list.refresh({ clearNoMore: true }));
+    }
+    if (list.noData) return base.widgetForNoData();
+    return (
+      <ul className={styles.list} style={{ paddingBottom: 10 + bottomPadding }}>
+        {list.records.map(_layoutCommunityActivity)}
+      </ul>
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), kind.title)}
+      <RefreshList
+        className={styles.refresh}
+        onRefresh={() => list.refresh()}
+        onLoad={() => list.loadMore()}
+        noMore={list.noMore}
+      >
+        {layoutListView()}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,191 @@
+import { type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { useViewInsetsBottom } from '../../common/reply/view_insets';
+import { UserInfo } from '../../common/user_info';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEvent';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import { CustomDialog, showDialog } from '../../show_dialog';
+import { debugPrint } from '../../utils/debug_print';
+import type { JsonMap } from '../../utils/json_map';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import {
+  filterCount,
+  limitChars,
+  mobileOf,
+  NAME_MAX,
+  REMARK_MAX,
+  signUpBody,
+  validArgs,
+} from './activity_baoming_form';
+import styles from './activity_baoming_page.module.css';
+
+/**
+ * The sign-up form of one activity: the name of who signs up, the account's number, the number of
+ * people and a remark. A sign-up tells the detail page to reload and closes the form.
+ */
+export function ActivityBaomingPage({ arguments: args }: { arguments: JsonMap }) {
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const keyboard = useViewInsetsBottom();
+  const [name, setName] = useState('');
+  const [count, setCount] = useState('1');
+  const [remark, setRemark] = useState('');
+  // absent until the account's details answer; what is held then goes into the body
+  const [mobile, setMobile] = useState<string | null>(null);
+  const mobileNow = useRef<string | null>(null);
+  mobileNow.current = mobile;
+
+  const getTel = async () => {
+    const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().getUserDetail), {
+      overlay: false,
+    });
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      debugPrint('user details failed', outcome.error);
+      return;
+    }
+    const { envelope } = outcome;
+    if (isOk(envelope)) setMobile((held) => mobileOf(envelope.data, held));
+    else if (envelope.code === undefined) debugPrint('user details: no envelope');
+    else Loading.showFail(envelope.msg);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the number is asked for once, when the form is set up
+  useEffect(() => {
+    void getTel();
+  }, []);
+
+  const _showAlert = (msg: string) => {
+    void showDialog({
+      barrierDismissible: false,
+      builder: () => <CustomDialog content={msg} confirmTitle="确定" onConfirm={() => closeRoute()} />,
+    });
+  };
+
+  const _submit = async () => {
+    if (!(Number.parseInt(count, 10) > 0)) {
+      Loading.showFail('报名人数不能为0或负数');
+      return;
+    }
+    base.showTip();
+    const user = await UserInfo.getInstance().getUserInfo();
+    if (!user) {
+      base.hideOverlay();
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    const body = signUpBody(args.activityId, { name, count, remark }, mobileNow.current, user);
+    const outcome = await request.run(
+      () => HttpUtil.postDataWithJSON(Apis.getInstance().activitySignUp, body),
+      {
+        overlay: false,
+      },
+    );
+    base.hideOverlay();
+    if (!outcome) return;
+    // the form cannot tell whether a sign-up that got no readable answer was taken: it says so
+    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
+      debugPrint('sign-up failed', outcome.kind === 'failure' ? outcome.error : 'no envelope');
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    const { envelope } = outcome;
+    if (isOk(envelope)) {
+      EventBusUtils.getInstance().fire(new ActivityDetailRefreshEvent());
+      closeRoute();
+      Loading.showSuccess('报名成功');
+    } else if (envelope.code === 300) {
+      _showAlert(envelope.msg);
+    } else {
+      Loading.showFail(envelope.msg);
+    }
+  };
+
+  // a tap on the form outside the inputs closes the keyboard
+  const blurInputs = (event: MouseEvent) => {
+    if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) {
+      (document.activeElement as HTMLElement | null)?.blur?.();
+    }
+  };
+
+  const section = (label: string, id: string, field: ReactNode) => (
+    <div className={styles.section}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <div className={styles.box}>{field}</div>
+    </div>
+  );
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), '活动报名')}
+      <div className={styles.form} onClick={blurInputs} style={{ paddingBottom: 16 + keyboard }}>
+        {section(
+          '姓名',
+          'baoming-name',
+          <input
+            id="baoming-name"
+            className={styles.input}
+            value={name}
+            placeholder="请输入姓名"
+            onChange={(event) => setName(limitChars(event.target.value, NAME_MAX))}
+          />,
+        )}
+        {section(
+          '手机号',
+          'baoming-mobile',
+          <input
+            id="baoming-mobile"
+            className={`${styles.input} ${styles.mobile}`}
+            value=""
+            placeholder={mobile ?? ''}
+            disabled
+          />,
+        )}
+        {section(
+          '报名人数',
+          'baoming-count',
+          <input
+            id="baoming-count"
+            className={styles.input}
+            value={count}
+            inputMode="numeric"
+            placeholder="请输入报名人数，不能为0或负数"
+            onChange={(event) => setCount(filterCount(event.target.value))}
+          />,
+        )}
+        {section(
+          '备注',
+          'baoming-remark',
+          <>
+            <textarea
+              id="baoming-remark"
+              className={styles.remark}
+              value={remark}
+              rows={10}
+              placeholder="请输入备注"
+              onChange={(event) => setRemark(limitChars(event.target.value, REMARK_MAX))}
+            />
+            <span className={styles.counter}>{`${Array.from(remark).length}/${REMARK_MAX}`}</span>
+          </>,
+        )}
+      </div>
+      <div className={styles.bottom} style={{ paddingBottom: 10 + bottomPadding }}>
+        <SubmitButton title="提交信息" enabled={validArgs(name, count)} onTap={() => void _submit()} />
+      </div>
+    </div>
+  );
+}
+ActivityBaomingPage.displayName = 'ActivityBaomingPage';

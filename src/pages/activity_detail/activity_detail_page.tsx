@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { ShareBarButton, ShareToWeChat } from '../../component/ui/share_to_we_chat';
+import { SimpleAlert } from '../../component/ui/simple_alert';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { useEvent } from '../../eventbus/use_event';
+import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEvent';
+import { RefreshActivityEvent } from '../../events/refreshActivity_event';
+import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
+import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import { CustomDialog, showDialog } from '../../show_dialog';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { Loading } from '../../widget/loading';
+import { Apis } from '../../widget/network/apis';
+import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
+import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
+import { LoadingCover, WebFrame, type WebFrameController } from '../../widget/webview';
+import { activityAddress, activityShare, cancelReturn, signButton } from './activity_detail_logic';
+import styles from './activity_detail_page.module.css';
+
+/** The arguments of "/activity_detail": "id" and, from the lists and pushes, the opener's "type". */
+export type ActivityDetailArgs = JsonMap;
+
+/**
+ * One activity: its H5 page, a bottom button that follows the resident's sign-up status, the
+ * cancellation of a sign-up with the return to the opener, and the share to WeChat.
+ */
+export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDetailArgs }) {
+  const navigator = useNavigator();
+  const closeRoute = useCloseRoute();
+  const base = usePageBaseHandler();
+  const request = useRequest(base);
+  const [status, setStatus] = useState<unknown>(0);
+  const details = useRef<JsonMap | null>(null);
+  const [loading, setLoading] = useState(true);
+  // fixed before the frame exists, so it never loads a placeholder
+  const [address] = useState(() => activityAddress(args.id, 'app'));
+
+  const getData = async () => {
+    const outcome = await request.run(
+      () => HttpUtil.getData(Apis.getInstance().getActivityDetail, { id: args.id }),
+      { overlay: false, kind: 'detail' },
+    );
+    if (!outcome || outcome.kind === 'failure') return;
+    const { envelope } = outcome;
+    if (isOk(envelope)) {
+      details.current = isJsonMap(envelope.data) ? envelope.data : {};
+      setStatus(details.current.signStatus);
+      return;
+    }
+    if (envelope.code === 400) {
+      SimpleAlert.show({
+        title: '温馨提醒',
+        content: '活动已失效',
+        confirmTitle: '知道了',
+        onConfirm: () => closeRoute(),
+      });
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the details load once, when the page is set up
+  useEffect(() => {
+    void getData();
+  }, []);
+  useEvent(EventBusUtils.getInstance(), ActivityDetailRefreshEvent, () => void getData());
+
+  const cancelSignUp = async () => {
+    const outcome = await request.run(
+      () => HttpUtil.getData(Apis.getInstance().deleteSignUp, { id: args.id }),
+      { overlay: false },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.network);
+      return;
+    }
+    if (!isOk(outcome.envelope)) {
+      Loading.showFail(outcome.envelope.msg);
+      return;
+    }
+    const back = cancelReturn(args.type);
+    if (back.event === 'activity') EventBusUtils.getInstance().fire(new RefreshActivityEvent());
+    if (back.event === 'myActivity') EventBusUtils.getInstance().fire(new RefreshMyActivityEvent());
+    if (back.until === null) closeRoute();
+    else navigator.popUntil(back.until);
+    Loading.showSuccess('取消报名成功');
+  };
+
+  const _showAlert = () => {
+    void showDialog({
+      barrierDismissible: false,
+      builder: () => (
+        <CustomDialog
+          content="确定要取消报名吗?"
+          confirmTitle="确定"
+          cancelTitle="取消"
+          onConfirm={() => void cancelSignUp()}
+        />
+      ),
+    });
+  };
+
+  const _shareDialog = () => {
+    ShareToWeChat.open(() => (details.current ? activityShare(args.id, details.current) : null));
+  };
+
+  const onWebViewCreated = async (controller: WebFrameController) => {
+    await controller.clearCache();
+    if (request.isMounted()) controller.loadUrl(address);
+  };
+
+  const _submitButton = () => {
+    const button = signButton(status);
+    if (!button) return null;
+    const onTap = () => {
+      if (button.tap === 'signUp') void navigator.pushNamed('/activity_baoming', { activityId: args.id });
+      if (button.tap === 'cancel') _showAlert();
+    };
+    return <SubmitButton title={button.title} enabled={button.enabled} onTap={onTap} />;
+  };
+
+  const _layoutBottom = () => {
+    const button = _submitButton();
+    if (!button) return null;
+    return (
+      <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
+        {button}
+      </div>
+    );
+  };
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), '详情', {
+        right: <ShareBarButton onTap={_shareDialog} />,
+      })}
+      <div className={styles.body}>
+        <WebFrame
+          title="活动详情"
+          className={styles.frame}
+          onWebViewCreated={(controller) => void onWebViewCreated(controller)}
+          onPageStarted={() => setLoading(false)}
+          onPageFinished={() => setLoading(false)}
+        />
+        {loading ? <LoadingCover /> : null}
+      </div>
+      {_layoutBottom()}
+    </div>
+  );
+}
+ActivityDetailPage.displayName = 'ActivityDetailPage';

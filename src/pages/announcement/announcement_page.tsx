@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
+import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/refresh_list';
+import { useNavigator } from '../../route/hooks';
+import { bottomPadding } from '../../screen/screen';
+import { debugPrint } from '../../utils/debug_print';
+import type { JsonMap } from '../../utils/json_map';
+import { useMounted } from '../../utils/use_mounted';
+import { Apis } from '../../widget/network/apis';
+import { isOk, readEnvelope, recordsOf } from '../../widget/network/envelope';
+import { HttpUtil } from '../../widget/network/http_util';
+import styles from './announcement_page.module.css';
+
+/** The query of one page, in the order the back end lists its keys. */
+export function announcementParams(community: JsonMap | null, page: number): Record<string, unknown> {
+  return { communityId: community?.communityId, noticeStatus: 1, size: 15, current: page };
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The published notices of the current community, fifteen a page; a row opens its details. */
+export function AnnouncementPage() {
+  const navigator = useNavigator();
+  const base = usePageBaseHandler();
+  const isMounted = useMounted();
+  const community = useRef<JsonMap | null>(null);
+  // a refused or failed load covers the rows with the placeholder but keeps them, the page number
+  // and the end mark; the next answer that leaves rows takes it away
+  const [failed, setFailed] = useState(false);
+
+  const getAnnocementData = async (ticket: PageTicket): Promise<void> => {
+    base.showTip();
+    let body: unknown;
+    try {
+      body = (
+        await HttpUtil.getData(
+          Apis.getInstance().getAnnocementNotice,
+          announcementParams(community.current, ticket.page),
+        )
+      ).data;
+    } catch (error) {
+      debugPrint(error);
+      base.hideOverlay();
+      if (isMounted() && list.isCurrent(ticket)) setFailed(true);
+      return;
+    }
+    base.hideOverlay();
+    if (!isMounted() || !list.isCurrent(ticket)) return;
+    const envelope = readEnvelope(body);
+    if (!isOk(envelope)) {
+      setFailed(true);
+      return;
+    }
+    // an answer that leaves no row keeps the placeholder through the list's own no-data flag
+    if (list.accept(ticket, recordsOf(envelope.data))) setFailed(false);
+  };
+
+  const list = usePagedList<JsonMap>(getAnnocementData);
+
+  const started = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the community is read and page 1 loaded once, at set-up
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      community.current = await CommunityInfo.getInstance().getMyCommunity();
+      if (isMounted()) list.refresh();
+    })();
+  }, []);
+
+  const _layoutItem = (record: JsonMap, index: number) => (
+    <li key={index} className={styles.card}>
+      <button
+        type="button"
+        className={styles.cardButton}
+        onClick={() => void navigator.pushNamed('/announcement_details', record)}
+      >
+        <span className={styles.headingLine}>
+          <span className={styles.bar} />
+          <span className={styles.heading}>{text(record.mainHeading)}</span>
+        </span>
+        <span className={styles.line}>
+          <img className={styles.icon} src="/assets/img/message_icon_reason@3x.png" alt="" />
+          <span className={styles.grey}>{text(record.subHeading)}</span>
+        </span>
+        <span className={styles.line}>
+          <img className={styles.icon} src="/assets/img/message_icon_time@3x.png" alt="" />
+          <span className={styles.grey}>{text(record.startTime)}</span>
+        </span>
+      </button>
+    </li>
+  );
+
+  return (
+    <div className={styles.page}>
+      {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), '社区公告')}
+      <RefreshList
+        className={styles.refresh}
+        onRefresh={() => list.refresh()}
+        onLoad={() => list.loadMore()}
+        noMore={list.noMore}
+      >
+        {failed || list.noData ? (
+          base.widgetForNoData()
+        ) : (
+          <ul className={styles.list} style={{ paddingBottom: 20 + bottomPadding }}>
+            {list.records.map(_layoutItem)}
+          </ul>
+        )}
+      </RefreshList>
+    </div>
+  );
+}
+AnnouncementPage.displayName = 'AnnouncementPage';

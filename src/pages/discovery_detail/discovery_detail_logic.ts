@@ -1,0 +1,65 @@
+import type { JsonMap } from '../../utils/json_map';
+import { RealNumber } from '../../widget/convert/m_converter';
+import { Apis } from '../../widget/network/apis';
+
+/** A coordinate written as a real number ("10.5", "0.0"); a text is kept as it came. */
+function realText(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return new RealNumber(value).toString();
+  if (typeof value === 'string' && value !== '') return encodeURIComponent(value);
+  return '0.0';
+}
+
+/**
+ * The service's H5 page with the resident's position. The id is percent-encoded, so an id cannot
+ * add parameters of its own; a numeric id reads the same.
+ */
+export function discoveryAddress(args: JsonMap, platform: 'app' | 'browsers'): string {
+  return (
+    `${Apis.h5url}discovery_detail?id=${encodeURIComponent(String(args.id ?? ''))}` +
+    `&latitude=${realText(args.latitude)}&longitude=${realText(args.longitude)}&platform=${platform}`
+  );
+}
+
+const PHONE = /^[\d+\-() ]+$/;
+
+/**
+ * The number of a "tel:" address ("tel://0571-1", "tel:10086", percent-encoded or not), or null for
+ * another address or one that holds anything but digits, "+", "-", brackets and spaces.
+ */
+export function telNumber(url: string): string | null {
+  if (!url.toLowerCase().startsWith('tel:')) return null;
+  let rest = url.slice(4);
+  if (rest.startsWith('//')) rest = rest.slice(2);
+  try {
+    rest = decodeURIComponent(rest);
+  } catch {
+    return null;
+  }
+  rest = rest.trim();
+  return rest !== '' && PHONE.test(rest) ? rest : null;
+}
+
+function degrees(value: unknown, limit: number): number | null {
+  const number =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : Number.NaN;
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
+}
+
+/** The navigation target of a "clickNav" message ({"lat", "lon"} as JSON text), or null. */
+export function navTarget(message: string): { latitude: number; longitude: number } | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null) return null;
+  const { lat, lon } = decoded as JsonMap;
+  const latitude = degrees(lat, 90);
+  const longitude = degrees(lon, 180);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
