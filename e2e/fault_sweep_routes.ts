@@ -140,20 +140,21 @@ function foreignRecord(
  * again, and the retry answered (the request reached the back end and no no-network placeholder stays).
  */
 function recordPage(
-  title: string,
+  title: string | ((layer: Locator) => Locator),
   url: string,
   failure: string | null,
-  args?: (community: Record<string, unknown> | null) => unknown,
+  args?: unknown,
+  refusal = false,
 ): RouteFixture {
   const path = pathOf(url);
   return {
     session: 'houses',
     args,
-    ready: heading(title),
+    ready: typeof title === 'string' ? heading(title) : title,
     first: {
       path,
       transfer: failure,
-      refusal: false,
+      refusal,
       retry: (open) => open.reopen(),
       done: async (open) => {
         await requestsReach(path, open.scope, 1);
@@ -163,6 +164,9 @@ function recordPage(
     },
   };
 }
+
+/** A page whose title is its content's: the back arrow shows it is open. */
+const backArrow = (layer: Locator) => layer.getByRole('button', { name: '返回' });
 
 /** The household arguments the personal centre hands over for the current house. */
 const household = (community: Record<string, unknown> | null) => ({
@@ -243,6 +247,9 @@ function submit(
 const apis = Apis.getInstance();
 
 export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
+  '/activity': recordPage(backArrow, apis.getActivityList, null),
+  '/activity_detail': recordPage('详情', apis.getActivityDetail, null, { id: '999999', type: 1 }),
+  '/announcement': recordPage('社区公告', apis.getAnnocementNotice, null),
   '/bill': {
     session: 'houses',
     open: ({ page, community }) => openFees(page, community),
@@ -294,6 +301,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     draft,
   ),
   '/add_car': opensOnly('houses', '添加车辆', 'the check needs a plate and a licence photo', {}),
+  '/activity_baoming': recordPage('活动报名', apis.getUserDetail, null, { activityId: '999999' }),
   '/certification': {
     session: 'signedIn',
     ready: heading('身份认证'),
@@ -374,6 +382,18 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ),
   },
   '/chose_parking_space': quiet('houses', '选择车位', 'the spaces it offers are handed over by its opener'),
+  '/discovery_detail': {
+    session: 'houses',
+    args: {},
+    ready: heading('详情'),
+    quiet: 'the service is the H5 page it was handed',
+  },
+  '/announcement_details': {
+    session: 'houses',
+    args: {},
+    ready: backArrow,
+    quiet: 'the notice it was handed',
+  },
   '/face_collection': {
     session: 'houses',
     // a house record of someone else: the retry's answer is the back end's refusal of it
@@ -501,6 +521,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     },
   },
   '/message': pagedList('houses', '消息中心', apis.getMsgList),
+  '/my_activity': recordPage(backArrow, apis.myactivity, null),
   '/my_bill': quiet('houses', '我的账单', 'sample rows and the month picker only'),
   '/pay_result': {
     session: 'houses',
@@ -508,16 +529,26 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ready: (layer) => layer.getByText('支付成功'),
     quiet: 'the result the payment handed over',
   },
-  '/my_car': recordPage('我的车辆', apis.myCar, '服务器连接异常, 请重试', (community) => ({
-    inhabitantId: community?.inhabitantId,
-    communityId: community?.communityId,
-    name: community?.communityName,
-  })),
+  '/my_car': recordPage(
+    '我的车辆',
+    apis.myCar,
+    '服务器连接异常, 请重试',
+    (community: Record<string, unknown> | null) => ({
+      inhabitantId: community?.inhabitantId,
+      communityId: community?.communityId,
+      name: community?.communityName,
+    }),
+  ),
   '/my_certification': recordPage('房屋审核', apis.getInfoCheckList, '网络出走了'),
   '/my_house': recordPage('我的房屋', apis.myHouse, '服务器连接异常, 请重试'),
   '/my_examinee': recordPage('我的认证', apis.getApplyList, '服务器连接异常, 请重试'),
   '/my_feedback': ownRecords('我的反馈', apis.myFeedbackList, '网络异常，请重试'),
-  '/my_parking': recordPage('我的车位', apis.getMyParking, null, (community) => community),
+  '/my_parking': recordPage(
+    '我的车位',
+    apis.getMyParking,
+    null,
+    (community: Record<string, unknown> | null) => community,
+  ),
   '/my_repair': ownRecords('我的报修', apis.repairList, '网络连接异常'),
   '/my_visitors': ownRecords('我的访客', apis.getVistor, '网络连接异常'),
   '/vistor_detail': foreignRecord(
@@ -629,6 +660,14 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     'rows only; the logout ends the log-in whatever the back end answers',
   ),
   '/agreement': quiet('signedIn', '协议', 'two rows that open the agreement pages'),
+  '/service_guide': recordPage('服务指南', apis.getServicesPage, '网络连接异常，请重试', undefined, true),
+  '/service_details': recordPage(
+    '服务指南详情',
+    apis.serviceDetail,
+    '网络异常请重试',
+    { id: '999999' },
+    true,
+  ),
   '/video_surveillance': quiet('houses', '视频监控', 'the camera list is fixed'),
   '/version': quiet('signedIn', '软件版本', 'the version name comes from the device'),
 };
