@@ -35,7 +35,8 @@ export function createContext(config: ServerConfig, testMode: boolean): ServerCo
     logins: new LoginThrottle(),
     uploads: new UploadStore(config.uploadDir),
     reset() {
-      context.db = createDb();
+      // in place: route modules hold on to the data object they were registered with
+      Object.assign(context.db, createDb());
       context.tokens.clear();
       context.sms.reset();
       context.logins.clear();

@@ -97,6 +97,21 @@ describe('activity sign-up back end', () => {
     expect(left.data.records.map((r) => r.id)).toEqual([601]);
   });
 
+  it("takes no places for the copies fresh test accounts get of the demo account's sign-ups", async () => {
+    const before = (await clientOf(app, DEMO).get<Detail>(DETAIL, { id: 601 })).data;
+    const accounts: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      const made = await app.inject({ method: 'POST', url: '/__test/users', payload: {} });
+      accounts.push((made.json() as { data: { userId: string } }).data.userId);
+    }
+    const copy = await clientOf(app, accounts[0] ?? '').get<Detail>(DETAIL, { id: 601 });
+    // each copy is signed up, as the demo account is, but the count of places stays the same
+    expect(copy.data).toMatchObject({ signStatus: 3, signCount: before.signCount });
+    expect((await clientOf(app, DEMO).get<Detail>(DETAIL, { id: 601 })).data.signCount).toBe(
+      before.signCount,
+    );
+  });
+
   it.each<[string, object, number]>([
     ['an empty name', { relationName: '' }, 400],
     ['a five-character name', { relationName: '一二三四五' }, 400],

@@ -12,7 +12,7 @@ const nowText = () => localTime(new Date());
 /** People signed up for the activity, all residents together. */
 export function signCountOf(db: Db, activityId: number): number {
   return db.signUps
-    .filter((row) => row.activityId === activityId)
+    .filter((row) => row.activityId === activityId && row.copyOf === undefined)
     .reduce((sum, row) => sum + row.userCount, 0);
 }
 

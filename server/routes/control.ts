@@ -120,7 +120,7 @@ export const controlRoutes: RouteModule = (app, context) => {
         db.messages.push({ ...retargeted, id: db.nextId(), userId: id });
       }
       for (const signUp of db.signUps.filter((row) => row.userId === demo.id)) {
-        db.signUps.push({ ...signUp, id: db.nextId(), userId: id, userName: account });
+        db.signUps.push({ ...signUp, id: db.nextId(), userId: id, userName: account, copyOf: signUp.id });
       }
     }
     return ok({ userId: id, account, password: DEMO_PASSWORD });
