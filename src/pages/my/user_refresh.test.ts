@@ -1,29 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../common/user_info';
 import { LoginEvent } from '../../events/login_event';
+import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { Loading } from '../../widget/loading';
-import type { HttpResponse } from '../../widget/network/http_client';
-import { HttpUtil } from '../../widget/network/http_util';
 import { refreshUserRecord } from './user_refresh';
 
 const store = UserInfo.getInstance();
 const signedIn = { user_id: '1', account: '13800138000', nickName: '旧昵称' };
 
-function answer(body: unknown): HttpResponse {
-  return { status: 200, headers: {}, data: body, text: JSON.stringify(body) };
-}
-
-/** A profile request the test answers when it wants to. */
-function heldRequest() {
-  let resolve!: (response: HttpResponse) => void;
-  vi.spyOn(HttpUtil, 'getData').mockReturnValue(
-    new Promise((r) => {
-      resolve = r;
-    }),
-  );
-  return (body: unknown) => resolve(answer(body));
-}
+let http: ScriptedHttp;
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -39,6 +25,7 @@ beforeEach(async () => {
   await store.setAccessToken('token-a');
   await store.login(signedIn);
   await flush();
+  http = scriptHttp();
   vi.spyOn(Loading, 'showFail').mockImplementation(() => undefined);
 });
 
@@ -63,7 +50,7 @@ describe('refreshUserRecord', () => {
     { case: 'empty values', data: { nickName: '', avatar: '' }, nickName: null, avatar: null },
     { case: 'no values', data: {}, nickName: null, avatar: null },
   ])('stores the record again with $case and fires LoginEvent', async ({ data, nickName, avatar }) => {
-    vi.spyOn(HttpUtil, 'getData').mockResolvedValue(answer({ code: 200, msg: 'ok', data }));
+    http.on('getData', { code: 200, msg: 'ok', data });
     const logins = vi.fn();
     const subscription = store.eventBus.on(LoginEvent).listen(logins);
     const events = listener();
@@ -85,7 +72,7 @@ describe('refreshUserRecord', () => {
     { case: 'a list for data', body: { code: 200, msg: 'ok', data: [] } },
     { case: 'a text for data', body: { code: 200, msg: 'ok', data: '晓林' } },
   ])('leaves the stored record alone for a 200 answer with $case', async ({ body }) => {
-    vi.spyOn(HttpUtil, 'getData').mockResolvedValue(answer(body));
+    http.on('getData', body);
     const logins = vi.fn();
     const subscription = store.eventBus.on(LoginEvent).listen(logins);
     const events = listener();
@@ -99,7 +86,7 @@ describe('refreshUserRecord', () => {
   });
 
   it('shows the server message for another code and leaves the record as stored', async () => {
-    vi.spyOn(HttpUtil, 'getData').mockResolvedValue(answer({ code: 500, msg: '用户不存在', data: null }));
+    http.on('getData', { code: 500, msg: '用户不存在', data: null });
     const events = listener();
     await refreshUserRecord(events);
     expect(Loading.showFail).toHaveBeenCalledWith('用户不存在');
@@ -108,7 +95,7 @@ describe('refreshUserRecord', () => {
   });
 
   it('changes nothing when the request fails', async () => {
-    vi.spyOn(HttpUtil, 'getData').mockRejectedValue(new Error('服务器连接异常, 请重试'));
+    http.failOn('getData', new Error('服务器连接异常, 请重试'));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const events = listener();
     await refreshUserRecord(events);
@@ -120,15 +107,13 @@ describe('refreshUserRecord', () => {
 
   it('asks nothing of the back end when nobody is signed in', async () => {
     await store.logout({ '414': false });
-    const request = vi.spyOn(HttpUtil, 'getData');
     const events = listener();
     await refreshUserRecord(events);
     expect(events.onRead).toHaveBeenCalledWith(null);
-    expect(request).not.toHaveBeenCalled();
+    expect(http.calls).toHaveLength(0);
   });
 
   it('drops an answer that arrives after a logout instead of signing the old user in again', async () => {
-    const respond = heldRequest();
     const events = listener();
     const refreshing = refreshUserRecord(events);
     await flush();
@@ -137,7 +122,7 @@ describe('refreshUserRecord', () => {
     await store.logout({ '414': false });
     const logins = vi.fn();
     const subscription = store.eventBus.on(LoginEvent).listen(logins);
-    respond({ code: 200, msg: 'ok', data: { nickName: '晓林' } });
+    http.next('getData').answer({ code: 200, msg: 'ok', data: { nickName: '晓林' } });
     await refreshing;
     await flush();
     subscription.cancel();
@@ -151,7 +136,6 @@ describe('refreshUserRecord', () => {
     { case: 'a profile', body: { code: 200, msg: 'ok', data: { nickName: '旧用户的昵称' } } },
     { case: 'a refusal', body: { code: 500, msg: '旧会话的消息', data: null } },
   ])('drops $case that arrives after another sign-in', async ({ body }) => {
-    const respond = heldRequest();
     const events = listener();
     const refreshing = refreshUserRecord(events);
     await flush();
@@ -160,7 +144,7 @@ describe('refreshUserRecord', () => {
     await store.logout({ '414': false });
     await store.setAccessToken('token-b');
     await store.login(other);
-    respond(body);
+    http.next('getData').answer(body);
     await refreshing;
 
     expect(await store.getUserInfo()).toEqual(other);
