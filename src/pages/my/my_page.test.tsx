@@ -6,10 +6,9 @@ import { SwitchCommunityEvent } from '../../events/login_event';
 import { appNavigator } from '../../route/app_navigator';
 import { PageRoute } from '../../route/route';
 import { routeObserver } from '../../route/route_observer';
+import { scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import type { HttpResponse } from '../../widget/network/http_client';
-import { HttpUtil } from '../../widget/network/http_util';
 import { MyPage } from './my_page';
 
 const store = UserInfo.getInstance();
@@ -21,9 +20,8 @@ const owner = {
   inhabitantType: 1,
 };
 
-function profile(nickName: string): HttpResponse {
-  const body = { code: 200, msg: 'ok', data: { nickName, avatar: '' } };
-  return { status: 200, headers: {}, data: body, text: '' };
+function profile(nickName: string) {
+  return { code: 200, msg: 'ok', data: { nickName, avatar: '' } };
 }
 
 async function settle(): Promise<void> {
@@ -62,7 +60,7 @@ describe('MyPage', () => {
     vi.spyOn(store, 'getUserInfo').mockImplementationOnce(
       () => new Promise((resolve) => (release = () => resolve(read()))),
     );
-    vi.spyOn(HttpUtil, 'getData').mockResolvedValue(profile('晓林'));
+    scriptHttp().on('getData', profile('晓林'));
     const { pushed } = renderMyPage();
 
     fireEvent.click(screen.getByRole('button', { name: /请登录/ }));
@@ -77,14 +75,14 @@ describe('MyPage', () => {
   it('shows the refreshed record and the house; picking the tab reloads only the house', async () => {
     await store.setAccessToken('token');
     await store.login({ account: '13800138000', nickName: '旧昵称' });
-    const request = vi.spyOn(HttpUtil, 'getData').mockResolvedValue(profile('晓林'));
+    const http = scriptHttp().on('getData', profile('晓林'));
     renderMyPage();
     await settle();
 
     expect(screen.getByText('晓林')).toBeInTheDocument();
     expect(screen.getByText('13800138000')).toBeInTheDocument();
     expect(screen.getByText('请先绑定房屋')).toBeInTheDocument();
-    const requests = request.mock.calls.length;
+    const requests = http.sent('getData').length;
 
     // the community store's own event is not this page's signal
     await CommunityInfo.getInstance().saveMyCommunity(owner);
@@ -94,24 +92,24 @@ describe('MyPage', () => {
     store.eventBus.fire(new SwitchCommunityEvent());
     await settle();
     expect(screen.getByText('青山苑-1幢2单元301')).toBeInTheDocument();
-    expect(request.mock.calls.length).toBe(requests);
+    expect(http.sent('getData').length).toBe(requests);
   });
 
   it('reloads the user and the house when a page it opened is closed', async () => {
     await store.setAccessToken('token');
     await store.login({ account: '13800138000' });
-    const request = vi.spyOn(HttpUtil, 'getData').mockResolvedValue(profile('晓林'));
+    const http = scriptHttp().on('getData', profile('晓林'));
     renderMyPage();
     await settle();
-    const requests = request.mock.calls.length;
+    const requests = http.sent('getData').length;
 
     fireEvent.click(screen.getByRole('button', { name: /设置/ }));
     await CommunityInfo.getInstance().saveMyCommunity(owner);
-    request.mockResolvedValue(profile('新昵称'));
+    http.on('getData', profile('新昵称'));
     act(() => appNavigator.pop());
     await settle();
 
-    expect(request.mock.calls.length).toBe(requests + 1);
+    expect(http.sent('getData').length).toBe(requests + 1);
     expect(screen.getByText('新昵称')).toBeInTheDocument();
     expect(screen.getByText('青山苑-1幢2单元301')).toBeInTheDocument();
   });
@@ -134,7 +132,7 @@ describe('MyPage', () => {
     await store.login({ account: '13800138000' });
     if (who === 'family member')
       await CommunityInfo.getInstance().saveMyCommunity({ ...owner, inhabitantType: 2 });
-    vi.spyOn(HttpUtil, 'getData').mockResolvedValue(profile('晓林'));
+    scriptHttp().on('getData', profile('晓林'));
     const { pushed } = renderMyPage();
     await settle();
 
