@@ -6,11 +6,11 @@ import { UserInfo } from '../../common/user_info';
 import { appNavigator } from '../../route/app_navigator';
 import type { RouteEntry } from '../../route/app_routes';
 import { PageRoute } from '../../route/route';
+import { networkFailure, scriptHttp } from '../../test_support/scripted_http';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { HttpUtil } from '../../widget/network/http_util';
 import { LoginUtils } from '../login/login_utils';
 import { SettingPage } from './setting_page';
 
@@ -98,19 +98,15 @@ describe('SettingPage', () => {
   });
 
   it.each([
-    {
-      case: 'the back end answers',
-      answer: () => Promise.resolve({ status: 200, headers: {}, data: {}, text: '' }),
-    },
-    {
-      case: 'the back end is unreachable',
-      answer: () => Promise.reject(new Error('服务器连接异常, 请重试')),
-    },
-  ])('signs the resident out locally when $case', async ({ answer }) => {
+    { case: 'the back end answers', failure: null },
+    { case: 'the back end is unreachable', failure: networkFailure() },
+  ])('signs the resident out locally when $case', async ({ failure }) => {
     await store.setAccessToken('token');
     await store.login({ account: '13800138000' });
     await communities.saveMyCommunity({ id: 1 });
-    vi.spyOn(HttpUtil, 'postDataWithUrlEncode').mockImplementation(answer);
+    const http = scriptHttp();
+    if (failure) http.failOn('postDataWithUrlEncode', failure);
+    else http.on('postDataWithUrlEncode', {});
     const logout = vi.spyOn(store, 'logout');
     renderSettings();
 
