@@ -2,13 +2,13 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../../app/platform';
 import { UnknownRouteError } from '../../route/navigator';
+import { networkFailure, scriptHttp } from '../../test_support/scripted_http';
 import { LoadingRoute } from '../../widget/loading';
 import { advance, perform } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { HttpClientError, HttpException, HttpUtil } from '../../widget/network/http_util';
 import { LoginPage } from './login_page';
 import { LoginUtils } from './login_utils';
-import { jsonAnswer, openPage, tap, textAnswer, tipText, type } from './test_support';
+import { openPage, tap, tipText, type } from './test_support';
 
 const now = 1_718_000_000_123;
 
@@ -20,6 +20,8 @@ afterEach(() => {
   vi.useRealTimers();
   Platform.setOsForTesting(undefined);
 });
+
+const sms = Apis.getInstance().sendSMSByFastLogin;
 
 const label = () => screen.getByRole('button', { name: /获取验证码|重新发送/ });
 
@@ -52,9 +54,7 @@ describe('LoginPage code request', () => {
 
   it('seals the phone, purpose 2 and the epoch milliseconds, sends the sign and counts down 60 s; taps meanwhile send nothing', async () => {
     const key = vi.spyOn(LoginUtils.prototype, 'getDynamicKey').mockResolvedValue('SIGN');
-    const post = vi
-      .spyOn(HttpUtil, 'postDataWithJSON')
-      .mockResolvedValue(jsonAnswer({ code: 200, msg: '发送成功' }));
+    const http = scriptHttp().on(sms, { code: 200, msg: '发送成功' });
     const { navigator } = await openLoginPage();
     type('请输入手机号', '23800138000');
     tap('获取验证码');
@@ -62,7 +62,7 @@ describe('LoginPage code request', () => {
     await advance(0);
 
     expect(key).toHaveBeenCalledWith(`23800138000;2;${now + 500}`);
-    expect(post).toHaveBeenCalledWith(Apis.getInstance().sendSMSByFastLogin, { sign: 'SIGN' });
+    expect(http.sent(sms).map((call) => call.params)).toEqual([{ sign: 'SIGN' }]);
     expect(tipText()).toBe('发送成功');
     expect(navigator.history.some((route) => route instanceof LoadingRoute)).toBe(false);
     expect(label()).toHaveTextContent('（60s）重新发送');
@@ -71,7 +71,7 @@ describe('LoginPage code request', () => {
     expect(label()).toHaveTextContent('（59s）重新发送');
     perform(() => label().click());
     await advance(0);
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(http.sent(sms)).toHaveLength(1);
 
     await advance(58_000);
     expect(label()).toHaveTextContent('（1s）重新发送');
@@ -79,16 +79,14 @@ describe('LoginPage code request', () => {
     expect(label()).toHaveTextContent('获取验证码');
     tap('获取验证码');
     await advance(0);
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(http.sent(sms)).toHaveLength(2);
     expect(label()).toHaveTextContent('（60s）重新发送');
   });
 
   it('sends one request while a chain is on its way, however often the label is tapped', async () => {
     const pending = deferred<string | null>();
     const key = vi.spyOn(LoginUtils.prototype, 'getDynamicKey').mockReturnValue(pending.promise);
-    const post = vi
-      .spyOn(HttpUtil, 'postDataWithJSON')
-      .mockResolvedValue(jsonAnswer({ code: 400, msg: '发送失败' }));
+    const http = scriptHttp().on(sms, { code: 400, msg: '发送失败' });
     await openLoginPage();
     type('请输入手机号', '13800138000');
     tap('获取验证码');
@@ -98,17 +96,17 @@ describe('LoginPage code request', () => {
     pending.resolve('SIGN');
     await advance(0);
     expect(key).toHaveBeenCalledTimes(1);
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(http.sent(sms)).toHaveLength(1);
     tap('获取验证码');
     await advance(0);
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(http.sent(sms)).toHaveLength(2);
   });
 
   it.each([
     {
       case: 'no sign: still sent with null, its answer shown',
       key: () => Promise.resolve(null),
-      answer: () => jsonAnswer({ code: 400, msg: '请求无效，请重试' }),
+      answer: () => ({ code: 400, msg: '请求无效，请重试' }),
       sent: { sign: null },
       tip: '请求无效，请重试',
       alert: false,
@@ -116,7 +114,7 @@ describe('LoginPage code request', () => {
     {
       case: 'an unregistered number: the registration offer',
       key: () => Promise.resolve('SIGN'),
-      answer: () => jsonAnswer({ code: 400, msg: '该手机号未注册，请先注册' }),
+      answer: () => ({ code: 400, msg: '该手机号未注册，请先注册' }),
       sent: { sign: 'SIGN' },
       tip: null,
       alert: true,
@@ -125,7 +123,7 @@ describe('LoginPage code request', () => {
       case: 'the request fails',
       key: () => Promise.resolve('SIGN'),
       answer: () => {
-        throw new HttpException(new HttpClientError('connect', 'offline'));
+        throw networkFailure();
       },
       sent: { sign: 'SIGN' },
       tip: '网络异常，请重试',
@@ -134,7 +132,7 @@ describe('LoginPage code request', () => {
     {
       case: 'the reply is not an envelope',
       key: () => Promise.resolve('SIGN'),
-      answer: () => jsonAnswer('ok'),
+      answer: () => 'ok',
       sent: { sign: 'SIGN' },
       tip: '网络异常，请重试',
       alert: false,
@@ -142,21 +140,20 @@ describe('LoginPage code request', () => {
     {
       case: 'the device identifier cannot be read: nothing sent',
       key: () => Promise.reject(new Error('unavailable')),
-      answer: () => jsonAnswer({ code: 200, msg: '发送成功' }),
+      answer: () => ({ code: 200, msg: '发送成功' }),
       sent: null,
       tip: '网络异常，请重试',
       alert: false,
     },
   ])('$case', async ({ key, answer, sent, tip, alert }) => {
     vi.spyOn(LoginUtils.prototype, 'getDynamicKey').mockImplementation(key);
-    const post = vi.spyOn(HttpUtil, 'postDataWithJSON').mockImplementation(async () => answer());
+    const http = scriptHttp().on(sms, answer);
     const { navigator, errors } = await openLoginPage();
     type('请输入手机号', '13800138000');
     tap('获取验证码');
     await advance(0);
 
-    if (sent === null) expect(post).not.toHaveBeenCalled();
-    else expect(post).toHaveBeenCalledWith(Apis.getInstance().sendSMSByFastLogin, sent);
+    expect(http.sent(sms).map((call) => call.params)).toEqual(sent === null ? [] : [sent]);
     expect(navigator.history.some((route) => route instanceof LoadingRoute)).toBe(false);
     expect(tipText()).toBe(tip);
     expect(label()).toHaveTextContent('获取验证码');
@@ -171,7 +168,7 @@ describe('LoginPage code request', () => {
 
   it('closing the page stops its countdown', async () => {
     vi.spyOn(LoginUtils.prototype, 'getDynamicKey').mockResolvedValue('SIGN');
-    vi.spyOn(HttpUtil, 'postDataWithJSON').mockResolvedValue(jsonAnswer({ code: 200, msg: '发送成功' }));
+    scriptHttp().on(sms, { code: 200, msg: '发送成功' });
     const { navigator } = await openLoginPage();
     type('请输入手机号', '13800138000');
     tap('获取验证码');
@@ -185,9 +182,7 @@ describe('LoginPage code request', () => {
 
 describe('LoginPage log-in', () => {
   it('enables the button for a mobile number and a 6-character code and sends the code as typed', async () => {
-    const post = vi
-      .spyOn(HttpUtil, 'postDataWithFormData')
-      .mockResolvedValue(textAnswer('{"msg":"验证码错误"}'));
+    const http = scriptHttp().on('postDataWithFormData', '{"msg":"验证码错误"}');
     await openLoginPage();
     const button = () => screen.getByRole('button', { name: '登录' });
     type('请输入手机号', '13800138000');
@@ -197,7 +192,7 @@ describe('LoginPage log-in', () => {
     expect(button()).toHaveAttribute('aria-disabled', 'false');
     tap('登录');
     await advance(0);
-    expect(Object.entries(post.mock.calls[0][1])).toEqual([
+    expect(Object.entries(http.sent('postDataWithFormData')[0]?.params ?? {})).toEqual([
       ['grant_type', 'sms_code'],
       ['type', 'account'],
       ['scope', 'all'],
