@@ -24,7 +24,7 @@ export interface ScriptedCall {
   readonly params: Record<string, unknown>;
   /** Answered or failed already. */
   readonly settled: boolean;
-  /** Answers with `body`, the decoded answer (a text body for a form post). */
+  /** Answers with `body`, the decoded answer (a text body for a form post; `withStatus` for another status). */
   answer(body: unknown): void;
   /** Fails with `error`; by default the failure the request layer reports for a lost connection. */
   fail(error?: unknown): void;
@@ -38,10 +38,23 @@ export function networkFailure(): HttpException {
   return new HttpException(new HttpClientError('connect', 'connection refused'));
 }
 
+/** An answer with another status than 200, for a script or `answer` to give in place of a body. */
+export class StatusAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
+/** Answers with `body` under the HTTP status `status`. */
+export function withStatus(status: number, body: unknown): StatusAnswer {
+  return new StatusAnswer(status, body);
+}
+
 /** The response `HttpUtil` resolves to for `body`. */
-export function httpResponse<T>(body: T): HttpResponse<T> {
+export function httpResponse<T>(body: T, status = 200): HttpResponse<T> {
   return {
-    status: 200,
+    status,
     headers: {},
     data: body,
     text: typeof body === 'string' ? body : JSON.stringify(body),
@@ -58,11 +71,12 @@ function pathOf(url: string): string {
   }
 }
 
-function settle(method: HttpMethod, body: unknown): unknown {
+function settle(method: HttpMethod, answer: unknown): unknown {
+  const { status, body } = answer instanceof StatusAnswer ? answer : { status: 200, body: answer };
   if (method === 'uploadFile') return body;
   if (method === 'postDataWithFormData')
-    return httpResponse(typeof body === 'string' ? body : JSON.stringify(body));
-  return httpResponse(body);
+    return httpResponse(typeof body === 'string' ? body : JSON.stringify(body), status);
+  return httpResponse(body, status);
 }
 
 /**

@@ -5,14 +5,15 @@ import { UserInfo } from '../../common/user_info';
 import { appNavigator } from '../../route/app_navigator';
 import { UnknownRouteError } from '../../route/navigator';
 import { PageRoute } from '../../route/route';
+import { scriptHttp, withStatus } from '../../test_support/scripted_http';
 import { LoadingRoute } from '../../widget/loading';
 import { advance, perform } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { HttpClientError, HttpException, HttpUtil } from '../../widget/network/http_util';
+import { HttpClientError, HttpException } from '../../widget/network/http_util';
 import { LoginPage } from './login_page';
 import { LoginUtils } from './login_utils';
 import { PassLoginPage } from './pass_login_page';
-import { openPage, tap, textAnswer, tipText, type } from './test_support';
+import { openPage, tap, tipText, type } from './test_support';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -34,9 +35,9 @@ describe('PassLoginPage', () => {
   it('sends the form in order with the password digest, then stores token, record, client id and closes after 500 ms', async () => {
     const order: string[] = [];
     const reply = { access_token: 'tok-1', account: '13800138000', user_id: '7' };
-    const post = vi.spyOn(HttpUtil, 'postDataWithFormData').mockImplementation(async () => {
+    const http = scriptHttp().on('postDataWithFormData', () => {
       order.push('request');
-      return textAnswer(JSON.stringify(reply));
+      return reply;
     });
     const user = UserInfo.getInstance();
     vi.spyOn(user, 'setAccessToken').mockImplementation(async (token) => {
@@ -55,9 +56,9 @@ describe('PassLoginPage', () => {
     tap('登录');
     await advance(0);
 
-    const [url, form] = post.mock.calls[0];
-    expect(url).toBe(Apis.getInstance().login);
-    expect(Object.entries(form)).toEqual([
+    const [sent] = http.sent('postDataWithFormData');
+    expect(sent?.url).toBe(Apis.getInstance().login);
+    expect(Object.entries(sent?.params ?? {})).toEqual([
       ['grant_type', 'password'],
       ['type', 'account'],
       ['scope', 'all'],
@@ -147,34 +148,34 @@ describe('token request outcomes on both pages', () => {
   it.each([
     {
       page: 'password' as const,
-      answer: () => textAnswer('{"code":400,"msg":"该手机号未注册"}'),
+      answer: () => '{"code":400,"msg":"该手机号未注册"}',
       tip: null,
       alert: true,
     },
     {
       page: 'sms' as const,
-      answer: () => textAnswer('{"code":400,"msg":"该手机号未注册"}'),
+      answer: () => '{"code":400,"msg":"该手机号未注册"}',
       tip: '该手机号未注册',
       alert: false,
     },
     {
       page: 'password' as const,
-      answer: () => textAnswer('{"code":400,"msg":"账号或密码错误"}'),
+      answer: () => '{"code":400,"msg":"账号或密码错误"}',
       tip: '账号或密码错误',
       alert: false,
     },
     {
       page: 'password' as const,
-      answer: () => textAnswer('{"code":400}'),
+      answer: () => '{"code":400}',
       tip: '登录失败，请重试',
       alert: false,
     },
-    { page: 'sms' as const, answer: () => textAnswer('{"code":400}'), tip: '', alert: false },
-    { page: 'password' as const, answer: () => textAnswer('<html>'), tip: '登录失败，请重试', alert: false },
-    { page: 'sms' as const, answer: () => textAnswer('<html>'), tip: '登录失败，请重试', alert: false },
+    { page: 'sms' as const, answer: () => '{"code":400}', tip: '', alert: false },
+    { page: 'password' as const, answer: () => '<html>', tip: '登录失败，请重试', alert: false },
+    { page: 'sms' as const, answer: () => '<html>', tip: '登录失败，请重试', alert: false },
     {
       page: 'password' as const,
-      answer: () => textAnswer('{"access_token":"t"}', 202),
+      answer: () => withStatus(202, '{"access_token":"t"}'),
       tip: null,
       alert: false,
     },
@@ -187,7 +188,7 @@ describe('token request outcomes on both pages', () => {
       alert: false,
     },
   ])('$page page, answer $#: tip $tip, registration alert $alert', async ({ page, answer, tip, alert }) => {
-    vi.spyOn(HttpUtil, 'postDataWithFormData').mockImplementation(async () => answer());
+    scriptHttp().on('postDataWithFormData', answer);
     const login = vi.spyOn(UserInfo.getInstance(), 'login');
     const { navigator, errors } = openLogin(page);
     await advance(500);
