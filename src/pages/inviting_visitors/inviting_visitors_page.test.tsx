@@ -1,27 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { PageRoute } from '../../route/route';
+import { type ScriptedCall, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import { InvitingVisitorsPage } from './inviting_visitors_page';
 
 type Step = { code: number; msg?: string; data?: unknown } | Error | string;
-const sent: { url: string; params: unknown }[] = [];
+let sent: readonly ScriptedCall[] = [];
 
+/** Answers the requests with `steps` in the order they are sent; an Error fails one. */
 function script(steps: Step[]) {
-  const answer = (url: string, params: unknown): Promise<HttpResponse> => {
-    sent.push({ url, params });
-    const step = steps.shift();
-    if (step === undefined || step instanceof Error) return Promise.reject(step ?? new Error('unexpected'));
-    return Promise.resolve({ status: 200, headers: {}, data: step, text: JSON.stringify(step) });
-  };
-  vi.spyOn(HttpUtil, 'getData').mockImplementation((url, params) => answer(url, params));
-  vi.spyOn(HttpUtil, 'postDataWithJSON').mockImplementation((url, params) => answer(url, params));
+  sent = scriptHttp().on(
+    () => true,
+    () => {
+      const step = steps.shift();
+      if (step === undefined || step instanceof Error) throw step ?? new Error('unexpected');
+      return step;
+    },
+  ).calls;
 }
 
 const copies: string[] = [];
@@ -29,7 +30,7 @@ const copies: string[] = [];
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  sent.length = 0;
+  sent = [];
   copies.length = 0;
   // the web side of the clipboard plugin writes through the browser's clipboard
   Object.defineProperty(navigator, 'clipboard', {
@@ -150,10 +151,10 @@ describe('InvitingVisitorsPage', () => {
       ['appUserId', 'u1'],
       ['communityId', 101],
     ];
-    expect(Object.entries(sent[0].params as object)).toEqual(params);
-    expect(sent[0].url).toBe(Apis.getInstance().checkUserUrl);
+    expect(Object.entries(sent[0]?.params ?? {})).toEqual(params);
+    expect(sent[0]?.url).toBe(Apis.getInstance().checkUserUrl);
     if (shows === '分享至') {
-      expect(sent[2].url).toBe(Apis.getInstance().getInvitationUrl);
+      expect(sent[2]?.url).toBe(Apis.getInstance().getInvitationUrl);
       await waitFor(() => expect(copies).toHaveLength(1));
       expect(copies[0]).toMatch(
         /register\?appVisitorInvitationId=9&inhabitantId=7001&communityId=101&communityName=A%26B&startTime=/,
