@@ -3,23 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentType } from '../../common/common_model';
 import { AppRouteManager } from '../../route/app_route_manager';
 import { PageRoute } from '../../route/route';
+import { type ScriptedCall, scriptHttp } from '../../test_support/scripted_http';
 import { Ali, WeChat } from '../../third_party_component';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import '../pay_result/pay_result';
 import { BillPage } from './bill_page';
 
 type Reply = unknown | Error | Promise<unknown>;
-interface Sent {
-  url: string;
-  params: Record<string, unknown>;
-}
 
 const house = { id: 5001, houseId: 9001, communityId: 101 };
 const apis = Apis.getInstance();
 let replies: Map<string, Reply[]>;
-let sent: Sent[];
+let sent: readonly ScriptedCall[];
 
 const bill = (id: string, billAmount: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -43,15 +39,11 @@ function reply(url: string, ...bodies: Reply[]) {
   replies.set(url, [...(replies.get(url) ?? []), ...bodies]);
 }
 
-async function answer(
-  url: string,
-  params: Record<string, unknown> | null | undefined,
-): Promise<HttpResponse> {
-  sent.push({ url, params: { ...(params ?? {}) } });
-  const next = replies.get(url)?.shift();
-  const body = await next;
+/** Answers each request with the next reply queued for its address; an Error fails it. */
+async function answer(call: ScriptedCall): Promise<unknown> {
+  const body = await replies.get(call.url)?.shift();
   if (body instanceof Error) throw body;
-  return { status: 200, headers: {}, data: body, text: JSON.stringify(body) };
+  return body;
 }
 
 const sentTo = (url: string) => sent.filter((request) => request.url === url);
@@ -59,10 +51,7 @@ const sentTo = (url: string) => sent.filter((request) => request.url === url);
 beforeEach(() => {
   vi.useFakeTimers();
   replies = new Map();
-  sent = [];
-  vi.spyOn(HttpUtil, 'getData').mockImplementation(answer);
-  vi.spyOn(HttpUtil, 'postDataWithJSON').mockImplementation(answer);
-  vi.spyOn(HttpUtil, 'postDataWithUrlEncode').mockImplementation(answer);
+  sent = scriptHttp().on(() => true, answer).calls;
 });
 
 afterEach(() => {
