@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../route/route';
+import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import { BillingDetailsPage } from './billing_details_page';
 
 const paidBill = {
@@ -27,15 +27,14 @@ const paidBill = {
 };
 
 let reply: unknown;
-let asked: Record<string, unknown>[];
+let http: ScriptedHttp;
+const asked = () => http.sent('getData').map((call) => call.params);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  asked = [];
-  vi.spyOn(HttpUtil, 'getData').mockImplementation(async (_url, params): Promise<HttpResponse> => {
-    asked.push({ ...(params ?? {}) });
+  http = scriptHttp().on('getData', () => {
     if (reply instanceof Error) throw reply;
-    return { status: 200, headers: {}, data: reply, text: '' };
+    return reply;
   });
 });
 
@@ -67,7 +66,7 @@ const valueNextTo = (label: string) => screen.getByText(label).nextElementSiblin
 describe('BillingDetailsPage', () => {
   it('asks 200 ms in for the bill by its id and shows both sections of a paid bill', async () => {
     await openDetails(ok({}));
-    expect(asked).toEqual([{ id: '1205' }]);
+    expect(asked()).toEqual([{ id: '1205' }]);
     expect(valueNextTo('账单编号')).toHaveTextContent('ZD2024021205');
     expect(valueNextTo('账期')).toHaveTextContent('2024-02-01 - 2024-02-29');
     expect(valueNextTo('账单金额')).toHaveTextContent('￥200');
@@ -151,7 +150,7 @@ describe('BillingDetailsPage', () => {
     { case: 'no arguments', body: ok({}), noArgs: true, tip: '网络异常，请重试', asks: 0 },
   ])('$case: the tip and an empty page', async ({ body, noArgs, tip, asks }) => {
     await openDetails(body, noArgs ? NONE : { id: '1205' });
-    expect(asked).toHaveLength(asks);
+    expect(asked()).toHaveLength(asks);
     expect(screen.getByText(tip)).toBeInTheDocument();
     expect(screen.queryByRole('region')).toBeNull();
   });
