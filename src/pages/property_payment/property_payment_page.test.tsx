@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentType } from '../../common/common_model';
 import { PageRoute } from '../../route/route';
+import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
-import { type HttpResponse, HttpUtil } from '../../widget/network/http_util';
 import { PropertyPaymentPage } from './property_payment_page';
 
 const owner = {
@@ -17,21 +17,16 @@ const owner = {
 const summary = { wuyeAmt: '486.35', carportAmt: '150.00', bzjAmt: '0.00', otherAmt: '35.00' };
 
 let replies: (unknown | Error)[];
-let asked: Record<string, unknown>[];
-
-function response(data: unknown): HttpResponse {
-  return { status: 200, headers: {}, data, text: JSON.stringify(data) };
-}
+let http: ScriptedHttp;
+const asked = () => http.sent('getData').map((call) => call.params);
 
 beforeEach(() => {
   vi.useFakeTimers();
   replies = [];
-  asked = [];
-  vi.spyOn(HttpUtil, 'getData').mockImplementation(async (_url, params) => {
-    asked.push({ ...(params ?? {}) });
+  http = scriptHttp().on('getData', () => {
     const reply = replies.shift();
     if (reply instanceof Error) throw reply;
-    return response(reply);
+    return reply;
   });
 });
 
@@ -58,7 +53,7 @@ describe('PropertyPaymentPage', () => {
   it('asks by the record’s own id after half a second and shows the owner’s four rows', async () => {
     replies.push({ code: 200, msg: '', data: summary });
     await openOverview();
-    expect(asked).toEqual([{ roomId: 5001 }]);
+    expect(asked()).toEqual([{ roomId: 5001 }]);
     await advance(0);
     expect(screen.getByText('翠苑一区-3幢1单元502室')).toBeVisible();
     expect(screen.getAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label'))).toEqual([
@@ -92,7 +87,7 @@ describe('PropertyPaymentPage', () => {
     vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: /物业管理费/ }));
     await advance(0);
-    expect(asked).toHaveLength(2);
+    expect(asked()).toHaveLength(2);
     expect(screen.getByText(tip)).toBeInTheDocument();
     expect(amounts()).toEqual(['待缴 486.35 元', '待缴 150.00 元', '待缴 35.00 元']);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -119,7 +114,7 @@ describe('PropertyPaymentPage', () => {
     replies.push({ code: 200, msg: '', data: { carportAmt: '120.00' } });
     await act(async () => close(undefined));
     await advance(0);
-    expect(asked).toHaveLength(2);
+    expect(asked()).toHaveLength(2);
     expect(screen.getByText('待缴 120.00 元')).toBeVisible();
   });
 
