@@ -1,21 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../route/route';
+import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
-import { HttpUtil } from '../../widget/network/http_util';
 import { MyBillPage } from './my_bill_page';
 
-let requests: unknown[];
+// no request is expected: any the page sends stays open and shows in the calls
+let http: ScriptedHttp;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  requests = [];
-  for (const method of ['getData', 'postDataWithJSON', 'postDataWithUrlEncode'] as const) {
-    vi.spyOn(HttpUtil, method).mockImplementation(async (url: string) => {
-      requests.push(url);
-      throw new Error('no request expected');
-    });
-  }
+  http = scriptHttp();
 });
 
 afterEach(() => {
@@ -63,7 +58,7 @@ describe('MyBillPage', () => {
     const push = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
     fireEvent.click(screen.getAllByText('-200.00')[2]!);
     expect(push).toHaveBeenCalledWith('/billing_details');
-    expect(requests).toEqual([]);
+    expect(http.calls.map((call) => call.url)).toEqual([]);
   });
 
   it('the dimming closes the type list after 200 ms and keeps the label; the same label reports again', async () => {
