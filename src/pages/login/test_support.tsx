@@ -3,7 +3,6 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PageRoute } from '../../route/route';
 import { perform, renderAppNavigator } from '../../widget/loading/test_navigator';
-import type { HttpResponse } from '../../widget/network/http_util';
 
 /** Renders the app's navigator and opens `page` over the root as the route `name`. */
 export function openPage(page: ReactNode, name: string) {
@@ -25,16 +24,6 @@ export function tap(name: string): void {
   perform(() => {
     fireEvent.click(screen.getByRole('button', { name }));
   });
-}
-
-/** A JSON answer as the request layer gives it. */
-export function jsonAnswer(data: unknown, status = 200): HttpResponse {
-  return { status, headers: {}, data, text: JSON.stringify(data) };
-}
-
-/** A text answer (multipart posts read the body as text). */
-export function textAnswer(text: string, status = 200): HttpResponse<string> {
-  return { status, headers: {}, data: text, text };
 }
 
 /** The text of the tip on screen ("" for a tip with its mark alone), or null without one. */
