@@ -9,14 +9,17 @@ import { PREFIX } from './session';
 import { baseURL, dismissLocationAlert, fault, openApp, signedInStorage, unusedNumber } from './support';
 
 /** The faults every request site meets. */
-export type SweepFault = Exclude<FaultKind, 'delay'>;
+export type SweepFault = FaultKind;
 
 /**
- * Every cell opens its own session. The time-out (a delay past the 35 s the request layer waits)
- * costs too much here; the request layer's own tests fake the clock for it (http_client.test.ts,
- * http_util.test.ts), and a time-out reaches the page as the same failure as HTTP 500.
+ * Every cell opens its own session. A delay is held by the back end past every time-out; the page's
+ * clock is then moved past the longest wait of the request layer (connect, send and receive), so the
+ * time-out comes at once instead of after a minute.
  */
-export const SWEEP_FAULTS: readonly SweepFault[] = ['http500', 'badjson', 'code', 'code414'];
+export const SWEEP_FAULTS: readonly SweepFault[] = ['delay', 'http500', 'badjson', 'code', 'code414'];
+
+/** Past the request layer's longest wait for an answer (a request with a body: 5 + 30 + 30 s). */
+const PAST_TIME_OUT_MS = 66_000;
 
 /** The message of the unknown code the sweep answers with: a page that shows "msg" shows this. */
 export const UNKNOWN_CODE = { code: 4711, msg: '系统繁忙，请稍后再试' } as const;
@@ -39,6 +42,8 @@ export interface SweepPage {
   layer: Locator;
   /** Leaves the page by its back arrow and opens it again the same way, as a resident tries once more. */
   reopen: () => Promise<void>;
+  /** How many requests of the `counted` path had reached the back end when the route was opened. */
+  sentBefore: number;
 }
 
 /** A request of a page: the first one (opening the page sends it) or its main action. */
@@ -132,7 +137,11 @@ export async function openRoute(
   name: string,
   fixture: RouteFixture,
   before?: (scope: string) => Promise<void>,
-  { waitReady = true }: { waitReady?: boolean } = {},
+  {
+    waitReady = true,
+    clock = false,
+    counted,
+  }: { waitReady?: boolean; clock?: boolean; counted?: string } = {},
 ): Promise<SweepPage> {
   const client = randomUUID();
   let phone = unusedNumber();
@@ -150,6 +159,7 @@ export async function openRoute(
     path: '/e2e/fixtures/sweep.html',
     storage,
     headers: { 'X-Test-Client': client },
+    clock,
   });
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -181,6 +191,8 @@ export async function openRoute(
     );
     await show();
   };
+  // the shell may send the same request before the page does (the profile on start-up)
+  const sentBefore = counted === undefined ? 0 : await requestCount(counted, client);
   await show();
   if (waitReady) {
     await fixture
@@ -193,7 +205,7 @@ export async function openRoute(
         throw error;
       });
   }
-  return { page, context: opened, scope: client, phone, password, problems, layer, reopen };
+  return { page, context: opened, scope: client, phone, password, problems, layer, reopen, sentBefore };
 }
 
 /**
@@ -325,18 +337,27 @@ export async function runCell(
       if (which === 'first') await faultOf(kind, site.path, scope);
     },
     // an ended log-in on the first request covers the page at once
-    { waitReady: !(ends && which === 'first') },
+    // a time-out is waited for only once the page's own request is held (not the shell's of the
+    // same path); other faults may end the log-in on the shell's request before the page asks
+    {
+      waitReady: !(ends && which === 'first'),
+      clock: kind === 'delay',
+      counted: kind === 'delay' ? site.path : undefined,
+    },
   );
   try {
     await site.prepare?.(open);
     let tapped = 0;
+    let sentBefore = open.sentBefore;
     if (which !== 'first') {
+      sentBefore = await requestCount(site.path, open.scope);
       await faultOf(kind, site.path, open.scope);
       if (!site.button) throw new Error(`${where}: an action needs its button`);
       await site.button(open).tap();
       tapped = Date.now();
     }
-    await requestsReach(site.path, open.scope, 1);
+    await requestsReach(site.path, open.scope, sentBefore + 1);
+    if (kind === 'delay') await open.page.clock.fastForward(PAST_TIME_OUT_MS);
     if (ends) {
       await loggedOutOnce(open, where);
       return;

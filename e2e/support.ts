@@ -43,6 +43,8 @@ export async function openApp(
     storage?: Record<string, string>;
     /** Sent with every request of the context (the sweep's X-Test-Client). */
     headers?: Record<string, string>;
+    /** The page's timers run on a clock the flow can move forward (time still flows meanwhile). */
+    clock?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   // the phone has granted location access, so start-up shows no location alert
@@ -63,6 +65,7 @@ export async function openApp(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
+  if (options.clock) await context.clock.install();
   const page = await context.newPage();
   await page.goto(baseURL() + (options.path ?? '/'));
   return { context, page };
