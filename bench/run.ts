@@ -6,7 +6,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { buildApp, freePort } from '../e2e/build';
 import { findChromium } from '../e2e/chromium';
@@ -14,9 +14,11 @@ import { phone } from '../e2e/phone';
 import { passwordLogin } from '../e2e/session';
 import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
+import { type Breakdown, breakdownOf, TRACE_CATEGORIES, type TraceEvent } from './breakdown';
 import { FIRST_SCREEN_JS_BUDGET, moduleTable, readFirstScreen } from './first_screen';
 
 const COLD_LOADS = 7;
+const TRACED_LOADS = 3;
 const PUSHES = 20;
 const CYCLES = 50;
 const CPU_SLOWDOWN = 4;
@@ -87,17 +89,8 @@ function observeMark(mark: string) {
   });
 }
 
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  token: Record<string, unknown> | null,
-): Promise<number> {
-  const context = await seededContext(browser, url, token);
-  await context.addInitScript(observeMark, MARK);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
+/** Waits for the page's mark through the debugging protocol; answers its time, or nothing. */
+async function markOf(cdp: CDPSession): Promise<unknown> {
   let at: unknown;
   // right after the commit the new document may not answer yet: ask again until it holds the promise
   for (let tries = 0; typeof at !== 'number' && tries < 100; tries++) {
@@ -110,9 +103,61 @@ async function coldLoad(
     })) as { result: { value?: unknown } };
     at = result.value;
   }
+  return at;
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  token: Record<string, unknown> | null,
+): Promise<number> {
+  const context = await seededContext(browser, url, token);
+  await context.addInitScript(observeMark, MARK);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await markOf(cdp);
   await context.close();
   if (typeof at !== 'number') throw new Error(`no ${MARK} mark on ${url}`);
   return at;
+}
+
+/** One cold load under a trace: where its time went until the mark. */
+async function tracedLoad(
+  browser: Browser,
+  url: string,
+  token: Record<string, unknown> | null,
+): Promise<Breakdown> {
+  const context = await seededContext(browser, url, token);
+  await context.addInitScript(observeMark, MARK);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  // the mark is awaited as in the cold loads, so no driver script runs in the page while it starts
+  await page.goto(url, { waitUntil: 'commit' });
+  if (typeof (await markOf(cdp)) !== 'number') throw new Error(`no ${MARK} mark on ${url}`);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+  const found = await breakdownOf(page, trace.traceEvents, MARK);
+  await context.close();
+  return found;
+}
+
+/** The median of each figure over several breakdowns. */
+function medianBreakdown(all: readonly Breakdown[]): Breakdown {
+  const of = (read: (one: Breakdown) => number) => round(median(all.map(read)));
+  return {
+    totalMs: of((one) => one.totalMs),
+    parseCompileMs: of((one) => one.parseCompileMs),
+    scriptMs: of((one) => one.scriptMs),
+    styleLayoutMs: of((one) => one.styleLayoutMs),
+    paintMs: of((one) => one.paintMs),
+    gcMs: of((one) => one.gcMs),
+    otherMs: of((one) => one.otherMs),
+    idleMs: of((one) => one.idleMs),
+    requests: { count: of((one) => one.requests.count), wallMs: of((one) => one.requests.wallMs) },
+  };
 }
 
 async function firstScreenBytes(
@@ -260,6 +305,16 @@ async function main() {
       floor.push(await coldLoad(browser, floorUrl, null));
     }
 
+    console.log('traced loads …');
+    const appTraces: Breakdown[] = [];
+    const floorTraces: Breakdown[] = [];
+    for (let i = 0; i < TRACED_LOADS; i++) {
+      appTraces.push(await tracedLoad(browser, appUrl, token));
+      floorTraces.push(await tracedLoad(browser, floorUrl, null));
+    }
+    const appBreakdown = medianBreakdown(appTraces);
+    const floorBreakdown = medianBreakdown(floorTraces);
+
     console.log('page pushes and memory …');
     const context = await seededContext(browser, appUrl, token);
     const page = await context.newPage();
@@ -305,6 +360,7 @@ async function main() {
         floorMs: { median: round(median(floor)), ...spread(floor) },
         ratio: round(median(app) / median(floor), 2),
         budgetRatio: 1.5,
+        breakdown: { loads: TRACED_LOADS, app: appBreakdown, floor: floorBreakdown },
       },
       push: { pushes: PUSHES, medianMs: round(median(pushes)), ...spread(pushes), budgetMs: 100 },
       memory: {
@@ -355,6 +411,25 @@ async function main() {
       console.log(`${name.padEnd(width)}  ${value.padEnd(28)}  ${budget}`);
     for (const stray of budgetCheck.strays)
       console.log(`  in the first screen, should be lazy: ${stray.id} (${stray.why})`);
+    const parts: Array<[string, (one: Breakdown) => number]> = [
+      ['navigation start → mark', (one) => one.totalMs],
+      ['  parse and compile', (one) => one.parseCompileMs],
+      ['  script (React, the app, its renders)', (one) => one.scriptMs],
+      ['  style and layout', (one) => one.styleLayoutMs],
+      ['  paint and compositing', (one) => one.paintMs],
+      ['  garbage collection', (one) => one.gcMs],
+      ['  other main-thread work', (one) => one.otherMs],
+      ['  main thread idle (files, answers, frames)', (one) => one.idleMs],
+      ['  API requests in flight (wall)', (one) => one.requests.wallMs],
+    ];
+    console.log(
+      `\nwhere the time goes (median of ${TRACED_LOADS} traced loads, ${CPU_SLOWDOWN}x CPU; app / floor):`,
+    );
+    const partWidth = Math.max(...parts.map((part) => part[0].length));
+    for (const [name, read] of parts)
+      console.log(
+        `${name.padEnd(partWidth)}  ${`${read(appBreakdown)} ms`.padStart(10)}  ${`${read(floorBreakdown)} ms`.padStart(10)}`,
+      );
     console.log(
       `\nlargest first-screen modules (each minified alone, gzip):\n${moduleTable(budgetCheck.modules())}`,
     );

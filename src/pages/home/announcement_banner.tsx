@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import styles from './announcement_banner.module.css';
 import { HomeCarousel } from './home_carousel';
 import type { JsonMap } from './home_logic';
@@ -12,7 +13,7 @@ export interface AnnouncementBannerProps {
 }
 
 /** The notice strip: icon, divider, the headings scrolling up, and the arrow to all notices. */
-export function AnnouncementBanner({
+export const AnnouncementBanner = memo(function AnnouncementBanner({
   noticeList,
   hasNotice,
   resetSignal,
@@ -45,4 +46,4 @@ export function AnnouncementBanner({
       </div>
     </div>
   );
-}
+});

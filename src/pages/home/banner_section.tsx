@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import styles from './banner_section.module.css';
 import { HomeCarousel } from './home_carousel';
 import { assetPicture, DEFAULT_BANNER_URL, type JsonMap, webPicture } from './home_logic';
@@ -33,7 +33,12 @@ function SwiperItem({ banner }: { banner: JsonMap }) {
 }
 
 /** The banner carousel under the header: 16 in from both sides, 343:156, rounded corners. */
-export function BannerSection({ bannerList, hasBanner, resetSignal, onTap }: BannerSectionProps) {
+export const BannerSection = memo(function BannerSection({
+  bannerList,
+  hasBanner,
+  resetSignal,
+  onTap,
+}: BannerSectionProps) {
   return (
     <div className={styles.section}>
       <div className={styles.frame}>
@@ -62,4 +67,4 @@ export function BannerSection({ bannerList, hasBanner, resetSignal, onTap }: Ban
       </div>
     </div>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import styles from './community_activity.module.css';
 import { HomeCarousel } from './home_carousel';
 import type { JsonMap } from './home_logic';
@@ -32,7 +33,7 @@ function ShequyDefaultBanner({ activity }: { activity: JsonMap | undefined }) {
 }
 
 /** "社区活动": the activities of the community, or the default picture when there are none. */
-export function CommunityActivity({
+export const CommunityActivity = memo(function CommunityActivity({
   signedIn,
   activityList,
   resetSignal,
@@ -84,4 +85,4 @@ export function CommunityActivity({
       )}
     </div>
   );
-}
+});

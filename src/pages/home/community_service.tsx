@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import styles from './community_service.module.css';
 import { SectionTitle } from './section_title';
 
@@ -52,7 +53,7 @@ function CommunityServiceItem({
 }
 
 /** "社区服务": eight entries, every one behind the sign-in and certification gate. */
-export function CommunityService({ onEntry }: CommunityServiceProps) {
+export const CommunityService = memo(function CommunityService({ onEntry }: CommunityServiceProps) {
   return (
     <div className={styles.section}>
       <SectionTitle title="社区服务" />
@@ -65,4 +66,4 @@ export function CommunityService({ onEntry }: CommunityServiceProps) {
       ))}
     </div>
   );
-}
+});

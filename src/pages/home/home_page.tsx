@@ -115,16 +115,22 @@ export function HomePage() {
     return () => routeObserver.unsubscribe(aware);
   }, [route, state]);
 
-  const onEntry = (entry: ServiceEntry) => {
-    if (entry.route === null) state.more();
-    else if (entry.withCommunity) state._push(entry.route, state.currentCommunity);
-    else state._push(entry.route);
-  };
+  // the sections render again only when their own data changes: their handlers stay the same
+  const [handlers] = useState(() => ({
+    onEntry: (entry: ServiceEntry) => {
+      if (entry.route === null) state.more();
+      else if (entry.withCommunity) state._push(entry.route, state.currentCommunity);
+      else state._push(entry.route);
+    },
+    onActivity: (index: number) => void state.activityClick(index),
+    onMore: () => void state.myClick(),
+    onBell: () => state._push('/message'),
+  }));
 
   return (
     <div className={styles.page}>
       <div className={styles.list}>
-        {_layoutHeader(state)}
+        {_layoutHeader(state, handlers.onBell)}
         <div className={styles.gap23} />
         <BannerSection
           bannerList={state.bannerList}
@@ -141,14 +147,14 @@ export function HomePage() {
           onArrow={state.noticeArrowClick}
         />
         <div className={styles.gap20} />
-        <CommunityService onEntry={onEntry} />
+        <CommunityService onEntry={handlers.onEntry} />
         <div className={styles.gap24} />
         <CommunityActivity
           signedIn={state.currentUser !== null}
           activityList={state.activityList}
           resetSignal={state.carouselResets.activity}
-          onActivity={(index) => void state.activityClick(index)}
-          onMore={() => void state.myClick()}
+          onActivity={handlers.onActivity}
+          onMore={handlers.onMore}
         />
       </div>
       <div className={styles.chooser}>
@@ -161,7 +167,7 @@ export function HomePage() {
 HomePage.displayName = 'HomePage';
 
 /** The header row: the community name and its arrow, the scan icon and the message bell. */
-function _layoutHeader(state: HomePageState) {
+function _layoutHeader(state: HomePageState, onBell: () => void) {
   const name = state.currentCommunity ? String(state.currentCommunity.communityName ?? '') : '请先绑定房屋';
   return (
     <div className={styles.header}>
@@ -184,7 +190,7 @@ function _layoutHeader(state: HomePageState) {
           <img src="/assets/img/homepage_icon_scan@3x.png" alt="" />
         </button>
         <span className={styles.gap18} />
-        <MsgNotifyWidgets onTap={() => state._push('/message')} />
+        <MsgNotifyWidgets onTap={onBell} />
         <span className={styles.gap16} />
       </div>
     </div>

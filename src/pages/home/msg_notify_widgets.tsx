@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
@@ -14,7 +14,7 @@ export interface MsgNotifyWidgetsProps {
  * The message bell: its red dot lights when a push message arrives and goes out when the bell is
  * tapped or the message centre has loaded. The dot is not stored; a new start shows none.
  */
-export function MsgNotifyWidgets({ onTap }: MsgNotifyWidgetsProps) {
+export const MsgNotifyWidgets = memo(function MsgNotifyWidgets({ onTap }: MsgNotifyWidgetsProps) {
   const [isDotHidden, setDotHidden] = useState(true);
   // Only a change is set: React keeps every same-value update of a component that does not render
   // again in its queue, and the bell gets one on each tap and each visit to the message centre.
@@ -42,4 +42,4 @@ export function MsgNotifyWidgets({ onTap }: MsgNotifyWidgetsProps) {
       {isDotHidden ? null : <span className={styles.dot} data-testid="message-dot" />}
     </button>
   );
-}
+});
