@@ -106,20 +106,38 @@ async function markOf(cdp: CDPSession): Promise<unknown> {
   return at;
 }
 
-async function coldLoad(
+/**
+ * Opens `url` in a fresh context at the bench's CPU slowdown and waits for its mark; `traced`
+ * records a trace from before the navigation. Answers the mark's time and the open page.
+ */
+async function markedLoad(
   browser: Browser,
   url: string,
   token: Record<string, unknown> | null,
-): Promise<number> {
+  traced = false,
+): Promise<{ at: number; context: BrowserContext; page: Page }> {
   const context = await seededContext(browser, url, token);
   await context.addInitScript(observeMark, MARK);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (traced) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: 'commit' });
   const at = await markOf(cdp);
+  if (typeof at !== 'number') {
+    await context.close();
+    throw new Error(`no ${MARK} mark on ${url}`);
+  }
+  return { at, context, page };
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  token: Record<string, unknown> | null,
+): Promise<number> {
+  const { at, context } = await markedLoad(browser, url, token);
   await context.close();
-  if (typeof at !== 'number') throw new Error(`no ${MARK} mark on ${url}`);
   return at;
 }
 
@@ -129,15 +147,8 @@ async function tracedLoad(
   url: string,
   token: Record<string, unknown> | null,
 ): Promise<Breakdown> {
-  const context = await seededContext(browser, url, token);
-  await context.addInitScript(observeMark, MARK);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   // the mark is awaited as in the cold loads, so no driver script runs in the page while it starts
-  await page.goto(url, { waitUntil: 'commit' });
-  if (typeof (await markOf(cdp)) !== 'number') throw new Error(`no ${MARK} mark on ${url}`);
+  const { context, page } = await markedLoad(browser, url, token, true);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
   const found = await breakdownOf(page, trace.traceEvents, MARK);
   await context.close();
