@@ -48,7 +48,7 @@ export function opensOnly(session: Session, title: string, why: string, args?: u
 /** A page loaded once on opening: its failure text, and a retry by leaving and opening it again. */
 function loadedOnce(
   url: string,
-  transfer: string,
+  transfer: string | null,
   refusal: boolean,
   done: (layer: Locator) => Locator,
 ): Site {
@@ -117,22 +117,39 @@ function ownRecords(title: string, url: string, failure: string): RouteFixture {
 }
 
 /**
- * A record's detail page opened with an id the account does not own: the retry's answer is the back
- * end's refusal of a foreign record, which shows as the page's refusal tip.
+ * Opens a route as a row of the resident's own list opens it: the list (`list`, with `args`) is
+ * pushed and the row tapped, so the page gets a record of the cell's own account, with the very
+ * arguments the list hands over.
  */
-function foreignRecord(
+function fromOwnList(
+  list: string,
+  row: (layer: Locator) => Locator,
+  args?: (community: Record<string, unknown> | null) => unknown,
+): RouteFixture['open'] {
+  return async ({ page, community }) => {
+    await push(page, list, args?.(community));
+    await row(page.locator(`[data-route="${list}"]`).last())
+      .first()
+      .tap({ timeout: 10_000 });
+  };
+}
+
+/** The first row of a list of records. */
+const firstRow = (layer: Locator) => layer.getByRole('listitem');
+
+/**
+ * A record's detail page opened from the resident's own list: its failure text, a retry by opening
+ * it again, and the retry showing the record (`shows`).
+ */
+function ownRecord(
   title: string,
   url: string,
-  args: unknown,
-  failure: string,
-  refused: string,
+  open: RouteFixture['open'],
+  failure: string | null,
+  refusal: boolean,
+  shows: (layer: Locator) => Locator,
 ): RouteFixture {
-  return {
-    session: 'houses',
-    args,
-    ready: heading(title),
-    first: loadedOnce(url, failure, true, (layer) => layer.page().getByText(refused)),
-  };
+  return { session: 'houses', open, ready: heading(title), first: loadedOnce(url, failure, refusal, shows) };
 }
 
 /**
@@ -246,10 +263,87 @@ function submit(
 
 const apis = Apis.getInstance();
 
+/** The demo's activity of 翠苑一区 that every fresh account has a copy of the sign-up for. */
+const SIGNED_UP = 601;
+/** An activity of 翠苑一区 open for sign-up (a hundred places). */
+const OPEN_FOR_SIGN_UP = 602;
+
+/**
+ * A list of activity cards: a failed load tells "网络异常，请重试", a refused one its msg; the
+ * resident leaves and opens it again. (The home page asks for the community's activities too.)
+ */
+function activityList(title: string, url: string): RouteFixture {
+  return {
+    session: 'houses',
+    ready: heading(title),
+    first: loadedOnce(url, '网络异常，请重试', true, (layer) => layer.getByRole('listitem')),
+  };
+}
+
+/** The detail's button of a sign-up taken: its status arrived. */
+const cancelButton = (layer: Locator) => layer.getByRole('button', { name: '取消报名' });
+
+/** Asks to cancel the sign-up: the confirmation opens. */
+async function askToCancel(open: SweepPage): Promise<void> {
+  await cancelButton(open.layer).tap();
+  await confirmCancel(open).waitFor();
+}
+
+/** The confirmation's "确定", which sends the cancellation. */
+const confirmCancel = (open: SweepPage) =>
+  open.page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' });
+
+/** The sign-up form's phone box shows the account's number (its placeholder). */
+const accountNumber = (open: SweepPage) => open.layer.getByPlaceholder(open.phone, { exact: true });
+
+/** The sign-up carries the account's number: the form's `site` starts once it has arrived. */
+function afterAccountNumber(site: Site): Site {
+  return {
+    ...site,
+    prepare: async (open) => {
+      await accountNumber(open).waitFor();
+      await site.prepare?.(open);
+    },
+  };
+}
+
+/** What the resident types into the sign-up form: name, number of people, remark. */
+const SIGN_UP_FORM = [
+  ['请输入姓名', '林晓'],
+  ['请输入报名人数，不能为0或负数', '2'],
+  ['请输入备注', '带孩子一起来'],
+] as const;
+
 export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
-  '/activity': recordPage(backArrow, apis.getActivityList, null),
-  '/activity_detail': recordPage('详情', apis.getActivityDetail, null, { id: '999999', type: 1 }),
-  '/announcement': recordPage('社区公告', apis.getAnnocementNotice, null),
+  '/activity': activityList('社区活动', apis.getActivityList),
+  '/activity_detail': {
+    session: 'houses',
+    // the home page's card of the activity the demo copy has signed up for: "取消报名"
+    args: { id: SIGNED_UP },
+    ready: heading('详情'),
+    // the details load silently: without them the page has no bottom bar
+    first: loadedOnce(apis.getActivityDetail, null, false, cancelButton),
+    action: {
+      path: pathOf(apis.deleteSignUp),
+      prepare: askToCancel,
+      button: confirmCancel,
+      transfer: '网络异常，请重试',
+      refusal: true,
+      retry: async (open) => {
+        await askToCancel(open);
+        await confirmCancel(open).tap();
+      },
+      done: (open) => tip(open, '取消报名成功'),
+    },
+  },
+  // no tip: a refused or failed load shows the no-data placeholder
+  '/announcement': {
+    session: 'houses',
+    ready: heading('社区公告'),
+    first: loadedOnce(apis.getAnnocementNotice, '这里空空如也~', false, (layer) =>
+      layer.getByRole('listitem'),
+    ),
+  },
   '/bill': {
     session: 'houses',
     open: ({ page, community }) => openFees(page, community),
@@ -301,7 +395,27 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     draft,
   ),
   '/add_car': opensOnly('houses', '添加车辆', 'the check needs a plate and a licence photo', {}),
-  '/activity_baoming': recordPage('活动报名', apis.getUserDetail, null, { activityId: '999999' }),
+  '/activity_baoming': {
+    session: 'houses',
+    // as the "立即报名" of an activity open for sign-up opens it (the tab shell asks for the
+    // user's details too, so a 414 there may end the log-in before a detail page could answer)
+    args: { activityId: OPEN_FOR_SIGN_UP },
+    ready: heading('活动报名'),
+    // a lost number is only logged; a refusal tells its msg
+    first: {
+      path: pathOf(apis.getUserDetail),
+      transfer: null,
+      refusal: true,
+      retry: (open) => open.reopen(),
+      done: (open) => accountNumber(open).waitFor(),
+    },
+    // a lost sign-up says so (the form cannot tell whether it was taken) and keeps what was typed
+    action: afterAccountNumber(
+      submit(apis.activitySignUp, '提交信息', '报名成功', () => SIGN_UP_FORM, {
+        transfer: '网络异常，请重试',
+      }),
+    ),
+  },
   '/certification': {
     session: 'signedIn',
     ready: heading('身份认证'),
@@ -369,10 +483,16 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     // the community list: a lost one shows the no-network placeholder, a refused one the no-data one
     first: loadedOnce(apis.getCommunityInfo, '网络出走了', false, (layer) => layer.getByText('翠苑一区')),
   },
-  '/certification_details': recordPage('审核详情', apis.getInfoDetail, '服务器连接异常, 请重试', () => ({
-    id: '999999',
-    title: '审核详情',
-  })),
+  // the house review's card of a member application waiting for the owner
+  '/certification_details': ownRecord(
+    '成员详情',
+    apis.getInfoDetail,
+    fromOwnList('/my_certification', (layer) => layer.getByRole('listitem').filter({ hasText: '王芳' })),
+    '服务器连接异常, 请重试',
+    false,
+    // the review bar shows for a record under review only
+    (layer) => layer.getByRole('button', { name: '通过' }),
+  ),
   '/chose_house': {
     session: 'signedIn',
     args: { type: 0, data: { id: 101, communityName: '翠苑一区' } },
@@ -396,8 +516,8 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   },
   '/face_collection': {
     session: 'houses',
-    // a house record of someone else: the retry's answer is the back end's refusal of it
-    args: { id: '999999' },
+    // the current house's own record, as the residence card opens it
+    args: (community: Record<string, unknown> | null) => ({ id: community?.id }),
     ready: heading('人脸采集'),
     // a lost save says nothing; the photo stays for another try
     action: {
@@ -423,16 +543,17 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         await open.layer.getByRole('button', { name: '提交' }).tap();
         await open.page.getByRole('alertdialog').getByRole('button', { name: '继续' }).tap();
       },
-      done: (open) => tip(open, '记录不存在'),
+      done: (open) => tip(open, '人脸信息保存成功'),
     },
   },
   '/f_c_f_c': opensOnly('houses', '身份认证', 'the face photo is taken with the camera', draft),
-  '/feedback_detail': foreignRecord(
+  '/feedback_detail': ownRecord(
     '反馈详情',
     apis.myFeedbackDetail,
-    { feedbackId: '999999' },
+    fromOwnList('/my_feedback', firstRow),
     '网络异常，请重试',
-    '反馈不存在',
+    true,
+    (layer) => layer.getByText('建议在小区东门增设快递柜，方便大家取件。'),
   ),
   '/generate_pass': quiet('houses', '生成通行证', 'the pass is drawn from the invitation it was handed'),
   '/feed_back': {
@@ -508,8 +629,8 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   },
   '/member_change': {
     session: 'houses',
-    // a member of someone else's house: the retry's answer is the back end's refusal of it
-    args: { id: '999999', inhabitantType: 2, name: '林小晓' },
+    // the tenant of the current house, as the member list opens the change
+    open: fromOwnList('/housing_members', (layer) => layer.getByText('赵磊'), household),
     ready: heading('信息变更'),
     action: {
       path: pathOf(apis.editInfo),
@@ -517,11 +638,11 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       transfer: '服务器连接异常, 请重试',
       refusal: true,
       retry: (open) => open.layer.getByRole('button', { name: '立即更改' }).tap(),
-      done: (open) => tip(open, '该成员不存在或已移除'),
+      done: (open) => tip(open, '修改成功'),
     },
   },
   '/message': pagedList('houses', '消息中心', apis.getMsgList),
-  '/my_activity': recordPage(backArrow, apis.myactivity, null),
+  '/my_activity': activityList('我的活动', apis.myactivity),
   '/my_bill': quiet('houses', '我的账单', 'sample rows and the month picker only'),
   '/pay_result': {
     session: 'houses',
@@ -551,12 +672,14 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   ),
   '/my_repair': ownRecords('我的报修', apis.repairList, '网络连接异常'),
   '/my_visitors': ownRecords('我的访客', apis.getVistor, '网络连接异常'),
-  '/vistor_detail': foreignRecord(
+  '/vistor_detail': ownRecord(
     '访客详情',
     apis.getVistorDetail,
-    { data: { id: '999999' } },
+    fromOwnList('/my_visitors', firstRow),
     '网络连接异常',
-    '访客记录不存在',
+    true,
+    // the visitor's ID number comes with the detail only
+    (layer) => layer.getByText(/^33010619900101\d{4}$/),
   ),
   '/personal_information': {
     session: 'signedIn',
@@ -624,12 +747,13 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       { transfer: null, code: true },
     ),
   },
-  '/repair_detail': foreignRecord(
+  '/repair_detail': ownRecord(
     '报修详情',
     apis.repairDetail,
-    { id: '999999' },
+    fromOwnList('/my_repair', firstRow),
     '网络连接异常',
-    '报修记录不存在',
+    true,
+    (layer) => layer.getByText('厨房水槽下水管漏水，地面一直有积水，麻烦尽快安排师傅上门维修。'),
   ),
   '/report_to_repair': {
     session: 'houses',
