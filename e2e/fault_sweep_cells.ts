@@ -109,6 +109,9 @@ const RAW_TEXT = /\bnull\b|\bundefined\b|\[object Object\]|\bNaN\b|Error\b|HTTP 
 const ENDED_LOGIN = '账户已在其它手机登录，如非本人登录，请更换账户密码';
 // the browser's own line for an answer outside 2xx; the fault asked for it
 const RESOURCE_LINE = /Failed to load resource/;
+// the test clock's own script, refused by a web page's sandboxed frame before the page loads in it
+const CLOCK_IN_SANDBOX =
+  /^Blocked script execution in 'about:blank' because the document's frame is sandboxed/;
 
 /**
  * Waits until `read` gives what `done` accepts; fails with `message` after `timeout` ms. (The
@@ -164,7 +167,9 @@ export async function openRoute(
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (line) => {
-    if (line.type() === 'error' && !RESOURCE_LINE.test(line.text())) problems.push(`console: ${line.text()}`);
+    const text = line.text();
+    if (line.type() !== 'error' || RESOURCE_LINE.test(text) || (clock && CLOCK_IN_SANDBOX.test(text))) return;
+    problems.push(`console: ${text}`);
   });
   await page.getByRole('tab', { name: '首页' }).waitFor();
   await dismissLocationAlert(page, 300);

@@ -785,13 +785,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   ),
   '/agreement': quiet('signedIn', '协议', 'two rows that open the agreement pages'),
   '/service_guide': recordPage('服务指南', apis.getServicesPage, '网络连接异常，请重试', undefined, true),
-  '/service_details': recordPage(
-    '服务指南详情',
-    apis.serviceDetail,
-    '网络异常请重试',
-    { id: '999999' },
-    true,
-  ),
+  '/service_details': recordPage('服务指南详情', apis.serviceDetail, '网络异常请重试', { id: '701' }, true),
   '/video_surveillance': quiet('houses', '视频监控', 'the camera list is fixed'),
   '/version': quiet('signedIn', '软件版本', 'the version name comes from the device'),
 };

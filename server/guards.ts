@@ -66,11 +66,20 @@ async function applyFault(
   context: ServerContext,
 ): Promise<boolean> {
   switch (fault.kind) {
-    case 'delay':
+    case 'delay': {
+      // a client that gave up while its request was held never reached the handler: a timed-out
+      // submission is not carried out behind the resident's back, so trying again works
+      let gone = false;
       await context.faults.hold(fault.delayMs ?? DEFAULT_DELAY_MS, (release) => {
-        request.raw.socket.once('close', release);
+        request.raw.socket.once('close', () => {
+          gone = true;
+          release();
+        });
       });
-      return false;
+      if (!gone) return false;
+      reply.hijack();
+      return true;
+    }
     case 'http500':
       await reply.code(fault.status ?? 500).send(refuse(500, fault.msg ?? '服务器内部错误'));
       return true;
