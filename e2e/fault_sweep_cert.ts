@@ -22,10 +22,14 @@ const UPLOADED = '上传成功！';
 const heading = (title: string) => (layer: Locator) => layer.getByRole('heading', { name: title });
 const success = (page: Page) => page.getByRole('status').filter({ hasText: UPLOADED }).first().waitFor();
 
-/** From now on every file chooser of the cell is answered with a small picture, as a resident picks one. */
+/**
+ * From now on every file chooser of the cell is answered with a small picture, as a resident picks
+ * one: after a moment with the chooser open (the browser shows one chooser at a time).
+ */
 function picksPhotos(page: Page): void {
-  page.on('filechooser', (chooser) => {
-    void chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, [0, 188, 113]) });
+  page.on('filechooser', async (chooser) => {
+    await page.waitForTimeout(400);
+    await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, [0, 188, 113]) });
   });
 }
 
