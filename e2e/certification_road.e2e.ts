@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { solidPng } from '../server/media';
+import { typePlate } from './fault_sweep_cert';
 import { freshAccount, PREFIX, settled } from './session';
 import { baseURL, openApp, useBrowser } from './support';
 
@@ -19,17 +20,6 @@ async function pickPhoto(page: Page, open: () => Promise<void>, colour: [number,
   await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
   await page.getByText('上传成功！').waitFor();
   await page.waitForTimeout(1700);
-}
-
-/** Types a plate on the plate keyboard and puts it away. */
-async function typePlate(page: Page, plate: string) {
-  const keyboard = page.getByLabel('车牌键盘');
-  await keyboard.waitFor();
-  for (const key of plate) {
-    await keyboard.getByRole('button', { name: key, exact: true }).filter({ visible: true }).tap();
-  }
-  await page.mouse.click(187, 120);
-  await settled(page);
 }
 
 async function addVehicle(page: Page, plateType: string, plate: string) {

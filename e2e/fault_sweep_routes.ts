@@ -22,6 +22,7 @@ import {
   tipsGone,
   until,
 } from './fault_sweep_cells';
+import { addCar, certificationAddCar, faceForCertification, realName } from './fault_sweep_cert';
 import { freshAccount, settled } from './session';
 import { baseURL, confirmPicker, sentCode } from './support';
 
@@ -60,15 +61,6 @@ function loadedOnce(
     done: (open) => done(open.layer).first().waitFor({ state: 'attached' }),
   };
 }
-
-/** A draft of the certification steps as the first step hands it on. */
-const draft = (community: Record<string, unknown> | null) => ({
-  userId: community?.userId ?? '',
-  communityId: community?.communityId ?? 101,
-  houseId: community?.houseId ?? 9001,
-  inhabitantType: 1,
-  telephone: null,
-});
 
 /** On the first certification step: 翠苑一区, the demo owner's room 502, as a family member. */
 async function chooseOwnersRoom(open: SweepPage): Promise<void> {
@@ -388,13 +380,8 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ready: heading('账单详情'),
     first: loadedOnce(apis.getBillDetail, '网络异常，请重试', true, (layer) => layer.getByText(/2024-\d\d/)),
   },
-  '/certification_add_car': opensOnly(
-    'houses',
-    '身份认证',
-    'the submission needs a whole certification draft',
-    draft,
-  ),
-  '/add_car': opensOnly('houses', '添加车辆', 'the check needs a plate and a licence photo', {}),
+  '/certification_add_car': certificationAddCar,
+  '/add_car': addCar,
   '/activity_baoming': {
     session: 'houses',
     // as the "立即报名" of an activity open for sign-up opens it (the tab shell asks for the
@@ -546,7 +533,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       done: (open) => tip(open, '人脸信息保存成功'),
     },
   },
-  '/f_c_f_c': opensOnly('houses', '身份认证', 'the face photo is taken with the camera', draft),
+  '/f_c_f_c': faceForCertification,
   '/feedback_detail': ownRecord(
     '反馈详情',
     apis.myFeedbackDetail,
@@ -730,7 +717,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       layer.getByText('待缴 486.35 元'),
     ),
   },
-  '/real_name': opensOnly('houses', '身份认证', 'the identity card photos are taken with the camera', draft),
+  '/real_name': realName,
   '/qr_o_d': quiet('houses', '二维码开门', 'the door code is drawn on the phone'),
   '/register': {
     session: 'anon',

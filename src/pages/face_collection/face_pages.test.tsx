@@ -84,6 +84,26 @@ describe('FaceCollectionForCertificationPage', () => {
     expect(screen.getByRole('button', { name: '下一步' })).toHaveAttribute('aria-disabled', 'true');
   });
 
+  it('opens one camera for a quick second tap, and the next tap after it opens one again', async () => {
+    let picked: (bytes: Uint8Array) => void = () => undefined;
+    const camera = vi
+      .spyOn(ImageMan, 'takeFrontPhoto')
+      .mockImplementation(() => new Promise((resolve) => (picked = resolve)));
+    openPage(<FaceCollectionForCertificationPage arguments={step1()} />, '/f_c_f_c');
+    const capture = await screen.findByRole('button', { name: '立即拍照' });
+    fireEvent.click(capture);
+    fireEvent.click(capture);
+    expect(camera).toHaveBeenCalledTimes(1);
+    await act(async () => picked(BYTES));
+    await answer(calls, '/ossUploadPublic', stored('face.png'));
+    await advance(1600);
+    expect(calls.filter((call) => call.url.endsWith('/ossUploadPublic'))).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '重新拍照' }));
+    expect(camera).toHaveBeenCalledTimes(2);
+    await act(async () => picked(BYTES));
+    await answer(calls, '/ossUploadPublic', stored('face2.png'));
+  });
+
   it('writes the face before the confirmation and keeps it after 取消', async () => {
     const draft = step1();
     const { pushNamed } = openPage(<FaceCollectionForCertificationPage arguments={draft} />, '/f_c_f_c');

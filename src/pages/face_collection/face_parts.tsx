@@ -55,12 +55,23 @@ export function Precautions() {
   );
 }
 
-/** A picture from the front camera, cropped; null when the camera fails or brings nothing. */
+// a camera is open: in the browser a quick second tap would open a second file picker beside it
+// and send a second upload
+let cameraOpen = false;
+
+/**
+ * A picture from the front camera, cropped; null when the camera fails or brings nothing, and for
+ * a tap while the camera is already open (one camera at a time).
+ */
 export async function takeFacePhoto(): Promise<Uint8Array | null> {
+  if (cameraOpen) return null;
+  cameraOpen = true;
   try {
     const bytes = await ImageMan.takeFrontPhoto(new Options(true, 0.3));
     return bytes && bytes.length > 0 ? bytes : null;
   } catch {
     return null;
+  } finally {
+    cameraOpen = false;
   }
 }
