@@ -38,14 +38,6 @@ export function quiet(session: Session, title: string, why: string, args?: unkno
   return { session, args, ready: heading(title), quiet: why };
 }
 
-/**
- * A page whose request comes only from a form the sweep does not fill yet (photos, a certification
- * draft): it opens with its opener's arguments and shows no error; `why` names what is left out.
- */
-export function opensOnly(session: Session, title: string, why: string, args?: unknown): RouteFixture {
-  return { session, args, ready: heading(title), quiet: why };
-}
-
 /** A page loaded once on opening: its failure text, and a retry by leaving and opening it again. */
 function loadedOnce(
   url: string,
