@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
+// loaded up front: in the app the hidden tabs, built after the first screen, have loaded it by the
+// time a resident taps, so the alert shows at once
+import '../../component/ui/simple_alert';
 import { UserInfo } from '../../common/user_info';
 import { registerWebChannel } from '../../native_bridge/web_channels';
 import { appNavigator } from '../../route/app_navigator';

@@ -384,7 +384,7 @@ describe('the location alert', () => {
       const onUnhandled = (reason: unknown) => unhandled.push(reason);
       process.on('unhandledRejection', onUnhandled);
       try {
-        shell.showAlert();
+        await shell.showAlert();
         const options = show.mock.calls[0]?.[0];
         expect(options).toMatchObject({ title: '定位失败', content: '请开启定位', confirmTitle: '去开启' });
         options?.onConfirm?.();

@@ -1,6 +1,6 @@
 import { Platform } from '../../app/platform';
+import { showSimpleAlert } from '../../common/show_simple_alert';
 import { UserInfo } from '../../common/user_info';
-import { SimpleAlert } from '../../component/ui/simple_alert';
 import type { EventBus } from '../../eventbus/event_bus';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { LogoutEvent, type LogoutReason, SwitchCommunityEvent } from '../../events/login_event';
@@ -163,7 +163,7 @@ export class TabsShell {
       try {
         const allowed = await LocationInfoPlugin.requestPermission();
         if (!allowed) {
-          this.showAlert();
+          void this.showAlert();
           user.setIsPermission(false);
         }
       } catch {
@@ -197,12 +197,12 @@ export class TabsShell {
     } else if (await LocationInfoPlugin.requestPermission()) {
       return;
     }
-    this.showAlert();
+    await this.showAlert();
     UserInfo.getInstance().setIsPermission(false);
   }
 
-  showAlert(): void {
-    SimpleAlert.show({
+  showAlert(): Promise<void> {
+    return showSimpleAlert({
       title: '定位失败',
       content: '请开启定位',
       confirmTitle: '去开启',
