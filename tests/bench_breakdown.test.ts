@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { coveredMs, selfTimes, type TraceEvent } from '../bench/breakdown';
 
-const event = (name: string, ts: number, dur: number): TraceEvent => ({ name, ph: 'X', ts, dur, pid: 1, tid: 1 });
+const event = (name: string, ts: number, dur: number): TraceEvent => ({
+  name,
+  ph: 'X',
+  ts,
+  dur,
+  pid: 1,
+  tid: 1,
+});
 
 describe('the start-up breakdown', () => {
   it('counts each nested event for its own bucket, and unnamed children for their parent', () => {
@@ -29,8 +36,21 @@ describe('the start-up breakdown', () => {
   it.each([
     [[], 0],
     [[[0, 10]], 10],
-    [[[0, 10], [5, 20]], 20],
-    [[[0, 10], [2, 4], [30, 40]], 20],
+    [
+      [
+        [0, 10],
+        [5, 20],
+      ],
+      20,
+    ],
+    [
+      [
+        [0, 10],
+        [2, 4],
+        [30, 40],
+      ],
+      20,
+    ],
   ] as const)('covers %j with %d ms', (intervals, total) => {
     expect(coveredMs(intervals)).toBe(total);
   });
