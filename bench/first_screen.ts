@@ -7,10 +7,10 @@ import { build, minifySync, type Plugin, type Rolldown } from 'vite';
 import { PRODUCTION, withEnv } from '../e2e/build';
 
 /**
- * The first screen's JavaScript budget in gzip bytes (level 9): what it weighed when the lazy
- * loading was last tightened (95,006 bytes) plus room for the route table's entries of the pages
- * still to come (about 50 bytes each). Raise it only on purpose, in a commit that says what the
- * first screen gained (README, "Performance").
+ * The first screen's JavaScript budget in gzip bytes (level 9): with every route in the table the
+ * first screen weighs 100,028 bytes; the rest is room for the chunk names in the entry, whose hashes
+ * change with every page and do not compress (a few dozen bytes either way). Raise it only on
+ * purpose, in a commit that says what the first screen gained (README, "Performance").
  */
 export const FIRST_SCREEN_JS_BUDGET = 98 * 1024;
 
