@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 
-/** The demo pictures the fixtures point at, drawn as simple SVG. */
+/** The demo pictures the fixtures point at: simple SVG that a page fits as it would a photo (never letterboxed inside). */
 const pictures: Record<string, { width: number; height: number; colour: string; caption: string }> = {
   'banner-1.svg': { width: 686, height: 300, colour: '#00BC71', caption: '夏季用电安全提醒' },
   'banner-2.svg': { width: 686, height: 300, colour: '#3D8BFF', caption: '社区便民服务指南' },
@@ -34,7 +34,7 @@ export function demoPicture(name: string): string | null {
   if (!picture) return null;
   const { width, height, colour, caption } = picture;
   const size = Math.round(Math.min(width / Math.max(caption.length, 1) / 1.4, height / 3));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">
 <rect width="100%" height="100%" fill="${colour}"/>
 <text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="#FFFFFF">${caption}</text>
 </svg>`;
