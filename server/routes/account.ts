@@ -8,6 +8,7 @@ import { userOf } from '../guards';
 import { absolute, apiRoute, fields, type RouteModule } from './define';
 import { lockedMsg } from './login_throttle';
 import { verifyPassword } from './password_hash';
+import { parseLocalTime } from './visitors';
 
 /** The text fields of a multipart form (file parts are drained and ignored). */
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
@@ -75,25 +76,9 @@ const NO_NICKNAME = '请输入昵称';
 
 /** A past local date and time "yyyy-MM-dd HH:mm:ss", one trailing blank allowed; null otherwise. */
 function pastBirthday(text: string, now: Date): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2}) ?$/.exec(text);
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const real =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return real && date.getTime() < now.getTime() ? text.trimEnd() : null;
+  // one trailing space is taken, as the app may send it
+  const at = parseLocalTime(text.endsWith(' ') ? text.slice(0, -1) : text);
+  return at !== null && at < now.getTime() ? text.trimEnd() : null;
 }
 
 type ProfileChange = { nickName?: string; sex?: number; birthday?: string };

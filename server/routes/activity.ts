@@ -1,13 +1,13 @@
 import type { Db } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { ActivityFixture } from '../fixtures/activities';
-import { localTime } from '../fixtures/activities';
+import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 
 const NOT_FOUND = '活动不存在或已下架';
 
-const nowText = () => localTime(new Date());
+const nowText = () => localTime(Date.now());
 
 /** People signed up for the activity, all residents together. */
 export function signCountOf(db: Db, activityId: number): number {

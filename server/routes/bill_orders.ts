@@ -2,21 +2,11 @@ import Decimal from 'decimal.js';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import type { BillFixture, BillOrderRow } from '../fixtures/bills';
-import type { MessageFixture } from '../fixtures/messages';
+import { localTime } from '../fixtures/visitors';
 import { isOrderPaid } from './cashier';
 
 /** An open order that nobody paid lapses after this long, and its bills are payable again. */
 export const ORDER_LIFETIME_MS = 15 * 60 * 1000;
-
-/** "yyyy-MM-dd HH:mm:ss" in the back end's local time, as the bill texts are written. */
-export function timeText(ms: number): string {
-  const date = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
 
 /** The decimal sum of the bills' amounts. */
 export function sumOf(bills: readonly BillFixture[]): Decimal {
@@ -41,7 +31,7 @@ export function settleOrder(db: Db, order: BillOrderRow, now: number): void {
   const third = new Decimal(order.thirdPayAmount);
   for (const bill of db.bills.filter((row) => order.billIds.includes(row.id))) {
     bill.payStatus = 1;
-    bill.paytimeStr = timeText(now);
+    bill.paytimeStr = localTime(now);
     bill.payType = third.isZero() ? '物业保证金抵扣' : payType;
     bill.realPayAmount = bill.billAmount;
     bill.remark = deduct.isZero() ? '' : `物业保证金抵扣 ${deduct.toFixed(2)} 元`;
@@ -87,22 +77,5 @@ export function copyHouseBills(db: Db, fromHouseId: number, toHouseId: number): 
   return ids;
 }
 
-const BILL_MESSAGES = new Set(['billGenerate', 'billRefund']);
-
-/** A bill message whose bill was copied, pointed at the copy; any other message as it is. */
-export function retargetBillMessage(
-  message: MessageFixture,
-  ids: ReadonlyMap<string, string>,
-): MessageFixture {
-  if (!BILL_MESSAGES.has(message.actionEventKey)) return message;
-  try {
-    const content = JSON.parse(message.content) as Record<string, unknown>;
-    const copy = ids.get(String(content.objectId));
-    if (copy === undefined) return message;
-    // keeps the id's type: the demo messages write it as a number
-    const objectId = typeof content.objectId === 'number' ? Number(copy) : copy;
-    return { ...message, content: JSON.stringify({ ...content, objectId }) };
-  } catch {
-    return message;
-  }
-}
+/** The messages that point at a bill. */
+export const BILL_MESSAGES: ReadonlySet<string> = new Set(['billGenerate', 'billRefund']);

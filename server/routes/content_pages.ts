@@ -4,11 +4,7 @@ import type { Db } from '../db';
 import { signCountOf } from './activity';
 import { fields, numberOf } from './define';
 import { metresBetween, positionOfQuery } from './discovery';
-
-/** Text safe inside HTML text and quoted attributes. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
+import { escapeHtml, liveContext, sendPage } from './pages';
 
 /** The readable text of back-end HTML: tags taken out, then escaped. */
 export function plainText(html: string): string {
@@ -21,26 +17,14 @@ export function plainText(html: string): string {
   );
 }
 
-/**
- * One H5 page of the community content. These pages run no script unless `script` names the one
- * file this back end serves for them, and load nothing from elsewhere.
- */
-export function sendContentPage(reply: FastifyReply, title: string, body: string, script?: string) {
-  const scriptSrc = script ? "script-src 'self'" : "script-src 'none'";
-  return reply
-    .type('text/html; charset=utf-8')
-    .header(
-      'content-security-policy',
-      `default-src 'none'; ${scriptSrc}; style-src 'unsafe-inline'; img-src 'self' data:`,
-    )
-    .send(`<!doctype html>
-<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;line-height:1.6}h1{font-size:20px;margin:0 0 12px}
+/** The look of the community content pages. */
+const CONTENT_STYLE = `h1{font-size:20px;margin:0 0 12px}
 .meta{color:#8a8f99;font-size:14px;margin:4px 0}.count{color:#00bc71;font-size:15px;margin:12px 0}
-a{color:#00bc71}button{margin-top:16px;padding:10px 20px;border:0;border-radius:20px;background:#00bc71;color:#fff;font-size:15px}</style>
-${script ? `<script src="${escapeHtml(script)}" defer></script>` : ''}</head>
-<body>${body}</body></html>`);
+a{color:#00bc71}button{margin-top:16px;padding:10px 20px;border:0;border-radius:20px;background:#00bc71;color:#fff;font-size:15px}`;
+
+/** One H5 page of the community content: it runs no script unless `script` names the one it may. */
+function sendContentPage(reply: FastifyReply, title: string, body: string, script?: string) {
+  return sendPage(reply, title, body, { style: CONTENT_STYLE, script });
 }
 
 /**
@@ -48,11 +32,8 @@ ${script ? `<script src="${escapeHtml(script)}" defer></script>` : ''}</head>
  * local service. They read the back end's data, which exists once it is built (`context`).
  */
 export function contentPageRoutes(app: FastifyInstance, context: () => ServerContext | undefined): void {
-  const dbOf = (): Db => {
-    const live = context();
-    if (!live) throw new Error('the back end is not running');
-    return live.db;
-  };
+  const running = liveContext(context);
+  const dbOf = (): Db => running().db;
 
   app.get('/h5/app_activity_detail', async (request, reply) => {
     const db = dbOf();

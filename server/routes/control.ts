@@ -1,12 +1,13 @@
 import { ok, refuse } from '../envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
 import { copyFeedback } from '../fixtures/feedback';
+import { retargetMessage } from '../fixtures/messages';
 import { copyRepairs } from '../fixtures/repairs';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
 import { copyVisitors } from '../fixtures/visitors';
-import { copyHouseBills, retargetBillMessage } from './bill_orders';
+import { BILL_MESSAGES, copyHouseBills } from './bill_orders';
 import { fields, numberOf, type RouteModule } from './define';
-import { copyHouseRecords, retargetAuthMessage } from './inhabitants';
+import { AUTH_MESSAGES, copyHouseRecords } from './inhabitants';
 
 function optionalNumber(value: unknown): number | undefined {
   const number = numberOf(value);
@@ -97,7 +98,7 @@ export const controlRoutes: RouteModule = (app, context) => {
     if (body.houses !== false && demo) {
       // each copy has houses of its own, with its own bills, so parallel flows never pay each other's
       const billIds = new Map<string, string>();
-      const recordIds = new Map<number, number>();
+      const recordIds = new Map<string, string>();
       for (const house of db.houses.filter((row) => row.userId === demo.id)) {
         const houseId = db.nextId();
         for (const [from, to] of copyHouseBills(db, house.houseId, houseId)) billIds.set(from, to);
@@ -113,10 +114,14 @@ export const controlRoutes: RouteModule = (app, context) => {
         copyVisitors(db, house, copy);
         copyRepairs(db, demo.id, copy);
         copyFeedback(db, demo.id, copy);
-        for (const [from, to] of copyHouseRecords(db, house, copy)) recordIds.set(from, to);
+        for (const [from, to] of copyHouseRecords(db, house, copy)) recordIds.set(String(from), String(to));
       }
       for (const message of db.messages.filter((row) => row.userId === demo.id)) {
-        const retargeted = retargetAuthMessage(retargetBillMessage(message, billIds), recordIds);
+        const retargeted = retargetMessage(
+          retargetMessage(message, BILL_MESSAGES, billIds),
+          AUTH_MESSAGES,
+          recordIds,
+        );
         db.messages.push({ ...retargeted, id: db.nextId(), userId: id });
       }
       for (const signUp of db.signUps.filter((row) => row.userId === demo.id)) {

@@ -106,20 +106,5 @@ export function copyHouseRecords(db: Db, from: HouseFixture, to: HouseFixture): 
   return ids;
 }
 
-const AUTH_MESSAGES = new Set(['InhabitantAuthKey', 'InhabitantAuthInfoKey']);
-
-/** A member-application message pointed at the copied record, when its record was copied. */
-export function retargetAuthMessage<M extends { actionEventKey: string; content: string }>(
-  message: M,
-  ids: ReadonlyMap<number, number>,
-): M {
-  if (!AUTH_MESSAGES.has(message.actionEventKey)) return message;
-  try {
-    const content = JSON.parse(message.content) as Record<string, unknown>;
-    const copy = ids.get(Number(content.objectId));
-    if (copy === undefined) return message;
-    return { ...message, content: JSON.stringify({ ...content, objectId: copy }) };
-  } catch {
-    return message;
-  }
-}
+/** The messages that point at a member application. */
+export const AUTH_MESSAGES: ReadonlySet<string> = new Set(['InhabitantAuthKey', 'InhabitantAuthInfoKey']);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
 import { refuse } from '../envelope';
 import { demoPicture, solidPng } from '../media';
 import { absolute, fields, type RouteModule } from './define';
@@ -8,18 +9,44 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Pages of this back end carry no script and load nothing from elsewhere. */
-export function sendPage(reply: FastifyReply, title: string, body: string) {
+const STYLE = 'body{font-family:sans-serif;margin:0;padding:16px;color:#333;line-height:1.6}';
+/** The look of the agreement and form pages. */
+const FORM_STYLE = `h1{font-size:20px}
+dt{color:#999;font-size:13px}dd{margin:0 0 8px}section{display:none}section:target{display:block}
+main:has(section:target) .index{display:none}`;
+
+/**
+ * A page of this back end. It loads nothing from elsewhere and runs no script unless `script` names
+ * the one file this back end serves for it; `style` is the page's own look after the shared one.
+ */
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  { style = FORM_STYLE, script }: { style?: string; script?: string } = {},
+) {
+  const scriptSrc = script ? "script-src 'self'" : "script-src 'none'";
   return reply
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:")
+    .header(
+      'content-security-policy',
+      `default-src 'none'; ${scriptSrc}; style-src 'unsafe-inline'; img-src 'self' data:`,
+    )
     .send(`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:0;padding:16px;color:#333;line-height:1.6}h1{font-size:20px}
-dt{color:#999;font-size:13px}dd{margin:0 0 8px}section{display:none}section:target{display:block}
-main:has(section:target) .index{display:none}</style></head>
+<style>${STYLE}${style}</style>
+${script ? `<script src="${escapeHtml(script)}" defer></script>` : ''}</head>
 <body>${body}</body></html>`);
+}
+
+/** The back end's context for the page site's routes, which are built before it exists. */
+export function liveContext(context: () => ServerContext | undefined): () => ServerContext {
+  return () => {
+    const live = context();
+    if (!live) throw new Error('the back end is not running');
+    return live;
+  };
 }
 
 const agreements: { path: string; title: string; paragraphs: string[] }[] = [

@@ -1,6 +1,7 @@
 import type { Db, UserRow } from '../db';
 import { ok, refuse } from '../envelope';
 import type { ApplicationVehicle, FileEntry } from '../fixtures/residence';
+import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
 import type { UploadStore } from '../uploads';
 import { apiRoute, fields, type RouteModule } from './define';
@@ -97,9 +98,8 @@ function houseRecordOf(db: Db, user: UserRow, recordId: number) {
   return db.houses.find((house) => house.userId === user.id && house.id === recordId);
 }
 
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
+/** The time now as the back end writes it: local, like every other time it stores. */
+const now = (): string => localTime(Date.now());
 
 export const residenceRoutes: RouteModule = (app, context) => {
   apiRoute(app, {

@@ -7,7 +7,7 @@ import { dayStart, type InvitationRow, localTime, type VisitorRow } from '../fix
 import { userOf } from '../guards';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { readForm } from './forms';
-import { escapeHtml, sendPage } from './pages';
+import { escapeHtml, liveContext, sendPage } from './pages';
 
 const DAY = 86_400_000;
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -220,11 +220,7 @@ export function visitorRegistrationRoutes(
   app: FastifyInstance,
   context: () => ServerContext | undefined,
 ): void {
-  const running = (): ServerContext => {
-    const live = context();
-    if (!live) throw new Error('the back end is not running');
-    return live;
-  };
+  const running = liveContext(context);
   const db = () => running().db;
   /** The invitation a link names, if its ids agree with each other. */
   const linkedInvitation = (values: Record<string, unknown>): InvitationRow | undefined => {
