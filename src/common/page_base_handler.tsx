@@ -73,21 +73,16 @@ export class PageBaseHandler {
   };
 
   /**
-   * Pushes `page` in an iOS-style page route named `name`, by default after its type (which needs a
-   * `displayName` to survive a minified build); its result is not used.
+   * Pushes `page` in an iOS-style page route named after its type (which needs a `displayName` to
+   * survive a minified build); its result is not used.
    */
-  push = (page: ReactElement, name?: string): void => {
-    void this.navigator.push(new PageRoute(() => page, { name: name ?? pageTypeName(page) }));
+  push = (page: ReactElement): void => {
+    void this.navigator.push(new PageRoute(() => page, { name: pageTypeName(page) }));
   };
 
-  /**
-   * Replaces the current page by `page` in the same kind of route, named `name`, by default by its
-   * short description.
-   */
-  pushReplacement = (page: ReactElement, name?: string): void => {
-    void this.navigator.pushReplacement(
-      new PageRoute(() => page, { name: name ?? pageShortDescription(page) }),
-    );
+  /** Replaces the current page by `page` in the same kind of route, named by its short description. */
+  pushReplacement = (page: ReactElement): void => {
+    void this.navigator.pushReplacement(new PageRoute(() => page, { name: pageShortDescription(page) }));
   };
 
   /** The no-network placeholder; a tap anywhere on it calls `onTap` (none given: taps do nothing). */

@@ -1,5 +1,5 @@
 import type { SimpleAlertShowOptions } from '../component/ui/simple_alert';
-import { debugPrint } from '../utils/debug_print';
+import { debugPrint, errorLine } from '../utils/debug_print';
 
 /**
  * Shows a `SimpleAlert` from code the first screen loads: the alert's module is fetched on the first
@@ -10,6 +10,6 @@ export async function showSimpleAlert(options: SimpleAlertShowOptions): Promise<
     const { SimpleAlert } = await import('../component/ui/simple_alert');
     SimpleAlert.show(options);
   } catch (error) {
-    debugPrint('alert not shown', error instanceof Error ? error.message : String(error));
+    debugPrint('alert not shown', errorLine(error));
   }
 }

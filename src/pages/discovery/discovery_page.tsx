@@ -166,10 +166,7 @@ export function DiscoveryPage() {
     const url = text(record.thumbnails);
     const open = (event: MouseEvent) => {
       event.stopPropagation();
-      base.push(
-        <PhotoViewSimpleScreen imageProvider={new NetworkImage(url)} heroTag="simple" />,
-        'PhotoViewSimpleScreen',
-      );
+      base.push(<PhotoViewSimpleScreen imageProvider={new NetworkImage(url)} heroTag="simple" />);
     };
     return (
       <button type="button" className={styles.pictureButton} aria-label="查看图片" onClick={open}>

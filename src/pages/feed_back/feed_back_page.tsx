@@ -215,7 +215,6 @@ export function FeedBackPage() {
             if (!picture) return;
             base.push(
               <PhotoViewSimpleScreen imageProvider={new MemoryImage(picture.bytes)} heroTag="simple" />,
-              'PhotoViewSimpleScreen',
             );
           }}
           onDelete={(index) => update(picturesRef.current.filter((_, i) => i !== index))}

@@ -105,7 +105,6 @@ export function FeedbackDetailPage({ arguments: args }: { arguments: FeedbackDet
           onTap={(index) =>
             base.push(
               <PhotoViewSimpleScreen imageProvider={new NetworkImage(links[index] ?? '')} heroTag="simple" />,
-              'PhotoViewSimpleScreen',
             )
           }
         />

@@ -100,7 +100,6 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
         imageProvider={new NetworkImage(shown(data.visitorPhotoUrl))}
         heroTag="simple"
       />,
-      'PhotoViewSimpleScreen',
     );
 
   const _layoutTitle = (title: string) => (

@@ -116,7 +116,6 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
               imageProvider={new NetworkImage(detail?.links[index] ?? '')}
               heroTag="simple"
             />,
-            'PhotoViewSimpleScreen',
           )
         }
       />

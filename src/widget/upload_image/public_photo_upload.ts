@@ -34,7 +34,6 @@ export interface PostImageOptions {
 export type UploadOverlay = Pick<PageBaseHandler, 'showTip' | 'hideOverlay'>;
 
 export const uploadSuccessText = '上传成功！';
-export const uploadFailureText = FailureText.network;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -113,7 +112,7 @@ export async function postImage(
       Loading.showFail(reply.msg);
       return null;
     case 'unreadable':
-      Loading.showFail(uploadFailureText);
+      Loading.showFail(FailureText.network);
       return null;
   }
 }

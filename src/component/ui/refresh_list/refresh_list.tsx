@@ -11,18 +11,15 @@ import {
 } from '../../../refresh/header';
 import { animate, decelerate } from '../animation';
 import styles from './refresh_list.module.css';
-import type { PagedList } from './use_paged_list';
 
 export interface RefreshListProps {
-  /** The paged list whose refresh, load-more and end flag the list drives. */
-  list?: Pick<PagedList<unknown>, 'refresh' | 'loadMore' | 'noMore'> & { readonly noData?: boolean };
-  /** Pull-to-refresh; overrides `list.refresh`. The header closes after the completion delay. */
+  /** Pull-to-refresh. The header closes after the completion delay. */
   onRefresh?: () => unknown;
-  /** Load-more near the end; overrides `list.loadMore`. Absent (and no `list`): no footer. */
+  /** Load-more near the end. Absent: no footer. */
   onLoad?: () => unknown;
   /** No further page: the footer shows its end mark and nothing loads. */
   noMore?: boolean;
-  /** The list shows a placeholder (no data, no network) instead of records: no footer; `list.noData` by default. */
+  /** The list shows a placeholder (no data, no network) instead of records: no footer. */
   empty?: boolean;
   /** Top inset of the view the list sits in (0 under an app bar). */
   topInset?: number;
@@ -55,11 +52,7 @@ const pullUpToLoad = 40;
 
 /** The app's pull-to-refresh list: touch and mouse, the app's header and footer, load-more near the end. */
 export function RefreshList(props: RefreshListProps) {
-  const { list, topInset = 0, className, children } = props;
-  const onRefresh = props.onRefresh ?? list?.refresh;
-  const onLoad = props.onLoad ?? list?.loadMore;
-  const noMore = props.noMore ?? list?.noMore ?? false;
-  const empty = props.empty ?? list?.noData ?? false;
+  const { onRefresh, onLoad, noMore = false, empty = false, topInset = 0, className, children } = props;
 
   const scroller = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { usePageBaseHandler } from '../../../common/page_base_handler';
 import { useNavigator } from '../../../route/hooks';
-import { debugPrint } from '../../../utils/debug_print';
+import { debugPrint, errorLine } from '../../../utils/debug_print';
 import type { JsonMap } from '../../../utils/json_map';
 import { useMounted } from '../../../utils/use_mounted';
 import { Loading } from '../../../widget/loading';
@@ -61,7 +61,7 @@ export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): P
     try {
       response = await send(ticket.page);
     } catch (error) {
-      debugPrint(error);
+      debugPrint('page load failed', errorLine(error));
       if (overlay) base.hideOverlay();
       if (!isMounted() || !list.fail(ticket)) return;
       setNetworkAbnormal(true);
