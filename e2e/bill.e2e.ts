@@ -274,7 +274,7 @@ describe('bills', () => {
     const context = await browser().newContext({ ...phone });
     const page = await context.newPage();
     await page.clock.install({ time: new Date('2026-05-20T10:00:00+08:00') });
-    await page.goto(`${baseURL()}/e2e/fixtures/my_bill.html`);
+    await page.goto(`${baseURL()}/e2e/fixtures/route.html?name=/my_bill`);
     const bills = page.locator('[data-route="/my_bill"]');
     await bills.getByRole('heading', { name: '我的账单' }).waitFor();
     const typeHalf = bills.getByRole('button', { name: '所有类型' });
