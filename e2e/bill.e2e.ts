@@ -1,8 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backEndHeaders, box, settled } from './session';
-import { baseURL, fault, openSignedIn, phone, useBrowser } from './support';
+import { box, settled } from './session';
+import {
+  apiGet,
+  baseURL,
+  chooseHouse,
+  fault,
+  openSignedIn,
+  phone,
+  pullToRefresh,
+  useBrowser,
+} from './support';
 
 const shots = 'test-results/bill';
 mkdirSync(shots, { recursive: true });
@@ -12,15 +21,6 @@ const SUMMARY = '/api/community-pay-bill/communityApp/bill/getSumBillByRoomId';
 const color = (locator: Locator, property = 'color') =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
-async function choose(page: Page, row: string) {
-  await page.getByRole('button', { name: '切换社区' }).tap();
-  const chooser = page.getByRole('listbox', { name: '选择社区' });
-  await chooser.waitFor();
-  await page.waitForTimeout(250);
-  await chooser.getByText(row).tap();
-  await chooser.waitFor({ state: 'detached' });
-}
-
 /** Counts the fee summary requests the page sends. */
 function countSummaries(page: Page): { count: number } {
   const seen = { count: 0 };
@@ -28,15 +28,6 @@ function countSummaries(page: Page): { count: number } {
     if (new URL(request.url()).pathname === SUMMARY) seen.count++;
   });
   return seen;
-}
-
-/** A finger pulling a list down and letting go. */
-async function pull(page: Page, list: Locator) {
-  const area = await box(list);
-  await page.mouse.move(187, area.y + 20);
-  await page.mouse.down();
-  for (let y = area.y + 20; y <= area.y + 420; y += 20) await page.mouse.move(187, y);
-  await page.mouse.up();
 }
 
 /** Opens the bill list of `fee` from the home tab. */
@@ -93,14 +84,14 @@ describe('bills', () => {
     expect(summaries.count).toBe(1);
 
     // pull to refresh asks again
-    await pull(page, overview.getByRole('list'));
+    await pullToRefresh(page, overview.getByRole('list'));
     await expect.poll(() => summaries.count).toBe(2);
     await page.waitForTimeout(2600);
 
     // the tenant's house: the parking space alone
     await overview.getByRole('button', { name: '返回' }).tap();
     await overview.waitFor({ state: 'detached' });
-    await choose(page, '金色家园-8幢2单元1201室');
+    await chooseHouse(page, '金色家园-8幢2单元1201室');
     await page.getByRole('button', { name: '物业缴费', exact: true }).tap();
     await page.getByText('待缴 240.00 元').waitFor();
     expect(
@@ -156,7 +147,7 @@ describe('bills', () => {
   });
 
   it('pays by Alipay with the deposit deducted: the result page, the bills paid, the deposit spent', async () => {
-    const { context, page, token } = await openSignedIn(browser());
+    const { context, page, token, houses } = await openSignedIn(browser());
     const orders = watchOrders(page);
     const { overview, list } = await openFee(page, '物业管理费');
     await expect.poll(() => list.getByText(/^￥\d/).last().textContent()).toBe('￥486.35');
@@ -190,18 +181,12 @@ describe('bills', () => {
     expect(orders).toHaveLength(1);
     const paid = await (await fetch(`${baseURL()}/__test/cashier/orders/${orders[0]}`)).json();
     expect(paid.data.paid).toBe(true);
-    const houses = await fetch(
-      `${baseURL()}/api/base-resource/communityApp/appInhabitant/getInfoListByUserId`,
-      {
-        headers: backEndHeaders(token),
-      },
+    const [house] = houses;
+    const deposit = await apiGet<{ payBalance: string }>(
+      `/api/community-pay-trade/communityApp/subaccount/getByObjectId?objectId=${house?.houseId}`,
+      token,
     );
-    const [house] = ((await houses.json()) as { data: { houseId: number }[] }).data;
-    const deposit = await fetch(
-      `${baseURL()}/api/community-pay-trade/communityApp/subaccount/getByObjectId?objectId=${house?.houseId}`,
-      { headers: backEndHeaders(token) },
-    );
-    expect(((await deposit.json()) as { data: { payBalance: string } }).data.payBalance).toBe('0.00');
+    expect(deposit.data.payBalance).toBe('0.00');
     await context.close();
   });
 
@@ -289,7 +274,7 @@ describe('bills', () => {
     const context = await browser().newContext({ ...phone });
     const page = await context.newPage();
     await page.clock.install({ time: new Date('2026-05-20T10:00:00+08:00') });
-    await page.goto(`${baseURL()}/e2e/fixtures/my_bill.html`);
+    await page.goto(`${baseURL()}/e2e/fixtures/route.html?name=/my_bill`);
     const bills = page.locator('[data-route="/my_bill"]');
     await bills.getByRole('heading', { name: '我的账单' }).waitFor();
     const typeHalf = bills.getByRole('button', { name: '所有类型' });

@@ -2,12 +2,11 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { box, settled } from './session';
-import { openSignedIn, useBrowser } from './support';
+import { openSignedIn, top, useBrowser } from './support';
 
 const shots = 'test-results/certification';
 mkdirSync(shots, { recursive: true });
 
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
 const color = (page: Page, text: string) =>
   page
     .getByText(text, { exact: true })

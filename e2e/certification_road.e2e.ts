@@ -1,26 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { solidPng } from '../server/media';
 import { typePlate } from './fault_sweep_cert';
+import { pickFromSheet, pickPhoto } from './pictures';
 import { freshAccount, PREFIX, settled } from './session';
-import { baseURL, openApp, useBrowser } from './support';
+import { baseURL, openApp, top, useBrowser } from './support';
 
 const shots = 'test-results/certification_road';
 mkdirSync(shots, { recursive: true });
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-
-async function pickPhoto(page: Page, open: () => Promise<void>, colour: [number, number, number]) {
-  await open();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByText('从相册导入', { exact: true }).tap(),
-  ]);
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
-  await page.getByText('上传成功！').waitFor();
-  await page.waitForTimeout(1700);
-}
 
 async function addVehicle(page: Page, plateType: string, plate: string) {
   await top(page, '/certification_add_car').getByRole('button', { name: '添加车辆' }).tap();
@@ -31,9 +18,10 @@ async function addVehicle(page: Page, plateType: string, plate: string) {
   await entry.getByRole('button', { name: plateType }).tap();
   await entry.getByRole('button', { name: '车牌号码' }).tap();
   await typePlate(page, plate);
-  await pickPhoto(
+  await pickFromSheet(
     page,
     () => entry.getByRole('button', { name: '点击上传行驶证正面照片' }).tap(),
+    '从相册导入',
     [120, 120, 120],
   );
   return entry;
@@ -86,25 +74,21 @@ describe('the certification road', () => {
     await page.getByText('男', { exact: true }).tap();
     await settled(page);
     await realName.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
-    await pickPhoto(
+    await pickFromSheet(
       page,
       () => realName.getByRole('button', { name: '点击上传身份证人像面图片' }).tap(),
+      '从相册导入',
       [0, 188, 113],
     );
-    await pickPhoto(
+    await pickFromSheet(
       page,
       () => realName.getByRole('button', { name: '点击上传身份证国徽面图片' }).tap(),
+      '从相册导入',
       [24, 150, 255],
     );
     await realName.getByRole('button', { name: '下一步' }).tap();
     const face = top(page, '/f_c_f_c');
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      face.getByRole('button', { name: '立即拍照' }).tap(),
-    ]);
-    await chooser.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: solidPng(90, [255, 195, 13]) });
-    await page.getByText('上传成功！').waitFor();
-    await page.waitForTimeout(1700);
+    await pickPhoto(page, () => face.getByRole('button', { name: '立即拍照' }).tap(), [255, 195, 13]);
     await face.getByRole('button', { name: '下一步' }).tap();
     await page.getByRole('button', { name: '继续' }).tap();
 

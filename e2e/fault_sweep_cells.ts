@@ -6,7 +6,16 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FaultKind } from '../server/faults';
 import { PREFIX } from './session';
-import { baseURL, dismissLocationAlert, fault, openApp, signedInStorage, unusedNumber } from './support';
+import {
+  baseURL,
+  dismissLocationAlert,
+  fault,
+  openApp,
+  signedInStorage,
+  testControl,
+  until,
+  unusedNumber,
+} from './support';
 
 /** The faults every request site meets. */
 export type SweepFault = FaultKind;
@@ -82,6 +91,12 @@ export async function push(page: Page, name: string, args?: unknown): Promise<vo
   await page.evaluate(([route, given]) => window.sweep.pushNamed(route as string, given), [name, args]);
 }
 
+/** An endpoint's path after the API base, as the back end's faults take it. */
+export const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api\//, '');
+
+/** Finds the page's heading `title` in its layer. */
+export const heading = (title: string) => (layer: Locator) => layer.getByRole('heading', { name: title });
+
 /** The requests of a page the sweep faults. */
 export const SITES = ['first', 'action', 'next'] as const;
 export type SiteName = (typeof SITES)[number];
@@ -112,25 +127,6 @@ const RESOURCE_LINE = /Failed to load resource/;
 // the test clock's own script, refused by a web page's sandboxed frame before the page loads in it
 const CLOCK_IN_SANDBOX =
   /^Blocked script execution in 'about:blank' because the document's frame is sandboxed/;
-
-/**
- * Waits until `read` gives what `done` accepts; fails with `message` after `timeout` ms. (The
- * sweep's cells run concurrently, where vitest has no global expect.poll.)
- */
-export async function until<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  message: string,
-  timeout = 5000,
-): Promise<T> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > end) throw new Error(`${message} (last: ${JSON.stringify(value)})`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const overlay = (page: Page) => page.getByRole('img', { name: '加载中' });
 
@@ -223,11 +219,7 @@ function faultOf(kind: SweepFault, path: string, scope: string) {
 
 /** The network is back: the cell's faults are gone (and its request counts start again). */
 async function clearFaults(scope: string): Promise<void> {
-  await fetch(`${baseURL()}/__test/reset`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: scope }),
-  });
+  await testControl('/__test/reset', { token: scope });
 }
 
 /** How many requests of the cell reached `path`. */

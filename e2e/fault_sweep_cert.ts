@@ -5,21 +5,25 @@ import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { solidPng } from '../server/media';
 import { Apis } from '../src/widget/network/apis';
-import { push, type RouteFixture, type Site, type SweepPage, tipsGone } from './fault_sweep_cells';
+import {
+  heading,
+  pathOf,
+  push,
+  type RouteFixture,
+  type Site,
+  type SweepPage,
+  tipsGone,
+} from './fault_sweep_cells';
 import { backEndHeaders, PREFIX, settled } from './session';
 import { baseURL } from './support';
 
 const apis = Apis.getInstance();
-
-/** An endpoint's path after the API base, as the back end's faults take it. */
-const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api\//, '');
 
 const UPLOAD = pathOf(apis.postPic);
 const UPLOAD_FAILED = '网络异常，请重试';
 const SERVER_FAILED = '服务器连接异常, 请重试';
 const UPLOADED = '上传成功！';
 
-const heading = (title: string) => (layer: Locator) => layer.getByRole('heading', { name: title });
 const success = (page: Page) => page.getByRole('status').filter({ hasText: UPLOADED }).first().waitFor();
 
 /**

@@ -1,26 +1,16 @@
 // The sweep's races: a submit-like button tapped twice quickly sends one request (the back end
 // counts them in test mode), and an answer held back and overtaken by a newer request never shows
 // over the newer one. The buttons are the action sites of the fixture table (fault_sweep_routes.ts).
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute, requestCount, requestsReach, tipsGone, until } from './fault_sweep_cells';
+import { openRoute, requestCount, requestsReach, tipsGone } from './fault_sweep_cells';
 import { sweepRoutes } from './fault_sweep_routes';
 import { settled } from './session';
-import { fault, useBrowser } from './support';
+import { chooseHouse, fault, pullToRefresh, until, useBrowser } from './support';
 
 const actions = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
   (['action', 'next'] as const).flatMap((which) => (fixture[which]?.button ? [{ name, which }] : [])),
 );
-
-/** A finger pulling the page's list down and letting go. */
-async function pull(page: Page, layer: Locator) {
-  const area = await layer.boundingBox();
-  if (!area) throw new Error('the page has no box');
-  await page.mouse.move(187, area.y + 120);
-  await page.mouse.down();
-  for (let y = area.y + 120; y <= area.y + 520; y += 20) await page.mouse.move(187, y);
-  await page.mouse.up();
-}
 
 /** Two touches on the same spot 80 ms apart, as a hurried finger gives them. */
 async function doubleTap(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -75,11 +65,7 @@ describe('fault sweep: races', () => {
       await fault({ path, kind: 'delay', delayMs: 2500, token: scope, times: 1 });
       await page.getByRole('tab', { name: '首页' }).tap();
       await requestsReach(path, scope, before + 1);
-      await page.getByRole('button', { name: '切换社区' }).tap();
-      const chooser = page.getByRole('listbox', { name: '选择社区' });
-      await chooser.waitFor();
-      await page.waitForTimeout(250);
-      await chooser.getByText('金色家园-8幢2单元1201室').tap();
+      await chooseHouse(page, '金色家园-8幢2单元1201室');
       await page.getByText('金色家园读书会').first().waitFor();
       // the held answer comes in: the other community's activity stays away
       await page.waitForTimeout(3000);
@@ -117,7 +103,7 @@ describe('fault sweep: races', () => {
         'overlay popped',
       );
       await layer.getByRole('heading', { name: '消息中心' }).waitFor();
-      await pull(page, layer);
+      await pullToRefresh(page, layer, 120);
       await requestsReach(path, scope, 2);
       const cards = layer.getByRole('listitem');
       await until(

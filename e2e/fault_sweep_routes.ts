@@ -13,6 +13,8 @@ import { expect } from 'vitest';
 import { solidPng } from '../server/media';
 import { Apis } from '../src/widget/network/apis';
 import {
+  heading,
+  pathOf,
   push,
   type RouteFixture,
   requestsReach,
@@ -20,16 +22,11 @@ import {
   type Site,
   type SweepPage,
   tipsGone,
-  until,
 } from './fault_sweep_cells';
 import { addCar, certificationAddCar, faceForCertification, realName } from './fault_sweep_cert';
 import { freshAccount, settled } from './session';
-import { baseURL, confirmPicker, sentCode } from './support';
+import { baseURL, confirmPicker, sentCode, until } from './support';
 
-/** An endpoint's path after the API base, as the back end's faults take it. */
-const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api\//, '');
-
-const heading = (title: string) => (layer: Locator) => layer.getByRole('heading', { name: title });
 const tip = (open: SweepPage, text: string) =>
   open.page.getByRole('status').filter({ hasText: text }).first().waitFor();
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { addFromAlbum, pullToRefresh } from './pictures';
-import { backEndHeaders, settled } from './session';
-import { baseURL, openSignedIn, type SignedIn, tap, useBrowser } from './support';
+import { addFromAlbum } from './pictures';
+import { settled } from './session';
+import { apiGet, openSignedIn, pullToRefresh, type SignedIn, tap, testControl, useBrowser } from './support';
 
 describe('feedback', () => {
   const browser = useBrowser();
@@ -60,15 +60,14 @@ describe('feedback', () => {
   it('reads the property service’s reply, and cancels a pending fixture feedback', async () => {
     if (!resident) throw new Error('the form flow did not run');
     const { page, token } = resident;
-    const listed = await fetch(
-      `${baseURL()}/api/tamri-property/communityApp/feedback/searchbyfeedbackuserId?current=1&size=15`,
-      { headers: backEndHeaders(token) },
+    const listed = await apiGet<{ records: { id: number }[] }>(
+      '/api/tamri-property/communityApp/feedback/searchbyfeedbackuserId?current=1&size=15',
+      token,
     );
-    const rows = ((await listed.json()) as { data: { records: { id: number }[] } }).data.records;
-    const answered = await fetch(`${baseURL()}/__test/feedback/reply`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ feedbackId: rows[0].id, feedbackReply: '已通知车主挪车，并加强巡查。' }),
+    const rows = listed.data.records;
+    const answered = await testControl('/__test/feedback/reply', {
+      feedbackId: rows[0].id,
+      feedbackReply: '已通知车主挪车，并加强巡查。',
     });
     expect(answered.ok).toBe(true);
 

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { box, freshAccount, PREFIX, passwordLogin, settled } from './session';
-import { baseURL, dismissLocationAlert, fault, openApp, useBrowser } from './support';
+import { baseURL, chooseHouse, dismissLocationAlert, fault, openApp, useBrowser } from './support';
 
 const shots = 'test-results/home';
 mkdirSync(shots, { recursive: true });
@@ -17,16 +17,6 @@ async function demoSession(): Promise<Record<string, unknown> & { access_token: 
 
 const style = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
-
-/** Picks a house in the drop-down under the header. */
-async function choose(page: Page, row: string) {
-  await page.getByRole('button', { name: '切换社区' }).tap();
-  const chooser = page.getByRole('listbox', { name: '选择社区' });
-  await chooser.waitFor();
-  await page.waitForTimeout(250);
-  await chooser.getByText(row).tap();
-  await chooser.waitFor({ state: 'detached' });
-}
 
 describe('home page and message centre', () => {
   const browser = useBrowser();
@@ -93,7 +83,7 @@ describe('home page and message centre', () => {
     await page.getByText('门禁未授权').waitFor({ state: 'detached' });
 
     // another community in the chooser: its own content
-    await choose(page, '金色家园-8幢2单元1201室');
+    await chooseHouse(page, '金色家园-8幢2单元1201室');
     await page.getByRole('button', { name: '金色家园', exact: true }).waitFor();
     await page.getByText('金色家园停水通知').waitFor();
     await page.getByText('金色家园读书会').waitFor();
@@ -102,7 +92,7 @@ describe('home page and message centre', () => {
     await page.screenshot({ path: `${shots}/home_switched.png` });
 
     // back to the first, whose messages fill three pages
-    await choose(page, '翠苑一区-3幢1单元502室');
+    await chooseHouse(page, '翠苑一区-3幢1单元502室');
     await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
 
     // the message centre: ten a page

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PREFIX } from './session';
-import { baseURL, openSignedIn, useBrowser } from './support';
+import { openSignedIn, testControl, useBrowser } from './support';
 
 const FIXTURE = '/e2e/fixtures/http.html';
-async function control(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(baseURL() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(answer.status).toBe(200);
-  return (await answer.json()) as Record<string, unknown>;
-}
 
 describe('expired log-in', () => {
   const browser = useBrowser();
@@ -28,7 +19,7 @@ describe('expired log-in', () => {
     expect(await logouts.count()).toBe(0);
 
     // the token expires on the back end: the next request fails and logs the user out
-    await control('/__test/tokens/expire', { token });
+    expect((await testControl('/__test/tokens/expire', { token })).status).toBe(200);
     await button.tap();
     await expect.poll(() => result.textContent()).toBe('服务器连接异常, 请重试');
     await expect.poll(() => logouts.allTextContents()).toEqual(['{"414":true}']);

@@ -1,33 +1,13 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { solidPng } from '../server/media';
-import { backEndHeaders, settled } from './session';
-import { baseURL, openSignedIn, useBrowser } from './support';
+import { pickFromSheet, pickPhoto } from './pictures';
+import { settled } from './session';
+import { baseURL, openSignedIn, top, useBrowser } from './support';
 
 const shots = 'test-results/identity';
 mkdirSync(shots, { recursive: true });
 
 const FIXTURE = '/e2e/fixtures/certification.html';
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
-
-/** Taps `target` and hands the file chooser it opens a small PNG. */
-async function pickPhoto(page: Page, tapTarget: () => Promise<void>, colour: [number, number, number]) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapTarget()]);
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
-  await page.getByText('上传成功！').waitFor();
-  await page.waitForTimeout(1700);
-}
-
-async function fromSheet(
-  page: Page,
-  open: () => Promise<void>,
-  row: string,
-  colour: [number, number, number],
-) {
-  await open();
-  await pickPhoto(page, () => page.getByText(row, { exact: true }).tap(), colour);
-}
 
 describe('real-name and face steps', () => {
   const browser = useBrowser();
@@ -54,8 +34,8 @@ describe('real-name and face steps', () => {
     await page.screenshot({ path: `${shots}/real_name_empty.png` });
     const slot = realName.getByRole('button', { name: '点击上传身份证人像面图片' });
     expect((await slot.boundingBox())?.height).toBeCloseTo(193, 0);
-    await fromSheet(page, () => slot.tap(), '从相册导入', [0, 188, 113]);
-    await fromSheet(
+    await pickFromSheet(page, () => slot.tap(), '从相册导入', [0, 188, 113]);
+    await pickFromSheet(
       page,
       () => realName.getByRole('button', { name: '点击上传身份证国徽面图片' }).tap(),
       '手机拍照获取',
@@ -102,12 +82,8 @@ describe('real-name and face steps', () => {
   });
 
   it('re-captures the face of a house record and saves it', async () => {
-    const { page, context, token, account } = await openSignedIn(browser(), { path: FIXTURE });
-    const houses = await fetch(
-      `${baseURL()}/api/base-resource/communityApp/appInhabitant/getInfoListByUserId`,
-      { headers: backEndHeaders(token) },
-    );
-    const [first] = ((await houses.json()) as { data: { id: number }[] }).data;
+    const { page, context, account, houses } = await openSignedIn(browser(), { path: FIXTURE });
+    const [first] = houses;
     await page.evaluate(
       (id) => window.certification.open('/face_collection', { id, finish: false }),
       first?.id,

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { solidPng } from '../server/media';
 import { tap } from './support';
 
@@ -12,12 +12,25 @@ export async function addFromAlbum(page: Page, route: string, colour: readonly [
   await chooser.setFiles({ name: 'site.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
 }
 
-/** Pulls `list` down past the refresh height with the mouse and lets go. */
-export async function pullToRefresh(page: Page, list: Locator) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list to pull');
-  await page.mouse.move(187, box.y + 20);
-  await page.mouse.down();
-  for (let y = box.y + 20; y <= box.y + 420; y += 20) await page.mouse.move(187, y);
-  await page.mouse.up();
+/** Taps `tapTarget`, hands the file chooser it opens a small PNG of `colour`, and waits out the upload's tip. */
+export async function pickPhoto(
+  page: Page,
+  tapTarget: () => Promise<void>,
+  colour: readonly [number, number, number],
+): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapTarget()]);
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
+  await page.getByText('上传成功！').waitFor();
+  await page.waitForTimeout(1700);
+}
+
+/** Opens a picture sheet with `open` and picks a photo through its `row` ("从相册导入", "手机拍照获取"). */
+export async function pickFromSheet(
+  page: Page,
+  open: () => Promise<void>,
+  row: string,
+  colour: readonly [number, number, number],
+): Promise<void> {
+  await open();
+  await pickPhoto(page, () => page.getByText(row, { exact: true }).tap(), colour);
 }

@@ -1,23 +1,16 @@
 import Decimal from 'decimal.js';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { backEndHeaders, box, settled } from './session';
-import { baseURL, openSignedIn, useBrowser } from './support';
-
-const API = '/api/base-resource/communityApp/appInhabitant';
-
-async function getJson(path: string, token: string): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${baseURL()}${path}`, { headers: backEndHeaders(token) });
-  return (await answer.json()) as Record<string, unknown>;
-}
+import { box, settled } from './session';
+import { apiGet, openSignedIn, useBrowser } from './support';
 
 /** The unpaid sums the bill endpoint answers for a house record. */
 async function billSums(token: string, roomId: unknown): Promise<Record<string, string>> {
-  const answer = await getJson(
+  const answer = await apiGet<Record<string, string>>(
     `/api/community-pay-bill/communityApp/bill/getSumBillByRoomId?roomId=${roomId}`,
     token,
   );
-  return answer.data as Record<string, string>;
+  return answer.data;
 }
 
 const fee = (text: string | undefined) => (text === '0.00' ? '暂无待缴' : text);
@@ -35,8 +28,7 @@ describe('my houses', () => {
   const browser = useBrowser();
 
   it('shows the owner card with its bills, vehicles and members, the tenant card, and unbinds both', async () => {
-    const { context, page, token } = await openSignedIn(browser());
-    const houses = (await getJson(`${API}/getInfoListByUserId`, token)).data as Record<string, unknown>[];
+    const { context, page, token, houses } = await openSignedIn(browser());
     const [owner, tenant] = houses;
     const ownerSums = await billSums(token, owner?.id);
     const tenantSums = await billSums(token, tenant?.id);

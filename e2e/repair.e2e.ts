@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { addFromAlbum, pullToRefresh } from './pictures';
-import { backEndHeaders, settled } from './session';
-import { baseURL, openSignedIn, type SignedIn, tap, useBrowser } from './support';
+import { addFromAlbum } from './pictures';
+import { settled } from './session';
+import { apiGet, openSignedIn, pullToRefresh, type SignedIn, tap, testControl, useBrowser } from './support';
 
 describe('repairs', () => {
   const browser = useBrowser();
@@ -99,18 +99,13 @@ describe('repairs', () => {
       .toContain('myrepair_img_cancelled');
 
     // the property service handles the oldest untreated fixture repair
-    const list = await fetch(
-      `${baseURL()}/api/tamri-property/communityApp/repair/list?communityId=101&current=1&size=20`,
-      { headers: backEndHeaders(token) },
+    const list = await apiGet<{ records: { id: number; repairStatus: number }[] }>(
+      '/api/tamri-property/communityApp/repair/list?communityId=101&current=1&size=20',
+      token,
     );
-    const rows = ((await list.json()) as { data: { records: { id: number; repairStatus: number }[] } }).data
-      .records;
+    const rows = list.data.records;
     const index = rows.findIndex((row, i) => i > 0 && row.repairStatus === 0);
-    await fetch(`${baseURL()}/__test/repairs/status`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id: rows[index].id, repairStatus: 1 }),
-    });
+    await testControl('/__test/repairs/status', { id: rows[index].id, repairStatus: 1 });
     await pullToRefresh(page, records.getByRole('list'));
     await expect
       .poll(() => cards.nth(index).locator('img').last().getAttribute('src'), { timeout: 5000 })

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { fault, openSignedIn, useBrowser } from './support';
+import { chooseHouse, fault, openSignedIn, useBrowser } from './support';
 import { telHandOvers } from './support_tel';
 
 const shots = 'test-results/service';
@@ -95,12 +95,7 @@ describe('service tab', () => {
 
   it('offers the hotline for a house whose community has no service telephone', async () => {
     const { context, page } = await openSignedIn(browser());
-    await page.getByRole('button', { name: '切换社区' }).tap();
-    const chooser = page.getByRole('listbox', { name: '选择社区' });
-    await chooser.waitFor();
-    await page.waitForTimeout(250);
-    await chooser.getByText('金色家园').tap();
-    await chooser.waitFor({ state: 'detached' });
+    await chooseHouse(page, '金色家园');
     await openServiceTab(page);
     expect(await callAlertTitle(page)).toBe(HOTLINE);
     await context.close();

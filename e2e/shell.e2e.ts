@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { baseURL, openApp, useBrowser } from './support';
+import { openApp, testControl, useBrowser } from './support';
 
 async function push(clientId: string, method: string, payload: unknown): Promise<number> {
-  const response = await fetch(`${baseURL()}/__test/push`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ clientId, method, payload }),
-  });
+  const response = await testControl('/__test/push', { clientId, method, payload });
   const body = (await response.json()) as { data: { delivered: number } };
   return body.data.delivered;
 }

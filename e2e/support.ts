@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { Fault } from '../server/faults';
 import { phone } from './phone';
@@ -80,15 +80,28 @@ export interface SignedIn {
   token: string;
   /** The user record of the log-in answer, as the app stores it. */
   user: Record<string, unknown> & { access_token: string };
+  /** The resident's houses as the back end listed them at sign-in (none without houses). */
+  houses: Record<string, unknown>[];
+}
+
+/** The back end's answer to a GET of `path` (query included) signed in with `token`, as the app sends it. */
+export async function apiGet<T = unknown>(path: string, token: string): Promise<{ code: unknown; data: T }> {
+  const answer = await fetch(baseURL() + path, { headers: backEndHeaders(token) });
+  return (await answer.json()) as { code: unknown; data: T };
+}
+
+/** Posts `body` to a test-mode control of the back end (`/__test/...`); the answer is the caller's to read. */
+export function testControl(path: string, body: unknown): Promise<Response> {
+  return fetch(baseURL() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 /** The resident's houses, as the home page asks for them. */
 async function housesOf(token: string): Promise<Record<string, unknown>[]> {
-  const answer = await fetch(
-    `${baseURL()}/api/base-resource/communityApp/appInhabitant/getInfoListByUserId`,
-    { headers: backEndHeaders(token) },
-  );
-  const body = (await answer.json()) as { code: unknown; data: unknown };
+  const body = await apiGet('/api/base-resource/communityApp/appInhabitant/getInfoListByUserId', token);
   if (body.code !== 200 || !Array.isArray(body.data))
     throw new Error(`no house list: ${JSON.stringify(body)}`);
   return body.data as Record<string, unknown>[];
@@ -101,6 +114,8 @@ export interface SignedInStorage {
   user: Record<string, unknown> & { access_token: string };
   /** consent, token, user record and, with houses, the first house as current community */
   storage: Record<string, string>;
+  /** the resident's houses as listed at sign-in (none without houses) */
+  houses: Record<string, unknown>[];
 }
 
 /**
@@ -118,11 +133,10 @@ export async function signedInStorage(houses = true): Promise<SignedInStorage> {
     [`${PREFIX}access_token`]: JSON.stringify(token),
     [`${PREFIX}userInfo`]: JSON.stringify(user),
   };
-  if (houses) {
-    const [first] = await housesOf(token);
-    if (first) storage[`${PREFIX}communityInfo`] = JSON.stringify(first);
-  }
-  return { account, token, user, storage };
+  const list = houses ? await housesOf(token) : [];
+  const [first] = list;
+  if (first) storage[`${PREFIX}communityInfo`] = JSON.stringify(first);
+  return { account, token, user, storage, houses: list };
 }
 
 /**
@@ -135,7 +149,7 @@ export async function openSignedIn(
   browser: Browser,
   options: { houses?: boolean; path?: string; platform?: 'android' | 'ios' } = {},
 ): Promise<SignedIn> {
-  const { account, token, user, storage } = await signedInStorage(options.houses ?? true);
+  const { account, token, user, storage, houses } = await signedInStorage(options.houses ?? true);
   const { context, page } = await openApp(browser, {
     platform: options.platform,
     path: options.path,
@@ -145,7 +159,7 @@ export async function openSignedIn(
     await page.getByRole('tab', { name: '首页' }).waitFor();
     await dismissLocationAlert(page);
   }
-  return { context, page, account, token, user };
+  return { context, page, account, token, user, houses };
 }
 
 /**
@@ -166,11 +180,7 @@ export async function dismissLocationAlert(page: Page, waitMs = 500): Promise<vo
 
 /** Injects a fault into the back end's answers of one path (test mode); give `token` to keep it to one flow. */
 export async function fault(spec: Fault): Promise<void> {
-  const answer = await fetch(`${baseURL()}/__test/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
-  });
+  const answer = await testControl('/__test/faults', spec);
   if (!answer.ok) throw new Error(`fault refused: ${await answer.text()}`);
 }
 
@@ -182,6 +192,64 @@ export async function tap(page: Page, text: string): Promise<void> {
 /** How many layers of the named route are on the screen. */
 export const routeCount = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).count();
 
+/** The topmost layer of the named route. */
+export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+
+/** Picks a house in the drop-down under the home page's header. */
+export async function chooseHouse(page: Page, row: string): Promise<void> {
+  await page.getByRole('button', { name: '切换社区' }).tap();
+  const chooser = page.getByRole('listbox', { name: '选择社区' });
+  await chooser.waitFor();
+  await page.waitForTimeout(250);
+  await chooser.getByText(row).tap();
+  await chooser.waitFor({ state: 'detached' });
+}
+
+/**
+ * A finger pulling `list` down past the refresh height, from `startOffset` px below its top, and
+ * letting go.
+ */
+export async function pullToRefresh(page: Page, list: Locator, startOffset = 20): Promise<void> {
+  const area = await list.boundingBox();
+  if (!area) throw new Error('no list to pull');
+  const start = area.y + startOffset;
+  await page.mouse.move(187, start);
+  await page.mouse.down();
+  for (let y = start; y <= start + 400; y += 20) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
+
+/**
+ * Waits until `read` gives what `done` accepts; fails with `message` after `timeout` ms. (Tests
+ * that run concurrently have no global expect.poll.)
+ */
+export function until<T, S extends T>(
+  read: () => Promise<T>,
+  done: (value: T) => value is S,
+  message: string,
+  timeout?: number,
+): Promise<S>;
+export function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  message: string,
+  timeout?: number,
+): Promise<T>;
+export async function until<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  message: string,
+  timeout = 5000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > end) throw new Error(`${message} (last: ${JSON.stringify(value)})`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** A number no account has: the back end sends one code per number a minute, so each flow takes its own. */
 let numbersTaken = 0;
 export function unusedNumber(): string {
@@ -192,15 +260,15 @@ export function unusedNumber(): string {
 }
 
 /** The code the development back end "sent" to the number (it may still be on its way). */
-export async function sentCode(phone: string): Promise<string> {
-  // polled by hand: concurrent tests have no global expect.poll
-  const until = Date.now() + 5000;
-  for (;;) {
-    const answer = await fetch(`${baseURL()}/__test/sms?phone=${phone}`);
-    if (answer.status === 200) return ((await answer.json()) as { data: { code: string } }).data.code;
-    if (Date.now() > until) throw new Error(`no code was sent to ${phone}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+export function sentCode(phone: string): Promise<string> {
+  return until(
+    async () => {
+      const answer = await fetch(`${baseURL()}/__test/sms?phone=${phone}`);
+      return answer.status === 200 ? ((await answer.json()) as { data: { code: string } }).data.code : null;
+    },
+    (code): code is string => code !== null,
+    `no code was sent to ${phone}`,
+  );
 }
 
 /** Confirms a wheel picker, after turning `wheel` (its label) down `steps` rows. */
