@@ -3,6 +3,7 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
 import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading/loading';
 import { Apis } from '../../widget/network/apis';
@@ -15,7 +16,6 @@ import {
   identityLabel,
   isChangeable,
   type MemberChangeArguments,
-  rowText,
   typeOfRow,
 } from './member_change_logic';
 import styles from './member_page.module.css';
@@ -90,7 +90,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
         <span className={label === null ? styles.placeholder : styles.rowValue}>{label ?? '请选择身份'}</span>
         <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
       </button>
-      {row('姓名', rowText(args.inhabitantName))}
+      {row('姓名', displayText(args.inhabitantName))}
       <label className={styles.row}>
         <span className={styles.rowName}>手机号</span>
         <input
@@ -99,7 +99,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
           inputMode="numeric"
           maxLength={11}
           disabled
-          value={rowText(args.telephone)}
+          value={displayText(args.telephone)}
           readOnly
         />
       </label>
@@ -118,8 +118,8 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
       <div className={styles.body} onClick={dropFocus}>
         <section className={styles.section}>
           <h2 className={styles.heading}>房屋信息</h2>
-          {row('社区', rowText(args.communityName))}
-          {row('房屋', rowText(args.houseNames))}
+          {row('社区', displayText(args.communityName))}
+          {row('房屋', displayText(args.houseNames))}
         </section>
         {_layoutIdentityInformation()}
       </div>
