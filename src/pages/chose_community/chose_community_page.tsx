@@ -4,6 +4,7 @@ import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
+import { textOrEmpty } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -21,10 +22,6 @@ export interface ChoseCommunityPageProps {
 
 function listOf(data: unknown): JsonMap[] {
   return Array.isArray(data) ? data.filter(isJsonMap) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -159,7 +156,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place within one answer
               <li key={index}>
                 <button type="button" className={styles.row} onClick={() => _choose(index)}>
-                  <span className={styles.name}>{text(community.communityName)}</span>
+                  <span className={styles.name}>{textOrEmpty(community.communityName)}</span>
                   {selected === index ? (
                     <img className={styles.check} src="/assets/img/house_icon_selected@3x.png" alt="已选" />
                   ) : null}
@@ -181,7 +178,9 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '选择社区')}
       <button type="button" className={styles.city} onClick={() => void _changeCity()}>
-        <span className={styles.cityName}>当前城市：{chosenCity ? text(chosenCity.name) : cityName}</span>
+        <span className={styles.cityName}>
+          当前城市：{chosenCity ? textOrEmpty(chosenCity.name) : cityName}
+        </span>
         <img className={styles.refresh} src="/assets/img/location_icon_refresh@3x.png" alt="" />
         <span className={styles.change}>切换</span>
       </button>
