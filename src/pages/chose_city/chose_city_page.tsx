@@ -3,21 +3,14 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useCloseRoute } from '../../route/hooks';
 import { screenHeight } from '../../screen/screen';
-import type { JsonMap } from '../../utils/json_map';
+import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { animateScrollTo } from './animate_scroll';
-import {
-  CITY_LIST_FAILURE,
-  citiesOf,
-  emptyGroups,
-  groupOffsets,
-  LETTERS,
-  sortByPinYin,
-} from './chose_city_logic';
+import { CITY_LIST_FAILURE, emptyGroups, groupOffsets, LETTERS, sortByPinYin } from './chose_city_logic';
 import styles from './chose_city_page.module.css';
 
 const INDEX_CELL_HEIGHT = 19;
@@ -44,7 +37,7 @@ export function ChoseCityPage() {
       Loading.showFail(outcome.envelope.msg);
       return;
     }
-    _sortByPinYin(citiesOf(outcome.envelope.data));
+    _sortByPinYin(mapsOf(outcome.envelope.data));
   };
 
   const _sortByPinYin = (cities: JsonMap[]) => {

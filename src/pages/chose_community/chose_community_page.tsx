@@ -5,7 +5,7 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
 import { textOrEmpty } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
@@ -18,10 +18,6 @@ import styles from './chose_community_page.module.css';
 export interface ChoseCommunityPageProps {
   /** The opener's community record, shown checked; nothing the first time. */
   arguments?: unknown;
-}
-
-function listOf(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
 }
 
 /**
@@ -83,7 +79,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
       Loading.showFail(outcome.envelope.msg);
       return;
     }
-    for (const code of regionCodes(listOf(outcome.envelope.data), name)) void getCommunityList(code);
+    for (const code of regionCodes(mapsOf(outcome.envelope.data), name)) void getCommunityList(code);
   };
 
   // Only the newest community request may change the list: an earlier city's answer that arrives
@@ -101,7 +97,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
       return;
     }
     setNetworkFailure(false);
-    const list = isOk(outcome.envelope) ? listOf(outcome.envelope.data) : [];
+    const list = isOk(outcome.envelope) ? mapsOf(outcome.envelope.data) : [];
     shown.current = list;
     setCommunities(list);
     const preselected = preselection(list, opener);

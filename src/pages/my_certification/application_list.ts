@@ -1,5 +1,5 @@
 import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
 
 /** Which list a card belongs to: the owner's house review, or the applicant's own by kind. */
@@ -24,7 +24,7 @@ export function bodyOf(state: ListState): 'cards' | 'noData' | 'noNetwork' | 'no
 
 /** A handled reply of any code: loaded; 200 shows "data" (the list itself), others nothing. */
 export function afterReply(state: ListState, ok: boolean, data: unknown): ListState {
-  const rows = ok && Array.isArray(data) ? data.filter(isJsonMap) : [];
+  const rows = ok ? mapsOf(data) : [];
   return { ...state, loaded: true, rows };
 }
 

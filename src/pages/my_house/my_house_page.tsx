@@ -6,7 +6,7 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
 import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
@@ -29,10 +29,6 @@ import {
 import styles from './my_house_page.module.css';
 
 const UNBIND_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
-
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
 
 /**
  * My houses: one swipeable card per house of the resident, and below the shown card its identity,
