@@ -4,6 +4,7 @@ import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { displayText } from '../../utils/display_text';
+import { unfocus } from '../../utils/unfocus';
 import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading/loading';
 import { Apis } from '../../widget/network/apis';
@@ -70,11 +71,6 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
     });
   };
 
-  const dropFocus = () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-  };
-
   const row = (name: string, value: string) => (
     <div className={styles.row}>
       <span className={styles.rowName}>{name}</span>
@@ -115,7 +111,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '信息变更')}
-      <div className={styles.body} onClick={dropFocus}>
+      <div className={styles.body} onClick={unfocus}>
         <section className={styles.section}>
           <h2 className={styles.heading}>房屋信息</h2>
           {row('社区', displayText(args.communityName))}
