@@ -1,8 +1,5 @@
 import type { JsonMap } from '../../utils/json_map';
 
-/** The city list's own failure text, without "请重试"; the community choice's region lookup says it too. */
-export const CITY_LIST_FAILURE = '网络连接异常';
-
 /** The 26 group letters, in the order the list and the index bar show them. */
 export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 

@@ -7,10 +7,11 @@ import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { animateScrollTo } from './animate_scroll';
-import { CITY_LIST_FAILURE, emptyGroups, groupOffsets, LETTERS, sortByPinYin } from './chose_city_logic';
+import { emptyGroups, groupOffsets, LETTERS, sortByPinYin } from './chose_city_logic';
 import styles from './chose_city_page.module.css';
 
 const INDEX_CELL_HEIGHT = 19;
@@ -30,7 +31,7 @@ export function ChoseCityPage() {
     const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().lazyList));
     if (!outcome) return;
     if (outcome.kind === 'failure') {
-      Loading.showFail(CITY_LIST_FAILURE);
+      Loading.showFail(FailureText.connectionLost);
       return;
     }
     if (!isOk(outcome.envelope)) {

@@ -9,9 +9,9 @@ import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { CITY_LIST_FAILURE } from '../chose_city/chose_city_logic';
 import { bodyChoice, preselection, regionCodes, settleCity } from './chose_community_logic';
 import styles from './chose_community_page.module.css';
 
@@ -72,7 +72,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().lazyList));
     if (!outcome) return;
     if (outcome.kind === 'failure') {
-      Loading.showFail(CITY_LIST_FAILURE);
+      Loading.showFail(FailureText.connectionLost);
       return;
     }
     if (!isOk(outcome.envelope)) {

@@ -18,6 +18,7 @@ import { MemoryImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil, MultipartFile } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import {
@@ -31,7 +32,6 @@ import {
   pictureNames,
   readUploadAnswer,
   SAVE_FAILURE_TIP,
-  UPLOAD_FAILURE_TIP,
 } from './feed_back_logic';
 import styles from './feed_back_page.module.css';
 
@@ -76,7 +76,7 @@ export function FeedBackPage() {
       if (!outcome) return false;
       if (outcome.kind === 'failure') {
         debugPrint(outcome.error);
-        stop(UPLOAD_FAILURE_TIP);
+        stop(FailureText.networkTerse);
         return false;
       }
       const answer = readUploadAnswer(outcome.envelope);
@@ -85,7 +85,7 @@ export function FeedBackPage() {
         return false;
       }
       if (answer.kind === 'unreadable') {
-        stop(UPLOAD_FAILURE_TIP);
+        stop(FailureText.networkTerse);
         return false;
       }
       update(picturesRef.current.map((item) => (item === picture ? { ...item, name: answer.name } : item)));
