@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../utils/json_map';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 /** Most characters of each input. */
 export const NAME_MAX = 4;
@@ -54,7 +54,7 @@ export function signUpBody(
  * number, and one still absent after that becomes "".
  */
 export function mobileOf(data: unknown, held: string | null): string {
-  const mobile = data !== null && typeof data === 'object' ? (data as JsonMap).mobileNum : undefined;
+  const mobile = isJsonMap(data) ? data.mobileNum : undefined;
   const next = typeof mobile === 'string' && mobile !== '' ? mobile : held;
   return next ?? '';
 }

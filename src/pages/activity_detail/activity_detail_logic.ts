@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import { Apis } from '../../widget/network/apis';
 
 /** Where the H5 page is shown: inside the app, or in a browser after a share. */
@@ -52,10 +53,9 @@ export function cancelReturn(type: unknown): CancelReturn {
 
 /** The share of the activity: the browser address and the details' headings as texts. */
 export function activityShare(id: unknown, details: Record<string, unknown>) {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
   return {
     webUrl: activityAddress(id, 'browsers'),
-    title: text(details.mainHeading),
-    des: text(details.subHeading),
+    title: displayText(details.mainHeading),
+    des: displayText(details.subHeading),
   };
 }

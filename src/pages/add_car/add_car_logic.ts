@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
 import type { FileEntry } from '../certification/certification_draft';
 
 /** The plate-type chips in their order; "02" is the default. */
@@ -68,7 +68,7 @@ export function vehicleProblem(state: VehicleState, list: unknown): string | nul
   if (state.autoType === null) return '请选择车辆类型';
   if ([...state.plate].length !== plateLength(state.type)) return '请正确输入车牌号码';
   if (state.licenceName === '') return '请上传行驶证正面照片';
-  const listed = Array.isArray(list) ? list.filter(isJsonMap) : [];
+  const listed = mapsOf(list);
   if (listed.some((row) => row.plateNumber === state.plate && row.plateType === state.type)) {
     return '该车辆已添加，请勿重复添加';
   }
@@ -124,7 +124,7 @@ export function isRouteHouse(house: JsonMap | null, args: AddCarArguments): bool
 
 /** The first of the user's house records that is the route's house, or null. */
 export function routeHouseOf(records: unknown, args: AddCarArguments): JsonMap | null {
-  const list = Array.isArray(records) ? records.filter(isJsonMap) : [];
+  const list = mapsOf(records);
   return list.find((house) => isRouteHouse(house, args)) ?? null;
 }
 

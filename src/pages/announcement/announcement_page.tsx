@@ -6,6 +6,7 @@ import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/r
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
+import { textOrEmpty } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Apis } from '../../widget/network/apis';
@@ -17,8 +18,6 @@ import styles from './announcement_page.module.css';
 export function announcementParams(community: JsonMap | null, page: number): Record<string, unknown> {
   return { communityId: community?.communityId, noticeStatus: 1, size: 15, current: page };
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The published notices of the current community, fifteen a page; a row opens its details. */
 export function AnnouncementPage() {
@@ -79,15 +78,15 @@ export function AnnouncementPage() {
       >
         <span className={styles.headingLine}>
           <span className={styles.bar} />
-          <span className={styles.heading}>{text(record.mainHeading)}</span>
+          <span className={styles.heading}>{textOrEmpty(record.mainHeading)}</span>
         </span>
         <span className={styles.line}>
           <img className={styles.icon} src="/assets/img/message_icon_reason@3x.png" alt="" />
-          <span className={styles.grey}>{text(record.subHeading)}</span>
+          <span className={styles.grey}>{textOrEmpty(record.subHeading)}</span>
         </span>
         <span className={styles.line}>
           <img className={styles.icon} src="/assets/img/message_icon_time@3x.png" alt="" />
-          <span className={styles.grey}>{text(record.startTime)}</span>
+          <span className={styles.grey}>{textOrEmpty(record.startTime)}</span>
         </span>
       </button>
     </li>

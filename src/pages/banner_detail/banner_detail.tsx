@@ -1,16 +1,13 @@
 import { useState } from 'react';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
+import { textOrEmpty } from '../../utils/display_text';
 import { WebView, WebViewController } from '../../web_view';
 import styles from './banner_detail.module.css';
 
 export interface BannerDetailProps {
   /** The banner record as the home page listed it ("mainHeading", "transferUrl", ...). */
   banner: Record<string, unknown>;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** The web page behind a home banner, under the banner's heading. */
@@ -20,9 +17,9 @@ export function BannerDetail({ banner }: BannerDetailProps) {
   const [controller] = useState(() => new WebViewController());
   return (
     <div className={styles.page}>
-      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), text(banner.mainHeading))}
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), textOrEmpty(banner.mainHeading))}
       <div className={styles.body}>
-        <WebView transferUrl={text(banner.transferUrl)} controller={controller} />
+        <WebView transferUrl={textOrEmpty(banner.transferUrl)} controller={controller} />
       </div>
     </div>
   );

@@ -1,10 +1,6 @@
 import Decimal from 'decimal.js';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
-
-/** A value as the page shows it: absent or null as empty, anything else in its text form. */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function decimalOf(value: unknown): Decimal | null {
   if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
@@ -29,7 +25,7 @@ export function feeItemLines(bill: JsonMap): string[] {
   if (!Array.isArray(items)) return [];
   return items.map((item) => {
     const map = isJsonMap(item) ? item : {};
-    return `${shown(map.itemName)}-${shown(map.priceUnit)}`;
+    return `${displayText(map.itemName)}-${displayText(map.priceUnit)}`;
   });
 }
 

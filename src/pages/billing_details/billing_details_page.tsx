@@ -3,6 +3,7 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useCloseRoute } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -10,7 +11,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { billState, feeItemLines, hasRefund, sameAmount, shown, showsPayment } from './billing_details_logic';
+import { billState, feeItemLines, hasRefund, sameAmount, showsPayment } from './billing_details_logic';
 import styles from './billing_details_page.module.css';
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
@@ -76,8 +77,8 @@ export function BillingDetailsPage({ arguments: args }: { arguments?: unknown })
     return (
       <section aria-label="账单信息">
         {_layoutTitle('账单信息')}
-        <Row label="账单编号">{shown(data.billCode)}</Row>
-        <Row label="账期">{`${shown(data.billBeginDate)} - ${shown(data.billEndDate)}`}</Row>
+        <Row label="账单编号">{displayText(data.billCode)}</Row>
+        <Row label="账期">{`${displayText(data.billBeginDate)} - ${displayText(data.billEndDate)}`}</Row>
         <div className={styles.items} style={{ height: items.length * 31 }}>
           {items.map((line, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed for the page's life
@@ -89,15 +90,15 @@ export function BillingDetailsPage({ arguments: args }: { arguments?: unknown })
         </div>
         <Row label="账单金额">
           {sameAmount(data.calcAmount, data.billAmount) ? (
-            `￥${shown(data.calcAmount)}`
+            `￥${displayText(data.calcAmount)}`
           ) : (
             <>
-              <span className={styles.billed}>￥{shown(data.billAmount)}</span>
-              <s className={styles.calculated}>￥{shown(data.calcAmount)}</s>
+              <span className={styles.billed}>￥{displayText(data.billAmount)}</span>
+              <s className={styles.calculated}>￥{displayText(data.calcAmount)}</s>
             </>
           )}
         </Row>
-        <Row label="账单时间">{shown(data.createtimeStr)}</Row>
+        <Row label="账单时间">{displayText(data.createtimeStr)}</Row>
         <Row label="账单状态">{billState(data)}</Row>
       </section>
     );
@@ -106,13 +107,13 @@ export function BillingDetailsPage({ arguments: args }: { arguments?: unknown })
   const _layoutPaymentInformation = (data: JsonMap) => (
     <section aria-label="缴费信息">
       {_layoutTitle('缴费信息')}
-      <Row label="付款方式">{shown(data.payType)}</Row>
+      <Row label="付款方式">{displayText(data.payType)}</Row>
       <Row label="实付金额">
-        ￥{shown(data.realPayAmount)}
+        ￥{displayText(data.realPayAmount)}
         {hasRefund(data) ? <span className={styles.refund}>已退款</span> : null}
       </Row>
-      <Row label="缴费时间">{shown(data.paytimeStr)}</Row>
-      <Row label="备注">{shown(data.remark)}</Row>
+      <Row label="缴费时间">{displayText(data.paytimeStr)}</Row>
+      <Row label="备注">{displayText(data.remark)}</Row>
     </section>
   );
 

@@ -8,11 +8,6 @@ export interface CertificationDetailsArguments extends JsonMap {
   type?: unknown;
 }
 
-/** Route check: any map. */
-export function isCertificationDetailsArguments(value: unknown): value is CertificationDetailsArguments {
-  return isJsonMap(value);
-}
-
 /** The record shown until the reply arrives, and again after a refused load. */
 export function defaultRecord(): JsonMap {
   return {

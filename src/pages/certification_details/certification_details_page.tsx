@@ -7,6 +7,7 @@ import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding, screenWidth } from '../../screen/screen';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Utils } from '../../utils/utils';
@@ -34,8 +35,6 @@ import {
 } from './certification_details_logic';
 import styles from './certification_details_page.module.css';
 import { ReasonSheet } from './reason_sheet';
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** One member or vehicle application: its applicant follows it, the house's owner reviews it. */
 export function CertificationDetailsPage({ arguments: args }: { arguments: CertificationDetailsArguments }) {
@@ -155,17 +154,17 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
   const _layoutHouseInfo = () => (
     <section>
       {_layoutTitle('房屋信息')}
-      {row('社区', text(detail.communityName))}
-      {vehicle ? null : row('房屋', text(detail.houseNames))}
+      {row('社区', displayText(detail.communityName))}
+      {vehicle ? null : row('房屋', displayText(detail.houseNames))}
     </section>
   );
 
   const _layoutCarInfo = () => {
-    const plate = detail.plateType === '' ? undefined : Utils.carType.get(text(detail.plateType));
+    const plate = detail.plateType === '' ? undefined : Utils.carType.get(displayText(detail.plateType));
     return (
       <section>
         {_layoutTitle('车辆信息')}
-        {row('车牌号', text(detail.plateNumber))}
+        {row('车牌号', displayText(detail.plateNumber))}
         {row('车牌类型', plate ? <img className={styles.plate} src={plate} alt="" /> : null)}
       </section>
     );
@@ -192,9 +191,9 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
         ) : (
           row('身份', value)
         )}
-        {row('姓名', text(detail.inhabitantName))}
-        {row('手机号', text(detail.telephone))}
-        {row('身份证', text(detail.cardNo))}
+        {row('姓名', displayText(detail.inhabitantName))}
+        {row('手机号', displayText(detail.telephone))}
+        {row('身份证', displayText(detail.cardNo))}
       </section>
     );
   };
@@ -232,7 +231,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
       <div className={styles.row}>
         <span className={styles.label}>驳回原因</span>
         <span className={styles.remark} style={{ maxWidth: screenWidth - 120 }}>
-          {text(remark)}
+          {displayText(remark)}
         </span>
       </div>
     );
@@ -262,7 +261,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
 
   return (
     <div className={styles.page}>
-      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), text(args.title))}
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), displayText(args.title))}
       <div className={styles.scroll} style={{ paddingBottom: 65 + bottomPadding + 20 }}>
         {_layoutHouseInfo()}
         {vehicle ? _layoutCarInfo() : _layoutIdentityInformation()}

@@ -1,12 +1,8 @@
+import { unfocus } from '../../utils/unfocus';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import type { PageRequest } from '../../widget/network/use_request';
-import {
-  type AccountField,
-  AccountTextField,
-  closeKeyboard,
-  submitAccountForm,
-} from '../register/account_form';
+import { type AccountField, AccountTextField, submitAccountForm } from '../register/account_form';
 import { type ChangePassTexts, changePassBody, changePassRefusal } from './change_pass_form';
 
 /**
@@ -19,7 +15,7 @@ export async function doChangePassword(
   checkPhone: boolean,
   onOk: () => void,
 ): Promise<void> {
-  closeKeyboard();
+  unfocus();
   const refusal = changePassRefusal(texts, checkPhone);
   if (refusal !== null) {
     Loading.showFail(refusal);

@@ -1,7 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
-
-/** The city list's own failure text, without "请重试"; the community choice's region lookup says it too. */
-export const CITY_LIST_FAILURE = '网络连接异常';
+import type { JsonMap } from '../../utils/json_map';
 
 /** The 26 group letters, in the order the list and the index bar show them. */
 export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
@@ -10,11 +7,6 @@ export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => S
 export const GROUP_HEADER_HEIGHT = 36;
 /** What one city row counts for in the jump offsets (the row itself is drawn 50 high). */
 export const ROW_OFFSET = 50.2;
-
-/** The city records of a list answer; entries that are not objects are left out. */
-export function citiesOf(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
-}
 
 /** An empty group for each of the 26 letters, in alphabetical order. */
 export function emptyGroups(): Map<string, JsonMap[]> {

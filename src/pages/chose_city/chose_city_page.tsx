@@ -3,21 +3,15 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useCloseRoute } from '../../route/hooks';
 import { screenHeight } from '../../screen/screen';
-import type { JsonMap } from '../../utils/json_map';
+import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { animateScrollTo } from './animate_scroll';
-import {
-  CITY_LIST_FAILURE,
-  citiesOf,
-  emptyGroups,
-  groupOffsets,
-  LETTERS,
-  sortByPinYin,
-} from './chose_city_logic';
+import { emptyGroups, groupOffsets, LETTERS, sortByPinYin } from './chose_city_logic';
 import styles from './chose_city_page.module.css';
 
 const INDEX_CELL_HEIGHT = 19;
@@ -37,14 +31,14 @@ export function ChoseCityPage() {
     const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().lazyList));
     if (!outcome) return;
     if (outcome.kind === 'failure') {
-      Loading.showFail(CITY_LIST_FAILURE);
+      Loading.showFail(FailureText.connectionLost);
       return;
     }
     if (!isOk(outcome.envelope)) {
       Loading.showFail(outcome.envelope.msg);
       return;
     }
-    _sortByPinYin(citiesOf(outcome.envelope.data));
+    _sortByPinYin(mapsOf(outcome.envelope.data));
   };
 
   const _sortByPinYin = (cities: JsonMap[]) => {

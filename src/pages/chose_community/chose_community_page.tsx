@@ -4,27 +4,20 @@ import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { textOrEmpty } from '../../utils/display_text';
+import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { CITY_LIST_FAILURE } from '../chose_city/chose_city_logic';
 import { bodyChoice, preselection, regionCodes, settleCity } from './chose_community_logic';
 import styles from './chose_community_page.module.css';
 
 export interface ChoseCommunityPageProps {
   /** The opener's community record, shown checked; nothing the first time. */
   arguments?: unknown;
-}
-
-function listOf(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter(isJsonMap) : [];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -79,14 +72,14 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().lazyList));
     if (!outcome) return;
     if (outcome.kind === 'failure') {
-      Loading.showFail(CITY_LIST_FAILURE);
+      Loading.showFail(FailureText.connectionLost);
       return;
     }
     if (!isOk(outcome.envelope)) {
       Loading.showFail(outcome.envelope.msg);
       return;
     }
-    for (const code of regionCodes(listOf(outcome.envelope.data), name)) void getCommunityList(code);
+    for (const code of regionCodes(mapsOf(outcome.envelope.data), name)) void getCommunityList(code);
   };
 
   // Only the newest community request may change the list: an earlier city's answer that arrives
@@ -104,7 +97,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
       return;
     }
     setNetworkFailure(false);
-    const list = isOk(outcome.envelope) ? listOf(outcome.envelope.data) : [];
+    const list = isOk(outcome.envelope) ? mapsOf(outcome.envelope.data) : [];
     shown.current = list;
     setCommunities(list);
     const preselected = preselection(list, opener);
@@ -159,7 +152,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place within one answer
               <li key={index}>
                 <button type="button" className={styles.row} onClick={() => _choose(index)}>
-                  <span className={styles.name}>{text(community.communityName)}</span>
+                  <span className={styles.name}>{textOrEmpty(community.communityName)}</span>
                   {selected === index ? (
                     <img className={styles.check} src="/assets/img/house_icon_selected@3x.png" alt="已选" />
                   ) : null}
@@ -181,7 +174,9 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '选择社区')}
       <button type="button" className={styles.city} onClick={() => void _changeCity()}>
-        <span className={styles.cityName}>当前城市：{chosenCity ? text(chosenCity.name) : cityName}</span>
+        <span className={styles.cityName}>
+          当前城市：{chosenCity ? textOrEmpty(chosenCity.name) : cityName}
+        </span>
         <img className={styles.refresh} src="/assets/img/location_icon_refresh@3x.png" alt="" />
         <span className={styles.change}>切换</span>
       </button>

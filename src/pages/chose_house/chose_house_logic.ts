@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { type Envelope, isOk } from '../../widget/network/envelope';
 
 /** The unnamed area some communities put above their buildings; the drill-down skips it. */
@@ -67,7 +67,7 @@ export class HouseDrillDown {
       }
       return { kind: envelope === null ? 'failed' : 'refused' };
     }
-    const nodes = Array.isArray(envelope.data) ? envelope.data.filter(isJsonMap) : [];
+    const nodes = mapsOf(envelope.data);
     if (nodes.length === 0) return { kind: 'finished', path: this._path };
     const [only] = nodes;
     if (nodes.length === 1 && only?.name === DEFAULT_AREA) {

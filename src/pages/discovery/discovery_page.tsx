@@ -10,6 +10,7 @@ import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { appNavigator } from '../../route/app_navigator';
 import { debugPrint } from '../../utils/debug_print';
+import { textOrEmpty } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { NetworkImage, PhotoViewSimpleScreen } from '../../widget/imageviewselect';
@@ -30,10 +31,9 @@ import {
 import styles from './discovery_page.module.css';
 
 const DISCOVERY_TAB = 2;
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The call dialog of a service's number. */
-const _telAlert = (tel: unknown) => showCallDialog(text(tel));
+const _telAlert = (tel: unknown) => showCallDialog(textOrEmpty(tel));
 
 function _MenuItem(props: {
   selected: boolean;
@@ -163,7 +163,7 @@ export function DiscoveryPage() {
     if (!hasPicture(record)) {
       return <img className={styles.picture} src="/assets/img/discover_img_picture_default@3x.png" alt="" />;
     }
-    const url = text(record.thumbnails);
+    const url = textOrEmpty(record.thumbnails);
     const open = (event: MouseEvent) => {
       event.stopPropagation();
       base.push(<PhotoViewSimpleScreen imageProvider={new NetworkImage(url)} heroTag="simple" />);
@@ -218,8 +218,8 @@ export function DiscoveryPage() {
         >
           {returnImage(record)}
           <div className={styles.middle}>
-            <span className={styles.title}>{text(record.title)}</span>
-            <span className={styles.address}>{text(record.address)}</span>
+            <span className={styles.title}>{textOrEmpty(record.title)}</span>
+            <span className={styles.address}>{textOrEmpty(record.address)}</span>
             <span className={styles.hours}>{businessHours(record)}</span>
           </div>
           <div className={styles.right}>

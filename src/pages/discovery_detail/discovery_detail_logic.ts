@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../utils/json_map';
+import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { RealNumber } from '../../widget/convert/m_converter';
 import { Apis } from '../../widget/network/apis';
 
@@ -57,8 +57,8 @@ export function navTarget(message: string): { latitude: number; longitude: numbe
   } catch {
     return null;
   }
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const { lat, lon } = decoded as JsonMap;
+  if (!isJsonMap(decoded)) return null;
+  const { lat, lon } = decoded;
   const latitude = degrees(lat, 90);
   const longitude = degrees(lon, 180);
   return latitude === null || longitude === null ? null : { latitude, longitude };

@@ -4,14 +4,13 @@ import { ShareBarButton, ShareToWeChat } from '../../component/ui/share_to_we_ch
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { useNavigator } from '../../route/hooks';
 import { debugPrint } from '../../utils/debug_print';
+import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { type NavigationDecision, WebFrame, type WebFrameController } from '../../widget/webview';
 import { showCallDialog } from '../discovery/call_dialog';
 import { discoveryAddress, navTarget, telNumber } from './discovery_detail_logic';
 import styles from './discovery_detail_page.module.css';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /**
  * One local service: its H5 page, whose "导航到这里" starts the map navigation and whose telephone
@@ -28,8 +27,8 @@ export function DiscoveryDetailPage({ arguments: args }: { arguments: JsonMap })
   const _shareDialog = () => {
     ShareToWeChat.open({
       webUrl: discoveryAddress(args, 'browsers'),
-      title: text(args.title),
-      des: text(args.address),
+      title: displayText(args.title),
+      des: displayText(args.address),
     });
   };
 

@@ -1,10 +1,6 @@
 import { isJsonMap } from '../../utils/json_map';
 import type { FileEntry } from '../certification/certification_draft';
 
-/** The ring turns a hundredth of a circle every 10 ms: once a second. */
-export const RING_STEP = (2 * Math.PI) / 100;
-export const RING_TICK_MS = 10;
-
 /** The face entry the requests send for a stored face photo. */
 export function faceEntries(photoName: string): FileEntry[] {
   return [{ fileName: photoName, objectType: 'FA_IN_001' }];

@@ -15,7 +15,6 @@ export const FEEDBACK_TYPES: readonly (readonly [FeedbackType, string])[] = [
 /** The description's limit and counter count UTF-16 units. */
 export const FEEDBACK_LIMIT = 200;
 
-export const UPLOAD_FAILURE_TIP = '网络异常请重试';
 export const SAVE_FAILURE_TIP = '网络连接异常请重试';
 
 /** A picked picture and, once uploaded, the name the back end gave it. */

@@ -6,18 +6,19 @@ import { UserInfo } from '../../common/user_info';
 import { PictureGrid } from '../../component/ui/add_image_flow_delegate';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
-import { unfocus } from '../../component/ui/sliding_sheet';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { ImageMan, Options } from '../../image_man/image_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
 import { decodeText } from '../../utils/json_text';
+import { unfocus } from '../../utils/unfocus';
 import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { MemoryImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil, MultipartFile } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import {
@@ -31,7 +32,6 @@ import {
   pictureNames,
   readUploadAnswer,
   SAVE_FAILURE_TIP,
-  UPLOAD_FAILURE_TIP,
 } from './feed_back_logic';
 import styles from './feed_back_page.module.css';
 
@@ -76,7 +76,7 @@ export function FeedBackPage() {
       if (!outcome) return false;
       if (outcome.kind === 'failure') {
         debugPrint(outcome.error);
-        stop(UPLOAD_FAILURE_TIP);
+        stop(FailureText.networkTerse);
         return false;
       }
       const answer = readUploadAnswer(outcome.envelope);
@@ -85,7 +85,7 @@ export function FeedBackPage() {
         return false;
       }
       if (answer.kind === 'unreadable') {
-        stop(UPLOAD_FAILURE_TIP);
+        stop(FailureText.networkTerse);
         return false;
       }
       update(picturesRef.current.map((item) => (item === picture ? { ...item, name: answer.name } : item)));

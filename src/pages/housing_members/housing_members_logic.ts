@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 /** The arguments both senders give the members page, filled from one house record. */
@@ -13,11 +14,9 @@ export function isHousingMembersArguments(value: unknown): value is HousingMembe
   return isJsonMap(value);
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** The header band: community, "-", house, without spaces. */
 export function houseBandText(args: HousingMembersArguments): string {
-  return `${text(args.communityName)}-${text(args.name)}`;
+  return `${displayText(args.communityName)}-${displayText(args.name)}`;
 }
 
 /** Owners' rows are fixed: no delete icon, no change of identity. */

@@ -3,7 +3,7 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
@@ -52,7 +52,7 @@ export function HousingMembersPage({ arguments: args }: { arguments: HousingMemb
     setLoaded(true);
     setFailed(false);
     const data = outcome.envelope.data;
-    setMemberList(isOk(outcome.envelope) && Array.isArray(data) ? data.filter(isJsonMap) : []);
+    setMemberList(isOk(outcome.envelope) ? mapsOf(data) : []);
   };
 
   const deleteHouseMember = async (member: JsonMap) => {

@@ -1,4 +1,5 @@
 import { DateFormatter } from '../../time/time';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 const DAY = 86_400_000;
@@ -98,7 +99,7 @@ export function isCertified(data: unknown): boolean {
 }
 
 function linkValue(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  return encodeURIComponent(displayText(value));
 }
 
 /**

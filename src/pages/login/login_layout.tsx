@@ -24,12 +24,6 @@ function closeKeyboardOutsideFields(event: PointerEvent<HTMLDivElement>): void {
   if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
 }
 
-/** Takes the keyboard focus away from whatever field holds it. */
-export function dropKeyboardFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** The frame both log-in pages share: background shapes, back arrow, logo, content and link row. */
 export function LoginLayout({ onBack, children, links }: LoginLayoutProps) {
   return (

@@ -4,8 +4,9 @@ import { MTextField, TextEditingController } from '../../component/ui/m_text_fie
 import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { unfocus } from '../../utils/unfocus';
 import { useMounted } from '../../utils/use_mounted';
-import { dropKeyboardFocus, LoginLayout } from './login_layout';
+import { LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
 import { showRegisterAlert } from './register_alert';
@@ -54,7 +55,7 @@ export function LoginPage() {
   }, [phoneController, codeController]);
 
   const login = () => {
-    dropKeyboardFocus();
+    unfocus();
     void doLogin({
       grant: 'sms_code',
       phone: phoneController.text,

@@ -6,8 +6,9 @@ import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
 import type { PageProps } from '../../route/app_routes';
 import { useNavigator } from '../../route/hooks';
+import { unfocus } from '../../utils/unfocus';
 import { useMounted } from '../../utils/use_mounted';
-import { dropKeyboardFocus, LoginLayout } from './login_layout';
+import { LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
 import { showRegisterAlert } from './register_alert';
@@ -61,7 +62,7 @@ export function PassLoginPage(props: PageProps) {
   }, [args, phoneController, passwordController]);
 
   const login = () => {
-    dropKeyboardFocus();
+    unfocus();
     void doLogin({
       grant: 'password',
       phone: phoneController.text,

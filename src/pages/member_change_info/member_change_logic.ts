@@ -43,8 +43,3 @@ export function identityLabel(type: unknown): string | null {
 export function editInfoBody(id: unknown, type: number): JsonMap {
   return { id, inhabitantType: type };
 }
-
-/** A value row's text. */
-export function rowText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}

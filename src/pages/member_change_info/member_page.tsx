@@ -3,6 +3,8 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
+import { unfocus } from '../../utils/unfocus';
 import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading/loading';
 import { Apis } from '../../widget/network/apis';
@@ -15,7 +17,6 @@ import {
   identityLabel,
   isChangeable,
   type MemberChangeArguments,
-  rowText,
   typeOfRow,
 } from './member_change_logic';
 import styles from './member_page.module.css';
@@ -70,11 +71,6 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
     });
   };
 
-  const dropFocus = () => {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement) focused.blur();
-  };
-
   const row = (name: string, value: string) => (
     <div className={styles.row}>
       <span className={styles.rowName}>{name}</span>
@@ -90,7 +86,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
         <span className={label === null ? styles.placeholder : styles.rowValue}>{label ?? '请选择身份'}</span>
         <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
       </button>
-      {row('姓名', rowText(args.inhabitantName))}
+      {row('姓名', displayText(args.inhabitantName))}
       <label className={styles.row}>
         <span className={styles.rowName}>手机号</span>
         <input
@@ -99,7 +95,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
           inputMode="numeric"
           maxLength={11}
           disabled
-          value={rowText(args.telephone)}
+          value={displayText(args.telephone)}
           readOnly
         />
       </label>
@@ -115,11 +111,11 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '信息变更')}
-      <div className={styles.body} onClick={dropFocus}>
+      <div className={styles.body} onClick={unfocus}>
         <section className={styles.section}>
           <h2 className={styles.heading}>房屋信息</h2>
-          {row('社区', rowText(args.communityName))}
-          {row('房屋', rowText(args.houseNames))}
+          {row('社区', displayText(args.communityName))}
+          {row('房屋', displayText(args.houseNames))}
         </section>
         {_layoutIdentityInformation()}
       </div>

@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 export type { JsonMap } from '../../utils/json_map';
@@ -19,14 +20,10 @@ export function decodeContent(content: unknown): JsonMap | null {
   }
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 /** The title and body lines of a message card. */
 export function messageLines(record: JsonMap): { subject: string; body: string } {
   const content = decodeContent(record.content);
-  return { subject: text(content?.subject), body: text(content?.msgContent) };
+  return { subject: displayText(content?.subject), body: displayText(content?.msgContent) };
 }
 
 /**
@@ -34,7 +31,7 @@ export function messageLines(record: JsonMap): { subject: string; body: string }
  * no time at all as the empty text.
  */
 export function shortTime(createTime: unknown): string {
-  const time = text(createTime);
+  const time = displayText(createTime);
   return time.length >= 3 ? time.slice(0, -3) : time;
 }
 

@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 /** A record as the stores keep it: the JSON object the back end sent. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
@@ -72,14 +73,10 @@ const ownerType = 1;
 /** Inhabitant type "其他": a resident without a house of their own, shown by community alone. */
 const otherType = 5;
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
 /** The header's first line. */
 export function nickNameText(user: JsonRecord | null): string {
   if (user === null) return '请登录';
-  const nickName = text(user.nickName);
+  const nickName = displayText(user.nickName);
   // "请输入昵称" is the back end's placeholder for a nickname never set
   return nickName === '' || nickName === '请输入昵称' ? 'Tavrel用户' : nickName;
 }
@@ -87,22 +84,22 @@ export function nickNameText(user: JsonRecord | null): string {
 /** The header's second line. */
 export function accountText(user: JsonRecord | null): string {
   if (user === null) return '请登录';
-  const account = text(user.account);
+  const account = displayText(user.account);
   return account === '' ? '暂无' : account;
 }
 
 /** The avatar's network address, or null for the default picture. Only http(s) addresses are loaded. */
 export function avatarUrl(user: JsonRecord | null): string | null {
-  const avatar = text(user?.avatar).trim();
+  const avatar = displayText(user?.avatar).trim();
   return /^https?:\/\//i.test(avatar) ? avatar : null;
 }
 
 /** The text of the house bar. */
 export function houseText(community: JsonRecord | null): string {
   if (community === null) return '请先绑定房屋';
-  const name = text(community.communityName);
+  const name = displayText(community.communityName);
   if (community.inhabitantType === otherType) return name;
-  return `${name}-${text(community.houseNames)}`;
+  return `${name}-${displayText(community.houseNames)}`;
 }
 
 /** A tap on the header. */

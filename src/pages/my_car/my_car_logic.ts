@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
 
 /** The arguments of "/my_car". */
@@ -26,5 +26,5 @@ export function addCarArguments(list: readonly JsonMap[], args: MyCarArguments):
 /** What a load changes: the new list, or null when the list keeps what it shows. */
 export function listAfterLoad(outcome: { ok: boolean; data: unknown } | 'failure'): JsonMap[] | null {
   if (outcome === 'failure') return null;
-  return outcome.ok && Array.isArray(outcome.data) ? outcome.data.filter(isJsonMap) : [];
+  return outcome.ok ? mapsOf(outcome.data) : [];
 }

@@ -1,4 +1,5 @@
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { displayText } from '../../utils/display_text';
+import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
 
 /** Which list a card belongs to: the owner's house review, or the applicant's own by kind. */
@@ -23,7 +24,7 @@ export function bodyOf(state: ListState): 'cards' | 'noData' | 'noNetwork' | 'no
 
 /** A handled reply of any code: loaded; 200 shows "data" (the list itself), others nothing. */
 export function afterReply(state: ListState, ok: boolean, data: unknown): ListState {
-  const rows = ok && Array.isArray(data) ? data.filter(isJsonMap) : [];
+  const rows = ok ? mapsOf(data) : [];
   return { ...state, loaded: true, rows };
 }
 
@@ -31,8 +32,6 @@ export function afterReply(state: ListState, ok: boolean, data: unknown): ListSt
 export function afterFailure(state: ListState): ListState {
   return { ...state, networkError: true };
 }
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** The three lines of a card and its pictures. */
 export interface CardLines {
@@ -56,20 +55,20 @@ export function cardLines(kind: CardKind, row: JsonMap): CardLines {
   const badge = picture(Utils.shType, row.auditStatus);
   if (kind === 'auto') {
     return {
-      first: text(row.plateNumber),
+      first: displayText(row.plateNumber),
       icon: null,
       second: '车牌类型：',
       plate: picture(Utils.carType, row.plateType),
-      third: `提交时间：${text(row.createTime)}`,
+      third: `提交时间：${displayText(row.createTime)}`,
       badge,
     };
   }
   return {
-    first: text(row.inhabitantName),
+    first: displayText(row.inhabitantName),
     icon: picture(Utils.userType, row.inhabitantType),
-    second: `手机号码：${text(row.telephone)}`,
+    second: `手机号码：${displayText(row.telephone)}`,
     plate: null,
-    third: kind === 'review' ? text(row.createTime) : `提交时间：${text(row.createTime)}`,
+    third: kind === 'review' ? displayText(row.createTime) : `提交时间：${displayText(row.createTime)}`,
     badge,
   };
 }

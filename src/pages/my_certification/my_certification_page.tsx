@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { CommunityInfo, type HouseRecord } from '../../common/community_info';
+import { useEffect } from 'react';
+import { CommunityInfo } from '../../common/community_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { Apis } from '../../widget/network/apis';
@@ -13,14 +13,11 @@ import { useApplicationList } from './use_application_list';
 export function MyCertificationPage() {
   const list = useApplicationList({ failureTip: false });
   const { base, state, navigator } = list;
-  const [, setCommunity] = useState<HouseRecord | null>(null);
 
   const getInfoCheckList = async () => {
     const community = await CommunityInfo.getInstance().getMyCommunity();
     if (!list.isMounted()) return;
-    setCommunity(community);
-    const id = community?.id;
-    const inhabitantHouseId = id === undefined || id === null ? '' : id;
+    const inhabitantHouseId = community?.id ?? '';
     await list.load('review', () =>
       HttpUtil.getData(Apis.getInstance().getInfoCheckList, { inhabitantHouseId }),
     );

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import type { HouseRecord } from '../../common/community_info';
 import { yuan } from '../../component/ui/payment_way/payment_amount';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { LatestOnly } from '../../utils/latest_only';
 
@@ -53,17 +54,12 @@ export function feeText(text: string): string {
   return text === '0.00' ? NOTHING_DUE : text;
 }
 
-/** The text of a record's key, empty when it is missing. */
-export function textOf(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The arguments of "/my_car" for a house: "其他" (type 5) names the community alone. */
 export function myCarArguments(house: HouseRecord, inhabitantId: string): JsonMap {
   const name =
     house.inhabitantType === 5
-      ? textOf(house.communityName)
-      : `${textOf(house.communityName)}-${textOf(house.houseNames)}`;
+      ? displayText(house.communityName)
+      : `${displayText(house.communityName)}-${displayText(house.houseNames)}`;
   return { inhabitantId, communityId: house.communityId, name };
 }
 

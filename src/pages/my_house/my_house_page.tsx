@@ -5,7 +5,8 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { displayText } from '../../utils/display_text';
+import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
@@ -23,16 +24,11 @@ import {
   myCarArguments,
   readBillAmounts,
   ShownCardLoads,
-  textOf,
   totalText,
 } from './my_house_logic';
 import styles from './my_house_page.module.css';
 
 const UNBIND_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
-
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
 
 /**
  * My houses: one swipeable card per house of the resident, and below the shown card its identity,
@@ -161,7 +157,7 @@ export function MyHousePage() {
     const list = mapsOf(outcome.envelope.data);
     shown.current.houses = list;
     setHouseList(list);
-    const firstInhabitant = textOf(list[0]?.inhabitantId);
+    const firstInhabitant = displayText(list[0]?.inhabitantId);
     setInhabitantId(firstInhabitant);
     if (firstInhabitant !== '') reloadDetailAndBills();
   };
@@ -173,7 +169,7 @@ export function MyHousePage() {
     if (index === shown.current.index) return;
     shown.current.index = index;
     setCurrentIndex(index);
-    setInhabitantId(textOf(shown.current.houses[index]?.inhabitantId));
+    setInhabitantId(displayText(shown.current.houses[index]?.inhabitantId));
     reload.current();
   }, []);
 
@@ -252,8 +248,8 @@ export function MyHousePage() {
     return (
       <div className={styles.card} style={{ backgroundImage: `url(${Utils.bgImg.get(type) ?? ''})` }}>
         <div className={styles.cardText}>
-          <p className={styles.communityName}>{textOf(record.communityName)}</p>
-          <p className={styles.houseNames}>{type === 5 ? '' : textOf(record.houseNames)}</p>
+          <p className={styles.communityName}>{displayText(record.communityName)}</p>
+          <p className={styles.houseNames}>{type === 5 ? '' : displayText(record.houseNames)}</p>
           <span className={styles.tag} style={{ color: Utils.userTypeColor.get(type) }}>
             {Utils.identities.get(type) ?? ''}
           </span>
@@ -289,7 +285,7 @@ export function MyHousePage() {
         </button>
         <div className={styles.row}>
           <span className={styles.rowName}>实名认证</span>
-          <span className={styles.rowValue}>{textOf(detail?.certificateNum)}</span>
+          <span className={styles.rowValue}>{displayText(detail?.certificateNum)}</span>
         </div>
         <button type="button" className={`${styles.plain} ${styles.row}`} onClick={openFace}>
           <span className={styles.rowName}>人脸采集</span>
@@ -334,10 +330,10 @@ export function MyHousePage() {
   };
 
   const _layoutItem = (vehicle: JsonMap, index: number) => {
-    const plate = Utils.carType.get(textOf(vehicle.plateType));
+    const plate = Utils.carType.get(displayText(vehicle.plateType));
     return (
-      <span key={`${index}-${textOf(vehicle.plateNumber)}`} className={styles.row}>
-        <span className={styles.plateNumber}>{textOf(vehicle.plateNumber)}</span>
+      <span key={`${index}-${displayText(vehicle.plateNumber)}`} className={styles.row}>
+        <span className={styles.plateNumber}>{displayText(vehicle.plateNumber)}</span>
         {plate ? <img className={styles.plate} src={plate} alt="" /> : null}
       </span>
     );
@@ -378,10 +374,10 @@ export function MyHousePage() {
             // biome-ignore lint/suspicious/noArrayIndexKey: rows as received, without a stable key
             <span key={index} className={styles.row}>
               <span className={styles.memberName}>
-                {textOf(member.inhabitantName)}
+                {displayText(member.inhabitantName)}
                 {icon ? <img className={styles.identity} src={icon} alt="" /> : null}
               </span>
-              <span className={styles.rowValue}>{textOf(member.telephone)}</span>
+              <span className={styles.rowValue}>{displayText(member.telephone)}</span>
             </span>
           );
         })

@@ -3,7 +3,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
@@ -35,7 +35,7 @@ export function MyParkingPage({ arguments: args }: { arguments: JsonMap }) {
       return;
     }
     const data = outcome.envelope.data;
-    const spaces = Array.isArray(data) ? data.filter(isJsonMap) : [];
+    const spaces = mapsOf(data);
     setList(spaces);
     setNoData(spaces.length === 0);
   };

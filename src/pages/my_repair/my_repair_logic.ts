@@ -4,9 +4,6 @@ import { readEnvelope } from '../../widget/network/envelope';
 /** Repairs asked for per page. */
 export const REPAIR_PAGE_SIZE = 10;
 
-/** The tip of a repair request that failed on the way or could not be read. */
-export const REPAIR_FAILURE_TIP = '网络连接异常';
-
 type Param = string | number | null;
 
 function param(value: unknown): Param {

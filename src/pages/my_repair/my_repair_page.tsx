@@ -10,8 +10,9 @@ import { useNavigator } from '../../route/hooks';
 import { displayText as shown } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
-import { isEnvelope, REPAIR_FAILURE_TIP, repairBadge, repairParams, repairTypeText } from './my_repair_logic';
+import { isEnvelope, repairBadge, repairParams, repairTypeText } from './my_repair_logic';
 import styles from './my_repair_page.module.css';
 
 /** The resident's repair reports in the current community, ten a page; a card opens its detail. */
@@ -32,7 +33,7 @@ export function MyRepairPage() {
     return answer;
   };
 
-  const list = usePagedRequest<JsonMap>({ send: getData, failureTip: REPAIR_FAILURE_TIP });
+  const list = usePagedRequest<JsonMap>({ send: getData, failureTip: FailureText.connectionLost });
 
   // a cancellation reloads from page 1 and lifts the end mark, so later repairs stay in reach
   useEvent(EventBusUtils.getInstance(), RepairRefreshEvent, () => list.refresh({ clearNoMore: true }));

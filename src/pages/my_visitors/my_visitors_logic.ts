@@ -5,7 +5,6 @@ import { readEnvelope } from '../../widget/network/envelope';
 export const VISITOR_PAGE_SIZE = 15;
 
 /** The tip of a visitor request that failed on the way (also a reply that cannot be read). */
-export const VISITOR_FAILURE_TIP = '网络连接异常';
 
 type Param = string | number | null;
 

@@ -9,14 +9,9 @@ import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
 import { useNavigator } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
-import {
-  hasRecordList,
-  shown,
-  VISITOR_FAILURE_TIP,
-  visitorParams,
-  visitorStatusImage,
-} from './my_visitors_logic';
+import { hasRecordList, shown, visitorParams, visitorStatusImage } from './my_visitors_logic';
 import styles from './my_visitors_page.module.css';
 
 /** The visitors the resident invited for the current house, 15 a page; a card opens its detail. */
@@ -37,7 +32,7 @@ export function MyVisitorsPage() {
     return answer;
   };
 
-  const list = usePagedRequest<JsonMap>({ send: getData, failureTip: VISITOR_FAILURE_TIP });
+  const list = usePagedRequest<JsonMap>({ send: getData, failureTip: FailureText.connectionLost });
 
   // the event shows page 1 again without lifting the end mark first, as a pull does
   useEvent(EventBusUtils.getInstance(), VistorRefreshEvent, () => list.refresh());

@@ -15,9 +15,10 @@ import { NetworkImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk, readEnvelope } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { isValidVisitor, shown, VISITOR_FAILURE_TIP, visitorStatusText } from './my_visitors_logic';
+import { isValidVisitor, shown, visitorStatusText } from './my_visitors_logic';
 import type { VistorDetailArguments } from './vistor_detail_arguments';
 import styles from './vistor_detail_page.module.css';
 
@@ -39,7 +40,7 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
     if (!outcome) return;
     if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
       if (outcome.kind === 'failure') debugPrint(outcome.error);
-      Loading.showFail(VISITOR_FAILURE_TIP, navigator);
+      Loading.showFail(FailureText.connectionLost, navigator);
       return;
     }
     const { envelope } = outcome;
@@ -48,7 +49,7 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
       return;
     }
     if (!isJsonMap(envelope.data)) {
-      Loading.showFail(VISITOR_FAILURE_TIP, navigator);
+      Loading.showFail(FailureText.connectionLost, navigator);
       return;
     }
     setData(envelope.data);
@@ -71,7 +72,7 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
     const envelope = outcome.kind === 'answer' ? outcome.envelope : readEnvelope(undefined);
     if (envelope.code === undefined) {
       if (outcome.kind === 'failure') debugPrint(outcome.error);
-      Loading.showFail(VISITOR_FAILURE_TIP, navigator);
+      Loading.showFail(FailureText.connectionLost, navigator);
       return;
     }
     if (!isOk(envelope)) {

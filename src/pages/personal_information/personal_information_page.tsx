@@ -9,6 +9,7 @@ import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
+import { unfocus } from '../../utils/unfocus';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
@@ -16,7 +17,6 @@ import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { PhotoUpload, postImage, uploadSuccessText } from '../../widget/upload_image';
-import { closeKeyboard } from '../register/account_form';
 import { NicknameField } from './nickname_field';
 import {
   birthdayLabel,
@@ -138,7 +138,7 @@ export function PersonalInformationPage() {
       return;
     }
     Loading.showSuccess(uploadSuccessText);
-    closeKeyboard();
+    unfocus();
   };
 
   const changeAvatar = async (name: string | null) => {

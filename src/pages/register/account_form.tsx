@@ -103,12 +103,6 @@ export function useCodeRow(
   );
 }
 
-/** Takes the keyboard focus away from whatever field holds it. */
-export function closeKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export interface AccountFormPageProps {
   title: string;
   onBack: () => void;

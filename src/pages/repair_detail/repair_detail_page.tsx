@@ -16,9 +16,9 @@ import { NetworkImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { REPAIR_FAILURE_TIP } from '../my_repair/my_repair_logic';
 import type { RepairDetailArguments } from './repair_detail_arguments';
 import { type RepairDetail, readRepairDetail } from './repair_detail_logic';
 import styles from './repair_detail_page.module.css';
@@ -40,7 +40,7 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
     if (!outcome) return;
     if (outcome.kind === 'failure') {
       debugPrint(outcome.error);
-      Loading.showFail(REPAIR_FAILURE_TIP, navigator);
+      Loading.showFail(FailureText.connectionLost, navigator);
       return;
     }
     const { envelope } = outcome;
@@ -50,7 +50,7 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
     }
     const read = isOk(envelope) ? readRepairDetail(envelope.data) : null;
     if (!read) {
-      Loading.showFail(REPAIR_FAILURE_TIP, navigator);
+      Loading.showFail(FailureText.connectionLost, navigator);
       return;
     }
     setDetail(read);
@@ -84,7 +84,7 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
       return;
     }
     if (outcome.kind === 'failure') debugPrint(outcome.error);
-    Loading.showFail(REPAIR_FAILURE_TIP, navigator);
+    Loading.showFail(FailureText.connectionLost, navigator);
   };
 
   const showAlert = () =>

@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import { isJsonMap } from '../../utils/json_map';
 import { isOk, readEnvelope } from '../../widget/network/envelope';
 
@@ -115,5 +116,5 @@ export function servicePhoneOf(
   const entry = envelope.data.filter(isJsonMap).find((item) => item.id === communityId);
   if (entry === undefined) return previous;
   const phone = entry.servicePhone;
-  return typeof phone === 'string' ? phone : phone === undefined || phone === null ? '' : String(phone);
+  return displayText(phone);
 }

@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useRef } from 'react';
 import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
@@ -28,11 +28,8 @@ const BLANKS = ['blank-1', 'blank-2', 'blank-3'] as const;
  * community's service telephone. Built once by the shell; it loads nothing before a tap.
  */
 export function ServicePage() {
-  // the record as last read; rewritten on every tap and lookup since it can change while the tab lives
-  const community = useRef<JsonMap | null>({});
   // survives from one lookup to the next: a lookup that finds no entry keeps the previous number
   const phone = useRef('');
-  const [, rebuild] = useState(0);
 
   const clickToLoginOut = () => {
     SimpleAlert.show({
@@ -51,26 +48,27 @@ export function ServicePage() {
 
   const _getPhoneCall = async () => {
     try {
-      community.current = await CommunityInfo.getInstance().getMyCommunity();
+      // read on every lookup: the community can change while the tab lives
+      const community = await CommunityInfo.getInstance().getMyCommunity();
       const response = await HttpUtil.getData(Apis.getInstance().myCommunityList);
-      phone.current = servicePhoneOf(response.data, community.current?.id, phone.current, Settings.hotline);
+      phone.current = servicePhoneOf(response.data, community?.id, phone.current, Settings.hotline);
     } catch (error) {
       debugPrint('service phone lookup failed', error);
       phone.current = Settings.hotline;
     }
-    rebuild((n) => n + 1);
   };
 
   const _onClick = async (title: string) => {
     let user: unknown;
+    // read on every tap: the community can change while the tab lives
+    let community: JsonMap | null;
     try {
       user = await UserInfo.getInstance().getUserInfo();
-      community.current = await CommunityInfo.getInstance().getMyCommunity();
+      community = await CommunityInfo.getInstance().getMyCommunity();
     } catch (error) {
       debugPrint(error);
       return;
     }
-    rebuild((n) => n + 1);
     if (!user) {
       void appNavigator.pushNamed('/login');
       return;
@@ -82,13 +80,12 @@ export function ServicePage() {
         Loading.showFail(action.text);
         return;
       case 'route': {
-        const record = community.current;
-        if (action.needsCommunity && !record) {
+        if (action.needsCommunity && !community) {
           clickToLoginOut();
           return;
         }
         void (action.withCommunity
-          ? appNavigator.pushNamed(action.name, record)
+          ? appNavigator.pushNamed(action.name, community)
           : appNavigator.pushNamed(action.name));
         return;
       }

@@ -7,12 +7,12 @@ import { SafeHtml } from '../../widget/html';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
+import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import styles from './service_details_page.module.css';
 
 /** This page's own failure text, without the comma of the list's. */
-const DETAIL_FAILURE = '网络异常请重试';
 
 /** One service guide's content, fetched by its id; no page of the app opens it by name. */
 export function ServiceDetailsPage({ arguments: args }: { arguments: JsonMap }) {
@@ -29,7 +29,7 @@ export function ServiceDetailsPage({ arguments: args }: { arguments: JsonMap }) 
     );
     if (!outcome) return;
     if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
-      Loading.showFail(DETAIL_FAILURE);
+      Loading.showFail(FailureText.networkTerse);
       return;
     }
     const { envelope } = outcome;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
-import { unfocus } from '../../component/ui/sliding_sheet';
 import { ImageMan, Options } from '../../image_man/image_man';
+import { unfocus } from '../../utils/unfocus';
 import styles from './photo_upload.module.css';
 
 export interface PhotoUploadProps {

@@ -1,13 +1,7 @@
 import { useRef, useState } from 'react';
 import { bottomPadding } from '../../../screen/screen';
-import {
-  openSheet,
-  SelectionBand,
-  SheetTitleBar,
-  SlidingSheet,
-  unfocus,
-  useSlidingSheet,
-} from '../sliding_sheet';
+import { unfocus } from '../../../utils/unfocus';
+import { openSheet, SelectionBand, SheetTitleBar, SlidingSheet, useSlidingSheet } from '../sliding_sheet';
 import { DatePickerWheelComponent, type DatePickerWheelHandle } from './date_picker_wheel_component';
 import { calendarDate, WheelType } from './date_rules';
 import styles from './simple_date_picker.module.css';

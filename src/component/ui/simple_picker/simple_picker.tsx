@@ -1,13 +1,7 @@
 import { useRef } from 'react';
 import { bottomPadding } from '../../../screen/screen';
-import {
-  openSheet,
-  SelectionBand,
-  SheetTitleBar,
-  SlidingSheet,
-  unfocus,
-  useSlidingSheet,
-} from '../sliding_sheet';
+import { unfocus } from '../../../utils/unfocus';
+import { openSheet, SelectionBand, SheetTitleBar, SlidingSheet, useSlidingSheet } from '../sliding_sheet';
 import { PickerWheelComponent, type PickerWheelHandle } from './picker_wheel_component';
 import styles from './simple_picker.module.css';
 

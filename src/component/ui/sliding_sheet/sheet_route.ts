@@ -32,9 +32,3 @@ export function openSheet<T>(
   });
   return route;
 }
-
-/** Closes the soft keyboard before a sheet opens: focus leaves whatever field holds it. */
-export function unfocus(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
