@@ -9,7 +9,7 @@ import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEv
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { CustomDialog, showDialog } from '../../show_dialog';
-import { debugPrint } from '../../utils/debug_print';
+import { debugPrint, errorLine } from '../../utils/debug_print';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -88,15 +88,13 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: JsonMap })
     const body = signUpBody(args.activityId, { name, count, remark }, mobileNow.current, user);
     const outcome = await request.run(
       () => HttpUtil.postDataWithJSON(Apis.getInstance().activitySignUp, body),
-      {
-        overlay: false,
-      },
+      // the form cannot tell whether a sign-up that got no readable answer was taken: it says so
+      { overlay: false, unreadableFails: true },
     );
     base.hideOverlay();
     if (!outcome) return;
-    // the form cannot tell whether a sign-up that got no readable answer was taken: it says so
-    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
-      debugPrint('sign-up failed', outcome.kind === 'failure' ? outcome.error : 'no envelope');
+    if (outcome.kind === 'failure') {
+      debugPrint('sign-up failed', errorLine(outcome.error));
       Loading.showFail(FailureText.network);
       return;
     }

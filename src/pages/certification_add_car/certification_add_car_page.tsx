@@ -43,12 +43,13 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
   const submit = async () => {
     const user = await UserInfo.getInstance().getUserInfo();
     const body = submitBody(user, draft, vehicles);
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().saveCommunityInfo, body),
+    // an answer that is no envelope is as good as a failed transfer here
+    const outcome = await request.run(
+      () => HttpUtil.postDataWithJSON(Apis.getInstance().saveCommunityInfo, body),
+      { unreadableFails: true },
     );
     if (!outcome) return;
-    // an answer that is no envelope is as good as a failed transfer here
-    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
+    if (outcome.kind === 'failure') {
       Loading.showFail(FailureText.server);
       return;
     }

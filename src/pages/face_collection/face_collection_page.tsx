@@ -59,11 +59,12 @@ export function FaceCollectionPage(props: { arguments: FaceCollectionArguments }
       Loading.showFail('请上传人脸信息');
       return;
     }
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().saveInfoFace, faceSaveBody(args.id, photo.name)),
+    const outcome = await request.run(
+      () => HttpUtil.postDataWithJSON(Apis.getInstance().saveInfoFace, faceSaveBody(args.id, photo.name)),
+      { unreadableFails: true },
     );
     // a failed or unreadable save leaves only the overlay's removal
-    if (!outcome || outcome.kind === 'failure' || outcome.envelope.code === undefined) return;
+    if (!outcome || outcome.kind === 'failure') return;
     if (!isOk(outcome.envelope)) {
       Loading.showFail(outcome.envelope.msg);
       return;

@@ -107,11 +107,11 @@ export function FeedBackPage() {
         );
         return HttpUtil.postDataWithJSON(Apis.getInstance().postSuggesition, body);
       },
-      { overlay: false },
+      { overlay: false, unreadableFails: true },
     );
     if (!outcome) return;
-    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
-      if (outcome.kind === 'failure') debugPrint(outcome.error);
+    if (outcome.kind === 'failure') {
+      debugPrint(outcome.error);
       stop(SAVE_FAILURE_TIP);
       return;
     }

@@ -36,12 +36,12 @@ export function FeedbackDetailPage({ arguments: args }: { arguments: FeedbackDet
   const _getFeedback = async () => {
     const outcome = await request.run(
       () => HttpUtil.getData(Apis.getInstance().myFeedbackDetail, { feedbackId: args.feedbackId }),
-      { kind: 'detail' },
+      { kind: 'detail', unreadableFails: true },
     );
     if (!outcome) return;
     // an empty page is explained: a failed load says why, and a record already shown stays
-    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
-      if (outcome.kind === 'failure') debugPrint(outcome.error);
+    if (outcome.kind === 'failure') {
+      debugPrint(outcome.error);
       Loading.showFail(FailureText.network, navigator);
       return;
     }
@@ -57,12 +57,14 @@ export function FeedbackDetailPage({ arguments: args }: { arguments: FeedbackDet
   }, []);
 
   const _cancelFeedback = async () => {
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithUrlEncode(Apis.getInstance().cancelFeedback, { feedbackId: args.feedbackId }),
+    const outcome = await request.run(
+      () =>
+        HttpUtil.postDataWithUrlEncode(Apis.getInstance().cancelFeedback, { feedbackId: args.feedbackId }),
+      { unreadableFails: true },
     );
     if (!outcome) return;
-    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
-      if (outcome.kind === 'failure') debugPrint(outcome.error);
+    if (outcome.kind === 'failure') {
+      debugPrint(outcome.error);
       Loading.showFail(FailureText.network, navigator);
       return;
     }

@@ -14,7 +14,7 @@ import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { NetworkImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
-import { isOk, readEnvelope } from '../../widget/network/envelope';
+import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
@@ -35,11 +35,11 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
   const getDetailData = async (record: JsonMap) => {
     const outcome = await request.run(
       () => HttpUtil.getData(Apis.getInstance().getVistorDetail, { visitorRecordId: shown(record.id) }),
-      { overlay: false },
+      { overlay: false, unreadableFails: true },
     );
     if (!outcome) return;
-    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
-      if (outcome.kind === 'failure') debugPrint(outcome.error);
+    if (outcome.kind === 'failure') {
+      debugPrint(outcome.error);
       Loading.showFail(FailureText.connectionLost, navigator);
       return;
     }
@@ -63,18 +63,20 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
 
   const _submit = async () => {
     const id = shown(data.id);
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithFormData(Apis.getInstance().deleteFangke, { visitorRecordId: id }).then(
-        (response) => ({ data: decodeText(response.data) }),
-      ),
+    const outcome = await request.run(
+      () =>
+        HttpUtil.postDataWithFormData(Apis.getInstance().deleteFangke, { visitorRecordId: id }).then(
+          (response) => ({ data: decodeText(response.data) }),
+        ),
+      { unreadableFails: true },
     );
     if (!outcome) return;
-    const envelope = outcome.kind === 'answer' ? outcome.envelope : readEnvelope(undefined);
-    if (envelope.code === undefined) {
-      if (outcome.kind === 'failure') debugPrint(outcome.error);
+    if (outcome.kind === 'failure') {
+      debugPrint(outcome.error);
       Loading.showFail(FailureText.connectionLost, navigator);
       return;
     }
+    const { envelope } = outcome;
     if (!isOk(envelope)) {
       Loading.showFail(envelope.msg, navigator);
       return;

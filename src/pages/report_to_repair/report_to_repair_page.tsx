@@ -119,13 +119,16 @@ export function ReportToRepairPage() {
     }
     isSubmitting.current = true;
     const form = { ...texts, repairType, repairPictureList: pictures.repairPictureList };
-    const outcome = await request.run(async () => {
-      const community = await CommunityInfo.getInstance().getMyCommunity();
-      if (!community) throw new Error('no current community');
-      return HttpUtil.postDataWithJSON(Apis.getInstance().repairSave, repairBody(community, form));
-    });
+    const outcome = await request.run(
+      async () => {
+        const community = await CommunityInfo.getInstance().getMyCommunity();
+        if (!community) throw new Error('no current community');
+        return HttpUtil.postDataWithJSON(Apis.getInstance().repairSave, repairBody(community, form));
+      },
+      { unreadableFails: true },
+    );
     // a failure from the community read on ends silently: no tip, no tab switch
-    if (!outcome || outcome.kind === 'failure' || outcome.envelope.code === undefined) {
+    if (!outcome || outcome.kind === 'failure') {
       if (outcome?.kind === 'failure') debugPrint(outcome.error);
       isSubmitting.current = false;
       return;

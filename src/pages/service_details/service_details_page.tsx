@@ -23,12 +23,10 @@ export function ServiceDetailsPage({ arguments: args }: { arguments: JsonMap }) 
   const getDetail = async () => {
     const outcome = await request.run(
       () => HttpUtil.getData(Apis.getInstance().serviceDetail, { id: args.id }),
-      {
-        overlay: false,
-      },
+      { overlay: false, unreadableFails: true },
     );
     if (!outcome) return;
-    if (outcome.kind === 'failure' || outcome.envelope.code === undefined) {
+    if (outcome.kind === 'failure') {
       Loading.showFail(FailureText.networkTerse);
       return;
     }

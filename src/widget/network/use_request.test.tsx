@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageBaseHandler } from '../../common/page_base_handler';
 import { LoadingRoute } from '../loading';
 import { renderAppNavigator } from '../loading/test_navigator';
-import { type RequestOptions, type RequestOutcome, useRequest } from './use_request';
+import { type RequestOptions, type RequestOutcome, UnreadableAnswer, useRequest } from './use_request';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,6 +74,26 @@ describe('useRequest', () => {
       end: (r) => r.resolve(OK),
       expected: { kind: 'answer', envelope: OK },
       overlaysAfter: 1,
+    },
+    {
+      case: 'an answer that is no envelope, as read',
+      end: (r) => r.resolve('<html>'),
+      expected: { kind: 'answer', envelope: { code: undefined, msg: '', data: undefined } },
+      overlaysAfter: 0,
+    },
+    {
+      case: 'an answer that is no envelope as a failure, when asked',
+      options: { unreadableFails: true },
+      end: (r) => r.resolve('<html>'),
+      expected: { kind: 'failure', error: new UnreadableAnswer() },
+      overlaysAfter: 0,
+    },
+    {
+      case: 'a refusal as an answer, also when unreadable answers fail',
+      options: { unreadableFails: true },
+      end: (r) => r.resolve({ code: 400, msg: '参数错误' }),
+      expected: { kind: 'answer', envelope: { code: 400, msg: '参数错误', data: undefined } },
+      overlaysAfter: 0,
     },
     {
       case: 'a failure with keepOverlay (nothing left up)',

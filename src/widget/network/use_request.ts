@@ -20,6 +20,19 @@ export interface RequestOptions {
   keepOverlay?: boolean;
   /** A newer request of the same kind drops this one's outcome (null). */
   kind?: string;
+  /**
+   * An answer that is not an envelope counts as a failed transfer (its error an `UnreadableAnswer`):
+   * for the pages that can tell a resident nothing more about it; default false, the answer as read.
+   */
+  unreadableFails?: boolean;
+}
+
+/** The failure of an answer that was no envelope, where the page asked to treat it as one. */
+export class UnreadableAnswer extends Error {
+  constructor() {
+    super('the answer is no envelope');
+    this.name = 'UnreadableAnswer';
+  }
 }
 
 /** The request pattern of a page: overlay, request, overlay away, then the outcome or nothing. */
@@ -45,12 +58,16 @@ class PageRequestRunner implements PageRequest {
     send: () => Promise<{ readonly data: unknown }>,
     options: RequestOptions = {},
   ): Promise<RequestOutcome | null> {
-    const { overlay = true, keepOverlay = false, kind } = options;
+    const { overlay = true, keepOverlay = false, kind, unreadableFails = false } = options;
     const isLatest = kind === undefined ? () => true : this.tagsOf(kind).begin();
     if (overlay) this.base.showTip();
     let outcome: RequestOutcome;
     try {
-      outcome = { kind: 'answer', envelope: readEnvelope((await send()).data) };
+      const envelope = readEnvelope((await send()).data);
+      outcome =
+        unreadableFails && envelope.code === undefined
+          ? { kind: 'failure', error: new UnreadableAnswer() }
+          : { kind: 'answer', envelope };
     } catch (error) {
       outcome = { kind: 'failure', error };
     }
