@@ -45,12 +45,11 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
   const request = useRequest(base);
   const closeRoute = useCloseRoute();
   const [type, setType] = useState('02');
-  const [rawPlate, setPlate] = useState('');
+  // never longer than its type takes: the keyboard stops at the length, a chip tap cuts it
+  const [plate, setPlate] = useState('');
   const [kind, setKind] = useState<{ autoType: number; label: string } | null>(null);
   const [licence, setLicence] = useState({ link: '', name: '' });
-  // derived on every redraw: leaving 新能源 drops the eighth character
   const length = plateLength(type);
-  const plate = fitPlate(rawPlate, length);
   const state: VehicleState = { autoType: kind?.autoType ?? null, type, plate, licenceName: licence.name };
 
   const postImageOf = async (bytes: Uint8Array) => {
@@ -143,6 +142,7 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
         aria-pressed={chosen}
         onClick={() => {
           setType(code);
+          // leaving 新能源 drops the eighth character
           setPlate((current) => fitPlate(current, plateLength(code)));
         }}
       >

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import { BillModel, PaymentType } from '../../common/common_model';
-import { type Money, yuan } from '../../component/ui/payment_way';
+import { decimalOf, type Money, yuan } from '../../component/ui/payment_way';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 /** The arguments of the bill list: the fee row's title, its type and the house record. */
@@ -29,15 +29,9 @@ export function billListParams({ type, communityInfo }: BillArguments): Record<s
   };
 }
 
-/** A decimal money text: digits with an optional sign and fraction. Anything else is not money. */
-function money(value: unknown): Decimal | null {
-  if (typeof value !== 'string' || !/^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value)) return null;
-  return new Decimal(value.trim());
-}
-
 /** The deposit balance of the deposit answer's "data", or null when it is not a decimal text. */
 export function balanceOf(data: unknown): Decimal | null {
-  return isJsonMap(data) ? money(data.payBalance) : null;
+  return isJsonMap(data) && typeof data.payBalance === 'string' ? decimalOf(data.payBalance) : null;
 }
 
 /**
@@ -59,7 +53,11 @@ export function readBills(data: unknown): BillModel[] {
   return data.map((element) => {
     if (!isJsonMap(element)) throw new TypeError('a bill is not an object');
     const bill = BillModel.fromJson(element);
-    if (bill.billAmount !== null && money(bill.billAmount) === null) {
+    // amounts are texts: a number there is as wrong as a text that is no decimal
+    if (
+      bill.billAmount !== null &&
+      (typeof bill.billAmount !== 'string' || decimalOf(bill.billAmount) === null)
+    ) {
       throw new TypeError(`bill amount ${bill.billAmount} is not a number`);
     }
     if (!isSelectable(bill)) {
@@ -89,7 +87,7 @@ export function selectionOf(bills: readonly BillModel[]): Selection {
       continue;
     }
     ticked.push(bill);
-    total = total.plus(money(bill.billAmount) ?? 0);
+    total = total.plus(decimalOf(bill.billAmount) ?? 0);
   }
   return { ticked, total, allSelected: !untickedSeen };
 }

@@ -143,8 +143,7 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   };
 
   /** Hands the order to the payment app; null when it could not be handed over at all. */
-  const payThroughApp = async (data: unknown): Promise<PayResult | 'unsent' | null> => {
-    const scheme = environment?.aliScheme ?? Settings.aliScheme;
+  const payThroughApp = async (data: unknown, scheme: string): Promise<PayResult | 'unsent' | null> => {
     if (controller.payType !== 0) {
       if (typeof data !== 'string') return 'unsent';
       return Ali.pay({ signature: data, scheme });
@@ -192,7 +191,7 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
     }
     let result: unknown;
     try {
-      result = remaining.isZero() ? { status: 1 } : await payThroughApp(envelope.data);
+      result = remaining.isZero() ? { status: 1 } : await payThroughApp(envelope.data, settings.aliScheme);
     } catch {
       // the payment app may have taken the money: the order is left to lapse, not cancelled
       Loading.showFail(FailureText.network);

@@ -1,13 +1,6 @@
-import Decimal from 'decimal.js';
+import { decimalOf } from '../../component/ui/payment_way/payment_amount';
 import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
-
-function decimalOf(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Decimal(value) : null;
-  if (typeof value === 'string' && /^\s*[-+]?(\d+(\.\d*)?|\.\d+)\s*$/.test(value))
-    return new Decimal(value.trim());
-  return null;
-}
 
 /**
  * Whether the bill was charged what it was calculated at: both amounts decimals of equal value, so

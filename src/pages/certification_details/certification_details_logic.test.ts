@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   defaultRecord,
-  identityText,
   isUnderReview,
   labelForType,
   photoSection,
@@ -101,7 +100,9 @@ describe('certification details logic', () => {
 
   it.each([
     [1, '业主'],
+    [2, '家属'],
     [3, '租户'],
+    [4, '从业'],
     [5, '其他'],
     [null, ''],
     [9, ''],
@@ -116,10 +117,4 @@ describe('certification details logic', () => {
     [7, ''],
     ['2', ''],
   ])('status %j reads %j', (status, label) => expect(statusLabel(status)).toBe(label));
-
-  it('shows the owner as 业主 whatever the kept label, and nothing before a load', () => {
-    expect(identityText(1, '租户')).toBe('业主');
-    expect(identityText(3, '租户')).toBe('租户');
-    expect(identityText(null, '租户')).toBe('');
-  });
 });

@@ -54,12 +54,6 @@ export function statusLabel(status: unknown): string {
   return typeof status === 'number' ? (auditStatusLabels[status] ?? '') : '';
 }
 
-/** The identity row's value: nothing while no type is set, "业主" for 1, otherwise the label kept. */
-export function identityText(type: number | null, label: string): string {
-  if (type === null) return '';
-  return type === 1 ? '业主' : label;
-}
-
 /** The reviewer may change the identity, approve and reject only while the application waits. */
 export function isUnderReview(args: CertificationDetailsArguments, detail: JsonMap): boolean {
   return args.title === '成员详情' && detail.auditStatus === 2;

@@ -9,7 +9,6 @@ import { useNavigator } from '../../route/hooks';
 import { bottomPadding, screenWidth } from '../../screen/screen';
 import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
-import { useMounted } from '../../utils/use_mounted';
 import { Utils } from '../../utils/utils';
 import { NetworkImage, PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { Loading } from '../../widget/loading/loading';
@@ -22,7 +21,6 @@ import {
   type CertificationDetailsArguments,
   changeableIdentities,
   defaultRecord,
-  identityText,
   isApplicantView,
   isUnderReview,
   isVehicle,
@@ -41,12 +39,10 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
   const navigator = useNavigator();
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const isMounted = useMounted();
   const vehicle = isVehicle(args);
 
   const [detail, setDetail] = useState<JsonMap>(defaultRecord);
   const [inhabitantType, setInhabitantType] = useState<number | null>(null);
-  const [identityLabel, setIdentityLabel] = useState('');
   // lives as long as the page: a reason typed and left is there when the sheet opens again
   const reasonController = useRef('');
 
@@ -65,9 +61,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
     }
     setDetail(data);
     if (member) {
-      const type = typeof data.inhabitantType === 'number' ? data.inhabitantType : null;
-      setInhabitantType(type);
-      setIdentityLabel(labelForType(type));
+      setInhabitantType(typeof data.inhabitantType === 'number' ? data.inhabitantType : null);
     }
   };
 
@@ -90,7 +84,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
       isCancel: false,
       confirmTitle: '确定',
       onConfirm: () => {
-        if (isMounted()) void getInfoDetail();
+        if (request.isMounted()) void getInfoDetail();
       },
     });
   };
@@ -98,7 +92,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (isMounted()) void (vehicle ? getAutoDetail() : getInfoDetail());
+      if (request.isMounted()) void (vehicle ? getAutoDetail() : getInfoDetail());
     }, 50);
     return () => clearTimeout(timer);
   }, []);
@@ -106,10 +100,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
   const chooseIdentity = () => {
     SimpleActionSheets.show({
       actions: changeableIdentities,
-      onRes: (index) => {
-        setInhabitantType(index + 2);
-        setIdentityLabel(changeableIdentities[index] ?? '');
-      },
+      onRes: (index) => setInhabitantType(index + 2),
     });
   };
 
@@ -134,7 +125,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
       ),
       { backgroundColor: '#ffffff' },
     );
-    if (typeof reason === 'string' && isMounted()) void checkInhabitantInfo(3);
+    if (typeof reason === 'string' && request.isMounted()) void checkInhabitantInfo(3);
   };
 
   const _layoutTitle = (title: string) => (
@@ -174,7 +165,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
     const editable = isUnderReview(args, detail);
     const value = (
       <span className={inhabitantType === null ? styles.placeholder : undefined}>
-        {identityText(inhabitantType, identityLabel)}
+        {labelForType(inhabitantType)}
       </span>
     );
     return (

@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
+import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { displayText } from '../../utils/display_text';
 import { unfocus } from '../../utils/unfocus';
-import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading/loading';
 import { Apis } from '../../widget/network/apis';
-import { isOk, readEnvelope } from '../../widget/network/envelope';
+import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
 import {
   editInfoBody,
   IDENTITY_LABELS,
@@ -25,10 +26,10 @@ import styles from './member_page.module.css';
 export function MemberPage({ arguments: args }: { arguments: MemberChangeArguments }) {
   const navigator = useNavigator();
   const close = useCloseRoute();
-  const isMounted = useMounted();
+  const request = useRequest(usePageBaseHandler());
 
   const [inhabitantType, setInhabitantType] = useState<unknown>(args.inhabitantType);
-  const [label, setLabel] = useState<string | null>(identityLabel(args.inhabitantType));
+  const label = identityLabel(inhabitantType);
   const closing = useRef(false);
 
   // without an overlay, as the page always did; the close comes 2 s after a success, once
@@ -37,18 +38,16 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
       Loading.showFail('请选择身份');
       return;
     }
-    let envelope: ReturnType<typeof readEnvelope>;
-    try {
-      const response = await HttpUtil.postDataWithJSON(
-        Apis.getInstance().editInfo,
-        editInfoBody(args.id, inhabitantType),
-      );
-      envelope = readEnvelope(response.data);
-    } catch {
-      if (isMounted()) Loading.showFail(FailureText.server);
+    const outcome = await request.run(
+      () => HttpUtil.postDataWithJSON(Apis.getInstance().editInfo, editInfoBody(args.id, inhabitantType)),
+      { overlay: false },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'failure') {
+      Loading.showFail(FailureText.server);
       return;
     }
-    if (!isMounted()) return;
+    const { envelope } = outcome;
     if (!isOk(envelope)) {
       Loading.showFail(envelope.msg);
       return;
@@ -64,10 +63,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
   const choose = () => {
     SimpleActionSheets.show({
       actions: IDENTITY_LABELS,
-      onRes: (index) => {
-        setInhabitantType(typeOfRow(index));
-        setLabel(IDENTITY_LABELS[index] ?? null);
-      },
+      onRes: (index) => setInhabitantType(typeOfRow(index)),
     });
   };
 

@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
-import { LatestOnly } from '../../utils/latest_only';
-import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
@@ -21,20 +19,17 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const isMounted = useMounted();
 
   const [carList, setCarList] = useState<JsonMap[]>([]);
-  // loads cross (the first, after an unbinding, after the entry page): the newest one wins
-  const loads = useMemo(() => new LatestOnly(), []);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
+  // loads cross (the first, after an unbinding, after the entry page): the newest one wins
   const getCarList = async () => {
-    const counts = loads.begin();
     const outcome = await request.run(
       () => HttpUtil.getData(Apis.getInstance().myCar, { inhabitantId: args.inhabitantId }),
-      { overlay: false },
+      { overlay: false, kind: 'list' },
     );
-    if (!outcome || !counts()) return;
+    if (!outcome) return;
     if (outcome.kind === 'failure') Loading.showFail(FailureText.server);
     const next = listAfterLoad(
       outcome.kind === 'failure' ? 'failure' : { ok: isOk(outcome.envelope), data: outcome.envelope.data },
@@ -54,7 +49,7 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
     Loading.showSuccess('删除成功');
     timers.current.push(
       setTimeout(() => {
-        if (isMounted()) void getCarList();
+        if (request.isMounted()) void getCarList();
       }, 2000),
     );
   };
@@ -64,7 +59,6 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
     void getCarList();
     return () => {
       for (const timer of timers.current) clearTimeout(timer);
-      loads.invalidate();
     };
   }, []);
 
@@ -78,7 +72,7 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
 
   const addCar = () => {
     void navigator.pushNamed('/add_car', addCarArguments(carList, args)).then(() => {
-      if (isMounted()) void getCarList();
+      if (request.isMounted()) void getCarList();
     });
   };
 

@@ -18,15 +18,12 @@ export function MyCertificationPage() {
     const community = await CommunityInfo.getInstance().getMyCommunity();
     if (!list.isMounted()) return;
     const inhabitantHouseId = community?.id ?? '';
-    await list.load('review', () =>
-      HttpUtil.getData(Apis.getInstance().getInfoCheckList, { inhabitantHouseId }),
-    );
+    await list.load(() => HttpUtil.getData(Apis.getInstance().getInfoCheckList, { inhabitantHouseId }));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
   useEffect(() => {
     void getInfoCheckList();
-    return list.invalidate;
   }, []);
 
   const body = () => {

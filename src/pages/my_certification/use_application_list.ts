@@ -1,8 +1,6 @@
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { useNavigator } from '../../route/hooks';
-import { LatestOnly } from '../../utils/latest_only';
-import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading/loading';
 import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
@@ -17,23 +15,18 @@ import {
 } from './application_list';
 
 /**
- * The load of an application list: every load is tagged with its kind and a generation, so a late
- * reply for a tab no longer chosen, or one overtaken by a newer load, changes nothing.
+ * The load of an application list: a newer load (another tab, a reload) drops the answer of any
+ * load still on its way, so a late reply for a tab no longer chosen changes nothing.
  */
 export function useApplicationList(options: { failureTip: boolean }) {
   const base = usePageBaseHandler();
   const request = useRequest(base);
   const navigator = useNavigator();
-  const isMounted = useMounted();
   const [state, setState] = useState<ListState>(emptyList);
-  const loads = useMemo(() => new LatestOnly(), []);
-  const kindShown = useRef<CardKind | null>(null);
 
-  const load = async (kind: CardKind, send: () => Promise<{ readonly data: unknown }>) => {
-    kindShown.current = kind;
-    const counts = loads.begin();
-    const outcome = await request.run(send);
-    if (!outcome || !counts() || kindShown.current !== kind) return;
+  const load = async (send: () => Promise<{ readonly data: unknown }>) => {
+    const outcome = await request.run(send, { kind: 'list' });
+    if (!outcome) return;
     if (outcome.kind === 'failure') {
       setState(afterFailure);
       if (options.failureTip) Loading.showFail(FailureText.server);
@@ -49,7 +42,7 @@ export function useApplicationList(options: { failureTip: boolean }) {
   /** Opens a card's detail; the list loads again when the detail closes. */
   const openDetail = (kind: CardKind, row: Record<string, unknown>, reload: () => void) => {
     void navigator.pushNamed('/certification_details', detailArguments(kind, row)).then(() => {
-      if (isMounted()) reload();
+      if (request.isMounted()) reload();
     });
   };
 
@@ -59,8 +52,7 @@ export function useApplicationList(options: { failureTip: boolean }) {
     load,
     clearRows,
     openDetail,
-    isMounted,
+    isMounted: request.isMounted,
     navigator,
-    invalidate: () => loads.invalidate(),
   };
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
-import { useMounted } from '../../utils/use_mounted';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
 import { ApplicationCards } from '../my_certification/application_card';
@@ -20,25 +19,21 @@ const TABS: readonly { kind: Kind; title: string }[] = [
 export function MyExamineePage() {
   const list = useApplicationList({ failureTip: true });
   const { base, state, navigator } = list;
-  const isMounted = useMounted();
   const [type, setType] = useState<Kind>('info');
   // the loads read the tab chosen last, not the one a render saw
   const chosen = useRef<Kind>('info');
 
   const getApplyList = () => {
     const kind = chosen.current;
-    void list.load(kind, () => HttpUtil.getData(Apis.getInstance().getApplyList, { type: kind }));
+    void list.load(() => HttpUtil.getData(Apis.getInstance().getApplyList, { type: kind }));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (isMounted()) getApplyList();
+      if (list.isMounted()) getApplyList();
     }, 200);
-    return () => {
-      clearTimeout(timer);
-      list.invalidate();
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   const choose = (kind: Kind) => {

@@ -43,7 +43,6 @@ export function MyHousePage() {
 
   const [houseList, setHouseList] = useState<JsonMap[]>([]);
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [inhabitantId, setInhabitantId] = useState('');
   const [detail, setDetail] = useState<JsonMap | null>(null);
   const [carList, setCarList] = useState<JsonMap[]>([]);
   const [memberList, setMemberList] = useState<JsonMap[]>([]);
@@ -151,15 +150,12 @@ export function MyHousePage() {
       Loading.showFail(outcome.envelope.msg);
       shown.current.houses = [];
       setHouseList([]);
-      setInhabitantId('');
       return;
     }
     const list = mapsOf(outcome.envelope.data);
     shown.current.houses = list;
     setHouseList(list);
-    const firstInhabitant = displayText(list[0]?.inhabitantId);
-    setInhabitantId(firstInhabitant);
-    if (firstInhabitant !== '') reloadDetailAndBills();
+    if (displayText(list[0]?.inhabitantId) !== '') reloadDetailAndBills();
   };
 
   // the pager keeps one handler; it reaches the loaders of the latest render
@@ -169,7 +165,6 @@ export function MyHousePage() {
     if (index === shown.current.index) return;
     shown.current.index = index;
     setCurrentIndex(index);
-    setInhabitantId(displayText(shown.current.houses[index]?.inhabitantId));
     reload.current();
   }, []);
 
@@ -229,6 +224,7 @@ export function MyHousePage() {
   };
 
   const house = houseList[currentIndex];
+  const inhabitantId = displayText(house?.inhabitantId);
 
   const _layoutTitle = (title: string, count: number) => (
     <div className={styles.sectionTitle}>

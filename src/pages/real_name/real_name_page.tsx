@@ -45,7 +45,7 @@ export function RealNamePage(props: { arguments: CertificationDraft }) {
     portrait: noPhoto,
     emblem: noPhoto,
   });
-  const [sexLabel, setSexLabel] = useState<string | null>(null);
+  const sexLabel = state.sex === null ? null : (SEXES[state.sex - 1] ?? null);
 
   const postImageOf = async (bytes: Uint8Array, side: Side) => {
     const photo = await postImage(base, bytes);
@@ -67,10 +67,7 @@ export function RealNamePage(props: { arguments: CertificationDraft }) {
     unfocus();
     SimpleActionSheets.show({
       actions: SEXES,
-      onRes: (index) => {
-        setSexLabel(SEXES[index] ?? null);
-        setState((current) => ({ ...current, sex: index + 1 }));
-      },
+      onRes: (index) => setState((current) => ({ ...current, sex: index + 1 })),
     });
   };
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, perform, renderAppNavigator } from '../../../widget/loading/test_navigator';
-import { amountToPay, type Money, yuan } from './payment_amount';
+import { amountToPay, decimalOf, type Money, yuan } from './payment_amount';
 import { PaymentWay, PaymentWayController } from './payment_way';
 
 beforeEach(() => {
@@ -24,6 +24,23 @@ describe('amountToPay', () => {
   ])('$amount less $balance (deposit used: $use) pays $pays', ({ amount, balance, use, pays }) => {
     expect(yuan(amountToPay(amount, balance, use))).toBe(pays);
   });
+});
+
+describe('decimalOf', () => {
+  it.each<[unknown, string | null]>([
+    ['100.00', '100'],
+    [' -0.5 ', '-0.5'],
+    ['+.25', '0.25'],
+    ['7.', '7'],
+    [0.1, '0.1'],
+    ['1e5', null],
+    ['abc', null],
+    ['', null],
+    ['Infinity', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+  ])('%j reads as %j', (value, text) => expect(decimalOf(value)?.toString() ?? null).toBe(text));
 });
 
 function open(amount: Money, payBalance: Money, onRes?: () => void) {
