@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { settled } from './session';
 import { chooseHouse, fault, openSignedIn, useBrowser } from './support';
 import { telHandOvers } from './support_tel';
 
@@ -77,6 +78,10 @@ describe('service tab', () => {
       if (landed) await layer.waitFor();
       else await layer.waitFor({ timeout: 2500 }).catch(() => undefined);
       if ((await layer.count()) > 0) {
+        // the back key is the resident's once the page has slid in and its loading overlay (which
+        // holds the back key) has gone
+        await settled(page);
+        await page.getByRole('img', { name: '加载中' }).waitFor({ state: 'detached' });
         await page.goBack();
         await layer.waitFor({ state: 'detached' });
       }
