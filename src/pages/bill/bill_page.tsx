@@ -4,15 +4,16 @@ import { Settings } from '../../app/settings';
 import { type BillModel, PaymentType } from '../../common/common_model';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { PaymentWay, PaymentWayController } from '../../component/ui/payment_way';
+import { type PaymentChoice, PaymentWay, PaymentWayController } from '../../component/ui/payment_way';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { SimpleAlert } from '../../component/ui/simple_alert';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
 import { Ali, isPaid, type PayResult, WeChat } from '../../third_party_component';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { isOk, readEnvelope } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
@@ -29,6 +30,7 @@ import {
 import styles from './bill_page.module.css';
 import { idsText, isRefusal, orderListText, payBody, remainingOf, weChatOrderOf } from './bill_payment';
 import { BillBottom, BillRow } from './bill_rows';
+import { BillsPaidEvent } from './bills_paid_event';
 
 const noSelection: Selection = selectionOf([]);
 
@@ -47,6 +49,8 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   const [noData, setNoData] = useState(false);
   // one check or payment at a time: the button guard alone lets a slow order request go twice
   const paying = useRef(false);
+  // while the check is out the ticks stand still: the bills checked are the bills paid
+  const [checking, setChecking] = useState(false);
   const isProperty = info.type === PaymentType.property;
 
   const _handleSelectAction = (list: readonly BillModel[]) => {
@@ -96,10 +100,13 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
     setNoData(next.length === 0);
   };
 
+  /** The list has been left: unmounted, or still sliding out. */
+  const left = () => !request.isMounted() || route?.isActive === false;
+
   /** The reload after a payment or a refusal; the deposit may have been spent meanwhile. */
   const reload = () => {
     // a list already left (also one still sliding out) reloads nothing
-    if (!request.isMounted() || route?.isActive === false) return;
+    if (left()) return;
     void _getBillList();
     if (isProperty) void _getMarginAmount();
   };
@@ -126,25 +133,40 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   const _checkBeforePay = async () => {
     if (paying.current) return;
     paying.current = true;
-    const outcome = await request.run(
-      () => HttpUtil.postDataWithJSON(Apis.getInstance().checkBeforePay, { ids: idsText(bills) }),
-      { overlay: false },
-    );
-    paying.current = false;
-    if (!outcome) return;
+    // the bills and their total as ticked at the tap: checked, shown and paid as they are
+    const ids = idsText(bills);
+    const amount = selection.total;
+    setChecking(true);
+    let outcome: Awaited<ReturnType<typeof request.run>>;
+    try {
+      outcome = await request.run(
+        () => HttpUtil.postDataWithJSON(Apis.getInstance().checkBeforePay, { ids }),
+        { overlay: false },
+      );
+    } finally {
+      paying.current = false;
+      if (request.isMounted()) setChecking(false);
+    }
+    if (!outcome || left()) return;
     if (outcome.kind === 'failure') {
       Loading.showFail(FailureText.network);
       return;
     }
     const { envelope } = outcome;
-    if (isOk(envelope)) new PaymentWay(controller).open({ onRes: () => void _pay() });
-    else if (isRefusal(envelope.code)) refusalAlert(envelope.msg);
+    if (isOk(envelope)) {
+      controller.amount = amount;
+      new PaymentWay(controller).open({ onRes: (shown) => void _pay(ids, shown) });
+    } else if (isRefusal(envelope.code)) refusalAlert(envelope.msg);
     else Loading.showFail(envelope.msg);
   };
 
   /** Hands the order to the payment app; null when it could not be handed over at all. */
-  const payThroughApp = async (data: unknown, scheme: string): Promise<PayResult | 'unsent' | null> => {
-    if (controller.payType !== 0) {
+  const payThroughApp = async (
+    data: unknown,
+    scheme: string,
+    payType: number,
+  ): Promise<PayResult | 'unsent' | null> => {
+    if (payType !== 0) {
       if (typeof data !== 'string') return 'unsent';
       return Ali.pay({ signature: data, scheme });
     }
@@ -153,29 +175,41 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
     return WeChat.pay(order);
   };
 
-  const _pay = async () => {
+  /** Pays the bills checked (`ids`) with the figures the sheet showed at the tap. */
+  const _pay = async (ids: string, shown: PaymentChoice) => {
     if (paying.current) return;
     paying.current = true;
     try {
-      await payOnce();
+      await payOnce(ids, shown);
     } finally {
       paying.current = false;
     }
   };
 
-  const payOnce = async () => {
-    const ids = idsText(bills);
-    const remaining = remainingOf(controller);
+  const payOnce = async (ids: string, shown: PaymentChoice) => {
+    const remaining = remainingOf(shown);
     const settings = {
       aliAppId: environment?.aliAppId ?? Settings.aliAppId,
       weChatAppId: environment?.weChatAppId ?? Settings.weChatAppId,
       aliScheme: environment?.aliScheme ?? Settings.aliScheme,
     };
+    let answer: unknown;
     const outcome = await request.run(
-      () => HttpUtil.postDataWithJSON(Apis.getInstance().billPay, payBody(ids, controller, settings)),
+      async () => {
+        const reply = await HttpUtil.postDataWithJSON(
+          Apis.getInstance().billPay,
+          payBody(ids, shown, settings),
+        );
+        answer = reply.data;
+        return reply;
+      },
       { overlay: false },
     );
-    if (!outcome) return;
+    if (!outcome || left()) {
+      // an order made for a list already left reaches no payment app: nothing may hold the bills
+      if (answer !== undefined && isOk(readEnvelope(answer))) _cancelOrder(ids);
+      return;
+    }
     if (outcome.kind === 'failure') {
       Loading.showFail(FailureText.network);
       return;
@@ -191,7 +225,9 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
     }
     let result: unknown;
     try {
-      result = remaining.isZero() ? { status: 1 } : await payThroughApp(envelope.data, settings.aliScheme);
+      result = remaining.isZero()
+        ? { status: 1 }
+        : await payThroughApp(envelope.data, settings.aliScheme, shown.payType);
     } catch {
       // the payment app may have taken the money: the order is left to lapse, not cancelled
       Loading.showFail(FailureText.network);
@@ -214,6 +250,8 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
       reload();
       // sent even when the list was left meanwhile: the order must not hold the bills
       if (!paid) _cancelOrder(ids);
+      // whatever pages are left under the payment, those that show these bills read them again
+      EventBusUtils.getInstance().fire(new BillsPaidEvent());
     }, 200);
   };
 
@@ -225,12 +263,13 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   }, []);
 
   const tick = (bill: BillModel) => {
-    if (!bill.canSelect) return;
+    if (!bill.canSelect || checking) return;
     bill.selected = !bill.selected;
     _handleSelectAction(bills);
   };
 
   const selectAll = () => {
+    if (checking) return;
     const value = !selection.allSelected;
     for (const bill of bills) if (bill.canSelect) bill.selected = value;
     _handleSelectAction(bills);
@@ -259,7 +298,7 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), info.title)}
-      <RefreshList className={styles.list} onRefresh={() => _getBillList()}>
+      <RefreshList className={styles.list} onRefresh={checking ? undefined : () => _getBillList()}>
         {noData ? base.widgetForNoData() : <ul className={styles.rows}>{bills.map(_layoutItem)}</ul>}
       </RefreshList>
       {_layoutBottom()}

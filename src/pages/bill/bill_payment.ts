@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 import type { BillModel } from '../../common/common_model';
-import { amountToPay, type PaymentWayController, yuan } from '../../component/ui/payment_way';
+import { amountToPay, type PaymentChoice, yuan } from '../../component/ui/payment_way';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 /** The ticked bills' ids in list order, joined by "," ("101,102,105"). */
@@ -26,8 +26,8 @@ export function deductText(balance: Decimal.Value): string {
 }
 
 /** What the payment app pays: the amount less the deposit when it is used, never below zero. */
-export function remainingOf(controller: PaymentWayController): Decimal {
-  return amountToPay(controller.amount, controller.payBalance, controller.useBalance);
+export function remainingOf(choice: PaymentChoice): Decimal {
+  return amountToPay(choice.amount, choice.payBalance, choice.useBalance);
 }
 
 /** The payment settings of the environment: the two app ids and the callback scheme. */
@@ -38,15 +38,15 @@ export interface PaySettings {
 }
 
 /** The payment order request: every value a text, the keys in the order the server reads them. */
-export function payBody(ids: string, controller: PaymentWayController, settings: PaySettings) {
-  const { useBalance, payType } = controller;
-  const balance = new Decimal(controller.payBalance);
+export function payBody(ids: string, choice: PaymentChoice, settings: PaySettings) {
+  const { useBalance, payType } = choice;
+  const balance = new Decimal(choice.payBalance);
   const alipay = payType !== 0;
   return {
     ids,
     deductAmount: useBalance ? deductText(balance) : '0.00',
     useDeduct: useBalance && balance.greaterThan(0) ? '1' : '0',
-    thirdPayAmount: yuan(remainingOf(controller)),
+    thirdPayAmount: yuan(remainingOf(choice)),
     payChargeType: alipay ? '0' : '1',
     appId: alipay ? settings.aliAppId : settings.weChatAppId,
     returnUrl: settings.aliScheme,

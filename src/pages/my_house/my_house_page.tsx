@@ -4,6 +4,8 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { useEvent } from '../../eventbus/use_event';
 import { useNavigator } from '../../route/hooks';
 import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
@@ -15,6 +17,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
+import { BillsPaidEvent } from '../bill/bills_paid_event';
 import { HousePager } from './house_pager';
 import {
   currentAfterUnbinding,
@@ -65,6 +68,9 @@ export function MyHousePage() {
     [],
   );
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // the fee overview opened from here: whether it was, whether it is open still, and whether a
+  // payment made beyond it has changed the amounts shown
+  const fees = useRef({ opened: false, open: false, paid: false });
 
   const later = (ms: number, action: () => void) => {
     timers.current.push(
@@ -217,6 +223,13 @@ export function MyHousePage() {
     };
   }, []);
 
+  // a payment begun from the overview opened here: read again when the overview closes, or now when
+  // it has closed already (its result page was shown over this page)
+  useEvent(EventBusUtils.getInstance(), BillsPaidEvent, () => {
+    if (fees.current.open) fees.current.paid = true;
+    else if (fees.current.opened && isMounted()) void _getPaymentList();
+  });
+
   const openThenReload = (name: string, args?: unknown) => {
     void navigator.pushNamed(name, args).then(() => {
       if (isMounted()) reloadDetailAndBills();
@@ -298,8 +311,11 @@ export function MyHousePage() {
     const total = totalText(billTotal);
     const owner = house?.inhabitantType === 1;
     const openFees = () => {
+      fees.current = { opened: true, open: true, paid: false };
       void navigator.pushNamed('/property_payment', house).then((value) => {
-        if (value === true && isMounted()) void _getPaymentList();
+        const { paid } = fees.current;
+        fees.current = { opened: true, open: false, paid: false };
+        if ((value === true || paid) && isMounted()) void _getPaymentList();
       });
     };
     return (

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { PaymentModel } from '../../common/common_model';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { rowText } from '../../component/ui/chose_community';
 import { RefreshList } from '../../component/ui/refresh_list';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
+import { useEvent } from '../../eventbus/use_event';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
@@ -12,6 +14,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
+import { BillsPaidEvent } from '../bill/bills_paid_event';
 import { amountLine, feeRowsOf, summaryParams } from './property_payment_logic';
 import styles from './property_payment_page.module.css';
 
@@ -23,6 +26,8 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
   const request = useRequest(base);
   const [house, setHouse] = useState<JsonMap | null>(null);
   const [rows, setRows] = useState<readonly PaymentModel[]>([]);
+  // bill lists opened from here and not closed yet: each reloads the rows as it closes
+  const openLists = useRef(0);
 
   // every reply that arrives replaces the rows, so the last one wins; a failure keeps the rows
   const _getPaymentList = async (record: JsonMap) => {
@@ -60,10 +65,20 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
 
   const openBills = async (row: PaymentModel) => {
     if (!house) return;
-    await navigator.pushNamed('/bill', { title: row.title, type: row.type, communityInfo: house });
+    openLists.current++;
+    try {
+      await navigator.pushNamed('/bill', { title: row.title, type: row.type, communityInfo: house });
+    } finally {
+      openLists.current--;
+    }
     // whatever the bill list returns: amounts paid there leave the overview
     if (request.isMounted()) void _getPaymentList(house);
   };
+
+  // a payment whose bill list had closed before its result did: the rows shown are stale
+  useEvent(EventBusUtils.getInstance(), BillsPaidEvent, () => {
+    if (house && openLists.current === 0 && request.isMounted()) void _getPaymentList(house);
+  });
 
   const _layoutHouses = () => (
     <div className={styles.houses}>

@@ -1,2 +1,2 @@
 export { amountToPay, decimalOf, type Money, yuan } from './payment_amount';
-export { PaymentWay, PaymentWayController } from './payment_way';
+export { type PaymentChoice, PaymentWay, PaymentWayController } from './payment_way';

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { bottomPadding } from '../../../screen/screen';
 import {
   openSheet,
@@ -12,22 +12,75 @@ import { SubmitButton } from '../submit_button';
 import { amountToPay, type Money, yuan } from './payment_amount';
 import styles from './payment_way.module.css';
 
-/** The choices of the payment-way sheet; the bill page owns it, sets it up and reads it when paying. */
-export class PaymentWayController {
+/** The values the sheet shows and a payment is built from. */
+export interface PaymentChoice {
+  /** Total of the selected bills, in yuan. */
+  readonly amount: Money;
+  /** Deposit balance that may be deducted, in yuan; 0 means none. */
+  readonly payBalance: Money;
+  /** Whether the deposit is deducted. */
+  readonly useBalance: boolean;
+  /** 0: WeChat Pay; anything else: Alipay. */
+  readonly payType: number;
+}
+
+/**
+ * The choices of the payment-way sheet; the bill page owns it, sets it up and reads it when paying.
+ * Every change is drawn by the open sheet at once: a balance that arrives after the sheet opened
+ * still reaches the screen, so the figure on the pay button is the figure paid.
+ */
+export class PaymentWayController implements PaymentChoice {
   /** The open sheet, registered by the sheet itself. */
   state: Pick<SlidingSheetController<never>, 'dismiss'> | null = null;
-  /** Total of the selected bills, in yuan. */
-  amount: Money = 0;
-  /** Deposit balance that may be deducted, in yuan; 0 means none. */
-  payBalance: Money = 0;
-  /** Whether the deposit is deducted. */
-  useBalance = true;
-  /** 0: WeChat Pay; anything else: Alipay. */
-  payType = 0;
+  private values: PaymentChoice = { amount: 0, payBalance: 0, useBalance: true, payType: 0 };
+  private readonly listeners = new Set<() => void>();
+
+  get amount(): Money {
+    return this.values.amount;
+  }
+  set amount(amount: Money) {
+    this.change({ amount });
+  }
+  get payBalance(): Money {
+    return this.values.payBalance;
+  }
+  set payBalance(payBalance: Money) {
+    this.change({ payBalance });
+  }
+  get useBalance(): boolean {
+    return this.values.useBalance;
+  }
+  set useBalance(useBalance: boolean) {
+    this.change({ useBalance });
+  }
+  get payType(): number {
+    return this.values.payType;
+  }
+  set payType(payType: number) {
+    this.change({ payType });
+  }
+
+  /** The values as they stand, fixed: what a render draws and a tap hands on. */
+  choice(): PaymentChoice {
+    return this.values;
+  }
+
+  /** Calls `listener` after every change; the returned function ends that. */
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 
   /** Closes the open sheet; nothing when none is open. */
   dismiss(): void {
     this.state?.dismiss(null);
+  }
+
+  private change(part: Partial<PaymentChoice>): void {
+    this.values = { ...this.values, ...part };
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -70,10 +123,14 @@ function PaymentWayComponent({
   onRes,
 }: {
   controller: PaymentWayController;
-  onRes?: () => void;
+  onRes?: (shown: PaymentChoice) => void;
 }) {
   const sheet = useSlidingSheet<never>({ startDelay: 0 });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // every change of the controller redraws; the pay button hands on the values of this drawing
+  const shown = useSyncExternalStore(
+    (changed) => controller.listen(changed),
+    () => controller.choice(),
+  );
 
   useEffect(() => {
     const handle = { dismiss: sheet.dismiss };
@@ -83,12 +140,8 @@ function PaymentWayComponent({
     };
   }, [controller, sheet.dismiss]);
 
-  const change = (apply: () => void) => {
-    apply();
-    rebuild();
-  };
-  const hasBalance = !new Decimal(controller.payBalance).isZero();
-  const toPay = yuan(amountToPay(controller.amount, controller.payBalance, controller.useBalance));
+  const hasBalance = !new Decimal(shown.payBalance).isZero();
+  const toPay = yuan(amountToPay(shown.amount, shown.payBalance, shown.useBalance));
 
   return (
     <SlidingSheet
@@ -103,50 +156,49 @@ function PaymentWayComponent({
         <img className={styles.way} src="/assets/img/pay_icon_wechat@3x.png" alt="" />
         <span className={styles.name}>微信支付</span>
         <CheckBox
-          checked={controller.payType === 0}
+          checked={shown.payType === 0}
           size={20}
           label="微信支付"
-          onTap={() =>
-            change(() => {
-              controller.payType = 0;
-            })
-          }
+          onTap={() => {
+            controller.payType = 0;
+          }}
         />
       </div>
       <div className={styles.row} style={{ marginTop: 30 }}>
         <img className={styles.way} src="/assets/img/pay_icon_alipay@3x.png" alt="" />
         <span className={styles.name}>支付宝</span>
         <CheckBox
-          checked={controller.payType !== 0}
+          checked={shown.payType !== 0}
           size={20}
           label="支付宝"
-          onTap={() =>
-            change(() => {
-              controller.payType = 1;
-            })
-          }
+          onTap={() => {
+            controller.payType = 1;
+          }}
         />
       </div>
       <div className={styles.flex} />
       {hasBalance ? (
         <div className={styles.deposit}>
           <CheckBox
-            checked={controller.useBalance}
+            checked={shown.useBalance}
             size={15}
             label="物业保证金抵扣"
-            onTap={() =>
-              change(() => {
-                controller.useBalance = !controller.useBalance;
-              })
-            }
+            onTap={() => {
+              controller.useBalance = !shown.useBalance;
+            }}
           />
-          <span>物业保证金抵扣¥{yuan(controller.payBalance)}</span>
+          <span>物业保证金抵扣¥{yuan(shown.payBalance)}</span>
         </div>
       ) : (
         <div className={styles.deposit} />
       )}
       <div className={styles.pay}>
-        <SubmitButton title={`支付 ${toPay} 元`} enabled interval={1000} onTap={onRes} />
+        <SubmitButton
+          title={`支付 ${toPay} 元`}
+          enabled
+          interval={1000}
+          onTap={onRes ? () => onRes(shown) : undefined}
+        />
       </div>
       <div style={{ height: 10 + bottomPadding, flex: 'none' }} />
     </SlidingSheet>
@@ -157,8 +209,11 @@ function PaymentWayComponent({
 export class PaymentWay {
   constructor(readonly controller: PaymentWayController) {}
 
-  /** Opens the sheet and returns at once; `onRes` runs on every accepted tap of the pay button. */
-  open({ onRes }: { onRes?: () => void } = {}): void {
+  /**
+   * Opens the sheet and returns at once; `onRes` runs on every accepted tap of the pay button, with
+   * the values the sheet showed at that tap.
+   */
+  open({ onRes }: { onRes?: (shown: PaymentChoice) => void } = {}): void {
     const { controller } = this;
     openSheet<never>(() => <PaymentWayComponent controller={controller} onRes={onRes} />, null, {
       name: 'PaymentWay',
