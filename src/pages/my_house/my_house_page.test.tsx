@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
+import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { PageRoute } from '../../route/route';
 import { stubLayoutObservers } from '../../test_support/layout_observers';
 import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
+import { BillsPaidEvent } from '../bill/bills_paid_event';
 import { MyHousePage } from './my_house_page';
 
 const API = 'base-resource/communityApp/appInhabitant';
@@ -156,5 +158,41 @@ describe('MyHousePage', () => {
     await screen.findByText('请先缴清欠费');
     await waitFor(() => expect(screen.queryByRole('button', { name: '取消' })).toBeNull());
     expect((await CommunityInfo.getInstance().getMyCommunity())?.id).toBe(11);
+  });
+});
+
+describe('MyHousePage: a payment made beyond its fee overview', () => {
+  const paidAll = { wuyeAmt: '0.00', carportAmt: '0.00', bzjAmt: '0.00', otherAmt: '0.00' };
+
+  it.each([
+    { case: 'closed after the payment', closeFirst: false, opened: true, reads: 1 },
+    { case: 'closed before the result page', closeFirst: true, opened: true, reads: 1 },
+    { case: 'never opened from here', closeFirst: false, opened: false, reads: 0 },
+  ])('the overview $case: the bill section reads the amounts again $reads time(s)', async (row) => {
+    scriptHouse([ownerHouse]);
+    const navigator = await openPage();
+    navigator.configure({
+      onGenerateRoute: (settings) => new PageRoute(() => <p>物业缴费</p>, settings),
+    });
+    await screen.findByText('420.60');
+    const before = http.sent(BILLS).length;
+    http.on(BILLS, ok(paidAll));
+    const back = () => act(async () => void (await navigator.maybePop()));
+    if (row.opened) {
+      fireEvent.click(screen.getByRole('button', { name: /房屋账单/ }));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      // the back key answers no value, unlike the overview's own back icon
+      if (row.closeFirst) await back();
+    }
+    await act(async () => EventBusUtils.getInstance().fire(new BillsPaidEvent()));
+    if (row.opened && !row.closeFirst) {
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(http.sent(BILLS)).toHaveLength(before);
+      await back();
+    }
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(http.sent(BILLS)).toHaveLength(before + row.reads);
+    if (row.reads)
+      expect(screen.getByRole('button', { name: /房屋账单/ })).toHaveTextContent('物业管理费暂无待缴');
   });
 });

@@ -115,4 +115,34 @@ describe('PaymentWay', () => {
     await advance(250);
     expect(navigator.history).toHaveLength(1);
   });
+
+  it.each([
+    { case: 'left on', untick: false, button: '支付 186.35 元', useBalance: true },
+    { case: 'unticked before it came', untick: true, button: '支付 486.35 元', useBalance: false },
+  ])(
+    'draws a balance written while it is open, the deduction $case, and pays what it shows',
+    async ({ untick, button, useBalance }) => {
+      renderAppNavigator();
+      const onRes = vi.fn();
+      const controller = open('486.35', 0, onRes);
+      // the controller is reused across opens: a deduction unticked earlier stays unticked
+      if (untick) perform(() => (controller.useBalance = false));
+      expect(payButton()).toHaveTextContent('支付 486.35 元');
+      perform(() => (controller.payBalance = '300.00'));
+      expect(screen.getByText('物业保证金抵扣¥300.00')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '物业保证金抵扣', pressed: useBalance })).toBeInTheDocument();
+      expect(payButton()).toHaveTextContent(button);
+      fireEvent.click(payButton());
+      expect(onRes).toHaveBeenCalledWith({ amount: '486.35', payBalance: '300.00', useBalance, payType: 0 });
+    },
+  );
+
+  it('hands on the values drawn at the tap, not those written after it', async () => {
+    renderAppNavigator();
+    const onRes = vi.fn();
+    const controller = open('400.00', '300.00', onRes);
+    fireEvent.click(payButton());
+    controller.payBalance = '213.65';
+    expect(onRes.mock.calls[0]?.[0]).toMatchObject({ amount: '400.00', payBalance: '300.00' });
+  });
 });
