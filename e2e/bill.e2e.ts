@@ -190,6 +190,42 @@ describe('bills', () => {
     await context.close();
   });
 
+  it('a slow deposit answer: the sheet shows the deduction once it comes, and the order is what it shows', async () => {
+    const { context, page, token } = await openSignedIn(browser());
+    await fault({
+      path: '/api/community-pay-trade/communityApp/subaccount/getByObjectId',
+      kind: 'delay',
+      delayMs: 6000,
+      token,
+      times: 1,
+    });
+    const orders: Record<string, string>[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/bill/billqrcode')) orders.push(request.postDataJSON());
+    });
+    const { list } = await openFee(page, '物业管理费');
+    await expect.poll(() => list.getByText(/^￥\d/).last().textContent()).toBe('￥486.35');
+    await list.getByRole('button', { name: '立即缴费' }).tap();
+    const sheet = page.getByRole('dialog', { name: '支付方式' });
+    // the balance is still out: the whole amount, no deduction offered
+    await sheet.getByRole('button', { name: '支付 486.35 元' }).waitFor();
+    expect(await sheet.getByText(/物业保证金抵扣/).count()).toBe(0);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/sheet_before_deposit.png` });
+    // the balance arrives while the sheet is open: drawn at once, the deduction on
+    await sheet.getByText('物业保证金抵扣¥300.00').waitFor({ timeout: 10_000 });
+    const pay = sheet.getByRole('button', { name: '支付 186.35 元' });
+    await pay.waitFor();
+    await sheet.getByRole('button', { name: '物业保证金抵扣', pressed: true }).waitFor();
+    await page.screenshot({ path: `${shots}/sheet_after_deposit.png` });
+    await pay.tap();
+    await page.frameLocator('iframe[title="收银台"]').getByText('微信支付').waitFor();
+    expect(orders).toHaveLength(1);
+    expect(orders[0]).toMatchObject({ deductAmount: '300.0', useDeduct: '1', thirdPayAmount: '186.35' });
+    expect(orders[0]?.ids?.split(',')).toHaveLength(3);
+    await context.close();
+  });
+
   it('a cancelled WeChat payment: the failure page, the order cancelled, the bills payable again', async () => {
     const { context, page } = await openSignedIn(browser());
     const cancels: string[] = [];
