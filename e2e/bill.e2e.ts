@@ -226,6 +226,70 @@ describe('bills', () => {
     await context.close();
   });
 
+  it('an order answered after the list has closed is cancelled: the bills can be paid again at once', async () => {
+    const { context, page, token } = await openSignedIn(browser());
+    const cancels: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/delBillOrderCheck'))
+        cancels.push(new URL(request.url()).searchParams.get('orderList') ?? '');
+    });
+    await fault({
+      path: '/api/community-pay-bill/communityApp/bill/billqrcode',
+      kind: 'delay',
+      delayMs: 3000,
+      token,
+      times: 1,
+    });
+    const { overview, list } = await openFee(page, '物业管理费');
+    await expect.poll(() => list.getByText(/^￥\d/).last().textContent()).toBe('￥486.35');
+    await list.getByRole('button', { name: '立即缴费' }).tap();
+    const sheet = page.getByRole('dialog', { name: '支付方式' });
+    await sheet.getByRole('button', { name: '支付 186.35 元' }).tap();
+    // the back key twice while the order is out: the sheet, then the list
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    await expect.poll(() => cancels, { timeout: 6000 }).toHaveLength(1);
+    expect(cancels[0]?.replace(/\d+/g, 'n')).toBe('[n, n, n]');
+    expect(await page.locator('iframe[title="收银台"]').count()).toBe(0);
+
+    await overview.getByRole('button', { name: /^物业管理费/ }).tap();
+    const again = page.locator('[data-route="/bill"]');
+    await expect.poll(() => again.getByText(/^￥\d/).last().textContent()).toBe('￥486.35');
+    await again.getByRole('button', { name: '立即缴费' }).tap();
+    await sheet.getByRole('button', { name: '支付 186.35 元' }).tap();
+    await page.frameLocator('iframe[title="收银台"]').getByText('微信支付').waitFor();
+    expect(await page.getByText('账单正在支付中，请稍后再试').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a payment confirmed after the list has closed under the cashier: the result, then the overview settled', async () => {
+    const { context, page } = await openSignedIn(browser());
+    const { overview, list } = await openFee(page, '物业管理费');
+    await expect.poll(() => list.getByText(/^￥\d/).last().textContent()).toBe('￥486.35');
+    await list.getByRole('button', { name: '立即缴费' }).tap();
+    const sheet = page.getByRole('dialog', { name: '支付方式' });
+    await sheet.getByRole('button', { name: '支付 186.35 元' }).tap();
+    const cashier = page.frameLocator('iframe[title="收银台"]');
+    await cashier.getByText('微信支付').waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    const result = page.locator('[data-route="/pay_result"]');
+    await result.getByText('支付成功').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${shots}/pay_result_over_overview.png` });
+    await result.getByText('返回', { exact: true }).tap();
+    await result.waitFor({ state: 'detached' });
+    await expect.poll(() => overview.getByRole('listitem').first().textContent()).toContain('暂无待缴');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/overview_after_payment.png` });
+    await context.close();
+  });
+
   it('a cancelled WeChat payment: the failure page, the order cancelled, the bills payable again', async () => {
     const { context, page } = await openSignedIn(browser());
     const cancels: string[] = [];
