@@ -30,7 +30,7 @@ import {
 import styles from './bill_page.module.css';
 import { idsText, isRefusal, orderListText, payBody, remainingOf, weChatOrderOf } from './bill_payment';
 import { BillBottom, BillRow } from './bill_rows';
-import { BillsPaidEvent } from './bills_paid_event';
+import { PayResultClosedEvent } from './pay_result_closed_event';
 
 const noSelection: Selection = selectionOf([]);
 
@@ -137,16 +137,12 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
     const ids = idsText(bills);
     const amount = selection.total;
     setChecking(true);
-    let outcome: Awaited<ReturnType<typeof request.run>>;
-    try {
-      outcome = await request.run(
-        () => HttpUtil.postDataWithJSON(Apis.getInstance().checkBeforePay, { ids }),
-        { overlay: false },
-      );
-    } finally {
-      paying.current = false;
-      if (request.isMounted()) setChecking(false);
-    }
+    const outcome = await request.run(
+      () => HttpUtil.postDataWithJSON(Apis.getInstance().checkBeforePay, { ids }),
+      { overlay: false },
+    );
+    paying.current = false;
+    setChecking(false);
     if (!outcome || left()) return;
     if (outcome.kind === 'failure') {
       Loading.showFail(FailureText.network);
@@ -251,7 +247,7 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
       // sent even when the list was left meanwhile: the order must not hold the bills
       if (!paid) _cancelOrder(ids);
       // whatever pages are left under the payment, those that show these bills read them again
-      EventBusUtils.getInstance().fire(new BillsPaidEvent());
+      EventBusUtils.getInstance().fire(new PayResultClosedEvent());
     }, 200);
   };
 

@@ -7,7 +7,7 @@ import { stubLayoutObservers } from '../../test_support/layout_observers';
 import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { BillsPaidEvent } from '../bill/bills_paid_event';
+import { PayResultClosedEvent } from '../bill/pay_result_closed_event';
 import { MyHousePage } from './my_house_page';
 
 const API = 'base-resource/communityApp/appInhabitant';
@@ -184,7 +184,7 @@ describe('MyHousePage: a payment made beyond its fee overview', () => {
       // the back key answers no value, unlike the overview's own back icon
       if (row.closeFirst) await back();
     }
-    await act(async () => EventBusUtils.getInstance().fire(new BillsPaidEvent()));
+    await act(async () => EventBusUtils.getInstance().fire(new PayResultClosedEvent()));
     if (row.opened && !row.closeFirst) {
       await act(() => vi.advanceTimersByTimeAsync(50));
       expect(http.sent(BILLS)).toHaveLength(before);

@@ -17,7 +17,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { BillsPaidEvent } from '../bill/bills_paid_event';
+import { PayResultClosedEvent } from '../bill/pay_result_closed_event';
 import { HousePager } from './house_pager';
 import {
   currentAfterUnbinding,
@@ -69,8 +69,8 @@ export function MyHousePage() {
   );
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   // the fee overview opened from here: whether it was, whether it is open still, and whether a
-  // payment made beyond it has changed the amounts shown
-  const fees = useRef({ opened: false, open: false, paid: false });
+  // payment ended beyond it may have changed the amounts shown
+  const fees = useRef({ opened: false, open: false, payment: false });
 
   const later = (ms: number, action: () => void) => {
     timers.current.push(
@@ -225,8 +225,8 @@ export function MyHousePage() {
 
   // a payment begun from the overview opened here: read again when the overview closes, or now when
   // it has closed already (its result page was shown over this page)
-  useEvent(EventBusUtils.getInstance(), BillsPaidEvent, () => {
-    if (fees.current.open) fees.current.paid = true;
+  useEvent(EventBusUtils.getInstance(), PayResultClosedEvent, () => {
+    if (fees.current.open) fees.current.payment = true;
     else if (fees.current.opened && isMounted()) void _getPaymentList();
   });
 
@@ -311,11 +311,11 @@ export function MyHousePage() {
     const total = totalText(billTotal);
     const owner = house?.inhabitantType === 1;
     const openFees = () => {
-      fees.current = { opened: true, open: true, paid: false };
+      fees.current = { opened: true, open: true, payment: false };
       void navigator.pushNamed('/property_payment', house).then((value) => {
-        const { paid } = fees.current;
-        fees.current = { opened: true, open: false, paid: false };
-        if ((value === true || paid) && isMounted()) void _getPaymentList();
+        const { payment } = fees.current;
+        fees.current = { opened: true, open: false, payment: false };
+        if ((value === true || payment) && isMounted()) void _getPaymentList();
       });
     };
     return (

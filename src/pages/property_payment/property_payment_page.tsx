@@ -14,7 +14,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { BillsPaidEvent } from '../bill/bills_paid_event';
+import { PayResultClosedEvent } from '../bill/pay_result_closed_event';
 import { amountLine, feeRowsOf, summaryParams } from './property_payment_logic';
 import styles from './property_payment_page.module.css';
 
@@ -76,7 +76,7 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
   };
 
   // a payment whose bill list had closed before its result did: the rows shown are stale
-  useEvent(EventBusUtils.getInstance(), BillsPaidEvent, () => {
+  useEvent(EventBusUtils.getInstance(), PayResultClosedEvent, () => {
     if (house && openLists.current === 0 && request.isMounted()) void _getPaymentList(house);
   });
 
