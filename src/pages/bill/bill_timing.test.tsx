@@ -21,6 +21,7 @@ const amounts: Record<string, string> = { '1201': '200.00', '1202': '200.00', '1
 
 /** The development back end in small: the bills, which of them are paid, and which answers are slow. */
 let paid: Set<string>;
+let deposit: string;
 let slowPath: string | null;
 let sent: readonly ScriptedCall[];
 
@@ -36,7 +37,7 @@ function body(call: ScriptedCall): unknown {
     case apis.getBillListUrl:
       return ok({ wuyeAmt: unpaid(), carportAmt: '0.00', bzjAmt: '0.00', otherAmt: '0.00' });
     case apis.getMarginAmount:
-      return ok({ payBalance: '300.00' });
+      return ok({ payBalance: deposit });
     case apis.getBillListByChargeType:
       return ok(
         Object.entries(amounts).map(([id, billAmount]) => ({
@@ -65,6 +66,7 @@ const sentTo = (url: string) => sent.filter((call) => call.url === url);
 beforeEach(() => {
   vi.useFakeTimers();
   paid = new Set();
+  deposit = '300.00';
   slowPath = null;
   sent = scriptHttp().on(() => true, answer).calls;
 });
@@ -283,5 +285,41 @@ describe('the payment app answering after the list has closed under it', () => {
     expect(sentTo(apis.getBillListUrl)).toHaveLength(summaries + 1);
     expect(overviewLine()).toBe(row.overview);
     expect(sentTo(apis.cancelBill).map((call) => call.params?.orderList)).toEqual(row.cancelled);
+  });
+});
+
+describe('a deposit reloaded slowly after a payment that spent it', () => {
+  it('the open sheet drops the spent deduction when the balance comes, and the order is what it then shows', async () => {
+    vi.spyOn(WeChat, 'pay').mockImplementation(async () => {
+      const order = sentTo(apis.billPay).at(-1)?.params ?? {};
+      for (const id of String(order.ids).split(',')) paid.add(id);
+      if (order.useDeduct === '1') deposit = '0.00';
+      return { status: 'success' };
+    });
+    await openBills();
+    fireEvent.click(screen.getByRole('button', { name: '选择 2024-03-01~2024-03-30' }));
+    fireEvent.click(screen.getByRole('button', { name: '立即缴费' }));
+    await advance(300);
+    fireEvent.click(payButton());
+    await until(() => screen.queryByText('支付成功'));
+    await advance(400);
+    // the list reloads at once; the balance, spent now, takes its time
+    slowPath = apis.getMarginAmount;
+    fireEvent.click(screen.getByText('返回', { selector: 'button' }));
+    await advance(600);
+    expect(screen.getByText('￥86.35', { selector: 'span span' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '立即缴费' }));
+    await advance(300);
+    expect([payButton().textContent, deduction()]).toEqual(['支付 0.00 元', '物业保证金抵扣¥300.00']);
+    await advance(SLOW);
+    expect([payButton().textContent, deduction()]).toEqual(['支付 86.35 元', null]);
+    fireEvent.click(payButton());
+    await advance(0);
+    expect(sentTo(apis.billPay).at(-1)?.params).toMatchObject({
+      ids: '1203',
+      deductAmount: '0.0',
+      useDeduct: '0',
+      thirdPayAmount: '86.35',
+    });
   });
 });
