@@ -290,6 +290,41 @@ describe('bills', () => {
     await context.close();
   });
 
+  it('a payment confirmed after the overview opened from 我的房屋 has closed: the house shows the fee settled', async () => {
+    const { context, page, houses } = await openSignedIn(browser());
+    const [owner] = houses;
+    await page.getByRole('tab', { name: '我的' }).tap();
+    await page.getByRole('button', { name: `${owner?.communityName}-${owner?.houseNames}` }).tap();
+    const myHouse = page.locator('[data-route="/my_house"]');
+    const bills = myHouse.getByRole('button', { name: /房屋账单/ });
+    await expect.poll(() => bills.textContent()).toContain('物业管理费486.35');
+    await bills.tap();
+    const overview = page.locator('[data-route="/property_payment"]');
+    await overview.getByText('待缴 486.35 元').waitFor();
+    await overview.getByRole('button', { name: /^物业管理费/ }).tap();
+    const list = page.locator('[data-route="/bill"]');
+    await expect.poll(() => list.getByText(/^￥\d/).last().textContent()).toBe('￥486.35');
+    await list.getByRole('button', { name: '立即缴费' }).tap();
+    const sheet = page.getByRole('dialog', { name: '支付方式' });
+    await sheet.getByRole('button', { name: '支付 186.35 元' }).tap();
+    const cashier = page.frameLocator('iframe[title="收银台"]');
+    await cashier.getByText('微信支付').waitFor();
+    // the back key three times under the cashier: the sheet, the list, the overview
+    for (const layer of [sheet, list, overview]) {
+      await page.goBack();
+      await layer.waitFor({ state: 'detached' });
+    }
+    await cashier.getByRole('button', { name: '确认支付' }).tap();
+    const result = page.locator('[data-route="/pay_result"]');
+    await result.getByText('支付成功').waitFor();
+    await result.getByText('返回', { exact: true }).tap();
+    await result.waitFor({ state: 'detached' });
+    await expect.poll(() => bills.textContent()).toContain('物业管理费暂无待缴');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/my_house_after_payment.png` });
+    await context.close();
+  });
+
   it('a cancelled WeChat payment: the failure page, the order cancelled, the bills payable again', async () => {
     const { context, page } = await openSignedIn(browser());
     const cancels: string[] = [];
