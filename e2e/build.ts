@@ -67,6 +67,7 @@ export async function buildApp(
     VITE_AGREEMENT_BASE: `${pagesOrigin}/agreement`,
     VITE_SHARE_THUMB: `${origin}/share/thumb.png`,
     VITE_STORE_LOOKUP: `${origin}/store/lookup`,
+    VITE_PICTURE_HOSTS: [origin, pagesOrigin].map((base) => new URL(base).host).join(','),
     ...extraEnv,
   };
   await withEnv(env, () =>

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_BUILD_NUMBER: string;
   readonly VITE_MAP_NAVIGATION_URL?: string;
   readonly VITE_COMPANY_NAME: string;
+  readonly VITE_PICTURE_HOSTS?: string;
 }
 
 interface ImportMeta {

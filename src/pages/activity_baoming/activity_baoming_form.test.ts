@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterCount, limitChars, mobileOf, signUpBody, validArgs } from './activity_baoming_form';
+import { limitCharacters } from '../../utils/input_limit';
+import { filterCount, mobileOf, NAME_MAX, signUpBody, validArgs } from './activity_baoming_form';
 
 describe('sign-up form rules', () => {
   it.each([
@@ -19,8 +20,10 @@ describe('sign-up form rules', () => {
     ['一二三四五', '一二三四'],
     ['一二三四五六', '一二三四'],
     ['😀😀😀😀😀', '😀😀😀😀'],
+    ['👨‍👩‍👧‍👦ab', '👨‍👩‍👧‍👦ab'],
+    ['👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦', '👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦👨‍👩‍👧‍👦'],
   ])('the name %j is kept as %j', (typed, kept) => {
-    expect(limitChars(typed, 4)).toBe(kept);
+    expect(limitCharacters(typed, NAME_MAX)).toBe(kept);
   });
 
   it.each([

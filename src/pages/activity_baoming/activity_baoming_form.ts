@@ -1,15 +1,10 @@
+import { limitCharacters } from '../../utils/input_limit';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 /** Most characters of each input. */
 export const NAME_MAX = 4;
 export const COUNT_MAX = 4;
 export const REMARK_MAX = 200;
-
-/** `text` cut to its first `max` characters (code points, so none is split). */
-export function limitChars(text: string, max: number): string {
-  const characters = Array.from(text);
-  return characters.length > max ? characters.slice(0, max).join('') : text;
-}
 
 const COUNT_PATTERN = /^[0-9]*[1-9][0-9]*$/;
 
@@ -18,7 +13,7 @@ const COUNT_PATTERN = /^[0-9]*[1-9][0-9]*$/;
  * of digits with one other than 0 ("0" leaves it empty, "05" and "10" stay).
  */
 export function filterCount(text: string): string {
-  const cut = limitChars(text, COUNT_MAX);
+  const cut = limitCharacters(text, COUNT_MAX);
   return COUNT_PATTERN.test(cut) ? cut : '';
 }
 

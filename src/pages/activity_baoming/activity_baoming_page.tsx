@@ -10,6 +10,7 @@ import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { CustomDialog, showDialog } from '../../show_dialog';
 import { debugPrint, errorLine } from '../../utils/debug_print';
+import { characterCounter, limitCharacters } from '../../utils/input_limit';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -17,15 +18,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import {
-  filterCount,
-  limitChars,
-  mobileOf,
-  NAME_MAX,
-  REMARK_MAX,
-  signUpBody,
-  validArgs,
-} from './activity_baoming_form';
+import { filterCount, mobileOf, NAME_MAX, REMARK_MAX, signUpBody, validArgs } from './activity_baoming_form';
 import styles from './activity_baoming_page.module.css';
 
 /**
@@ -138,7 +131,7 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: JsonMap })
             className={styles.input}
             value={name}
             placeholder="请输入姓名"
-            onChange={(event) => setName(limitChars(event.target.value, NAME_MAX))}
+            onChange={(event) => setName(limitCharacters(event.target.value, NAME_MAX))}
           />,
         )}
         {section(
@@ -174,9 +167,9 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: JsonMap })
               value={remark}
               rows={10}
               placeholder="请输入备注"
-              onChange={(event) => setRemark(limitChars(event.target.value, REMARK_MAX))}
+              onChange={(event) => setRemark(limitCharacters(event.target.value, REMARK_MAX))}
             />
-            <span className={styles.counter}>{`${Array.from(remark).length}/${REMARK_MAX}`}</span>
+            <span className={styles.counter}>{characterCounter(remark, REMARK_MAX)}</span>
           </>,
         )}
       </div>

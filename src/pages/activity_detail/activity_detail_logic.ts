@@ -9,7 +9,7 @@ export type H5Platform = 'app' | 'browsers';
  * parameter or fragment of its own, and a numeric id reads the same.
  */
 export function activityAddress(id: unknown, platform: H5Platform): string {
-  return `${Apis.h5url}app_activity_detail?id=${encodeURIComponent(String(id))}&platform=${platform}`;
+  return `${Apis.h5url}app_activity_detail?id=${encodeURIComponent(displayText(id))}&platform=${platform}`;
 }
 
 /** The bottom button of a sign-up status. */

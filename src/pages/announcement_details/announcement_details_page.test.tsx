@@ -18,7 +18,7 @@ const notice = {
   mainHeading: '电梯年度检修安排',
   publisher: '翠苑一区物业服务中心',
   startTime: '2024-06-19 09:00:00',
-  transferPicUrl: 'http://127.0.0.1/media/notice-1.svg',
+  transferPicUrl: 'http://127.0.0.1:8787/media/notice-1.svg',
 };
 
 describe('AnnouncementDetailsPage', () => {
@@ -76,7 +76,10 @@ describe('AnnouncementDetailsPage', () => {
   });
 
   it('keeps a hostile picture address inside its one attribute', () => {
-    const page = open({ mainHeading: '图片', transferPicUrl: 'x" onerror="window.__pwned=1' });
+    const page = open({
+      mainHeading: '图片',
+      transferPicUrl: 'http://127.0.0.1:8787/x" onerror="window.__pwned=1',
+    });
     const pictures = page.querySelectorAll('img[src]:not([alt=""])');
     const body = [...pictures].find((img) => img.getAttribute('src')?.includes('onerror'));
     expect(body?.getAttributeNames()).toEqual(['src']);

@@ -10,6 +10,7 @@ import { ChoseHouseEvent } from '../../horn_man/chose_house_event';
 import { HornMan } from '../../horn_man/horn_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { HUD } from '../../ui_man/hud';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -105,7 +106,7 @@ export function CertificationPage() {
           <h2 className={styles.sectionTitle}>选择房屋</h2>
           <WizardRow
             label="社区"
-            value={community ? String(community.communityName ?? '') : null}
+            value={community ? displayText(community.communityName) : null}
             placeholder="请选择社区"
             onTap={() => void _choseCommunity()}
           />

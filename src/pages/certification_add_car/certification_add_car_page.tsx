@@ -6,6 +6,7 @@ import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading';
@@ -65,7 +66,7 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
     return (
       // the entry page refuses a second vehicle of the same plate and type
       <li key={`${String(vehicle.plateNumber)}-${String(vehicle.plateType)}`} className={styles.item}>
-        <span className={styles.plateNumber}>{String(vehicle.plateNumber ?? '')}</span>
+        <span className={styles.plateNumber}>{displayText(vehicle.plateNumber)}</span>
         {plateImage ? <img className={styles.plateImage} src={plateImage} alt="" /> : null}
         <button
           type="button"

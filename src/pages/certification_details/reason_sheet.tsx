@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useViewInsetsBottom } from '../../common/reply';
 import { useCloseRoute } from '../../route/hooks';
+import { characterCounter, limitCharacters } from '../../utils/input_limit';
 import { Loading } from '../../widget/loading/loading';
 import { reasonRefusal } from './certification_details_logic';
 import styles from './reason_sheet.module.css';
@@ -48,19 +49,16 @@ export function ReasonSheet({ initial, onChanged }: ReasonSheetProps) {
         aria-label="拒绝原因"
         placeholder="请输入拒绝原因"
         rows={10}
-        maxLength={REASON_LIMIT}
         // biome-ignore lint/a11y/noAutofocus: the sheet exists to take the reason
         autoFocus
         value={text}
         onChange={(event) => {
-          const next = event.target.value.slice(0, REASON_LIMIT);
+          const next = limitCharacters(event.target.value, REASON_LIMIT);
           setText(next);
           onChanged(next);
         }}
       />
-      <span className={styles.counter}>
-        {text.length}/{REASON_LIMIT}
-      </span>
+      <span className={styles.counter}>{characterCounter(text, REASON_LIMIT)}</span>
     </div>
   );
 

@@ -1,5 +1,5 @@
 import { isPhoneNumber } from '../../regular/regular';
-import { characterCount } from '../register/register_form';
+import { characterCount } from '../../utils/input_limit';
 
 /** The texts of a password change as the fields last reported them. */
 export interface ChangePassTexts {

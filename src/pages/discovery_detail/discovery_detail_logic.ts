@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { RealNumber } from '../../widget/convert/m_converter';
 import { Apis } from '../../widget/network/apis';
@@ -15,7 +16,7 @@ function realText(value: unknown): string {
  */
 export function discoveryAddress(args: JsonMap, platform: 'app' | 'browsers'): string {
   return (
-    `${Apis.h5url}discovery_detail?id=${encodeURIComponent(String(args.id ?? ''))}` +
+    `${Apis.h5url}discovery_detail?id=${encodeURIComponent(displayText(args.id))}` +
     `&latitude=${realText(args.latitude)}&longitude=${realText(args.longitude)}&platform=${platform}`
   );
 }

@@ -60,9 +60,13 @@ describe('FeedBackPage', () => {
     expect(calls).toHaveLength(0);
   });
 
-  it('cuts the description at 200 UTF-16 units', async () => {
+  it('cuts the description at 200 characters as shown, an emoji counting one', async () => {
     await openForm();
-    fireEvent.change(screen.getByLabelText('请输入意见描述'), { target: { value: '😀'.repeat(101) } });
+    const field = screen.getByLabelText('请输入意见描述');
+    fireEvent.change(field, { target: { value: '😀'.repeat(101) } });
+    expect(screen.getByText('101/200')).toBeVisible();
+    fireEvent.change(field, { target: { value: '👍🏽'.repeat(201) } });
+    expect(field).toHaveValue('👍🏽'.repeat(200));
     expect(screen.getByText('200/200')).toBeVisible();
   });
 

@@ -11,6 +11,7 @@ import { ImageMan, Options } from '../../image_man/image_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
+import { characterCounter, limitCharacters } from '../../utils/input_limit';
 import { decodeText } from '../../utils/json_text';
 import { unfocus } from '../../utils/unfocus';
 import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
@@ -193,13 +194,10 @@ export function FeedBackPage() {
           className={styles.description}
           placeholder="请输入意见描述"
           aria-label="请输入意见描述"
-          maxLength={FEEDBACK_LIMIT}
           value={feedbackDescribe}
-          onChange={(event) => setFeedbackDescribe(event.target.value.slice(0, FEEDBACK_LIMIT))}
+          onChange={(event) => setFeedbackDescribe(limitCharacters(event.target.value, FEEDBACK_LIMIT))}
         />
-        <span className={styles.counter}>
-          {feedbackDescribe.length}/{FEEDBACK_LIMIT}
-        </span>
+        <span className={styles.counter}>{characterCounter(feedbackDescribe, FEEDBACK_LIMIT)}</span>
       </div>
     </section>
   );

@@ -16,6 +16,7 @@ import { PageRoute } from '../../route/route';
 import type { RouteAware } from '../../route/route_observer';
 import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
+import { displayText } from '../../utils/display_text';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
@@ -168,7 +169,7 @@ HomePage.displayName = 'HomePage';
 
 /** The header row: the community name and its arrow, the scan icon and the message bell. */
 function _layoutHeader(state: HomePageState, onBell: () => void) {
-  const name = state.currentCommunity ? String(state.currentCommunity.communityName ?? '') : '请先绑定房屋';
+  const name = state.currentCommunity ? displayText(state.currentCommunity.communityName) : '请先绑定房屋';
   return (
     <div className={styles.header}>
       <div className={styles.row}>

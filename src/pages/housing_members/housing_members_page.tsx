@@ -3,6 +3,7 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
 import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Utils } from '../../utils/utils';
@@ -102,10 +103,10 @@ export function HousingMembersPage({ arguments: args }: { arguments: HousingMemb
     const lines = (
       <>
         <span className={styles.nameLine}>
-          <span className={styles.name}>{String(member.inhabitantName ?? '')}</span>
+          <span className={styles.name}>{displayText(member.inhabitantName)}</span>
           {icon ? <img className={styles.identity} src={icon} alt="" /> : null}
         </span>
-        <span className={styles.phone}>手机号码：{String(member.telephone ?? '')}</span>
+        <span className={styles.phone}>手机号码：{displayText(member.telephone)}</span>
       </>
     );
     const key = String(member.id);

@@ -6,6 +6,7 @@ import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
 import type { PageProps } from '../../route/app_routes';
 import { useNavigator } from '../../route/hooks';
+import { characterCount } from '../../utils/input_limit';
 import { unfocus } from '../../utils/unfocus';
 import { useMounted } from '../../utils/use_mounted';
 import { LoginLayout } from './login_layout';
@@ -15,7 +16,7 @@ import { showRegisterAlert } from './register_alert';
 
 /** The password may hold 6 to 20 characters. */
 function isPasswordLength(text: string): boolean {
-  const length = Array.from(text).length;
+  const length = characterCount(text);
   return length >= 6 && length <= 20;
 }
 

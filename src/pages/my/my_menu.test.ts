@@ -144,6 +144,12 @@ describe('personal centre texts', () => {
       account: '暂无',
     },
     { case: 'null values', record: { nickName: null, account: null }, name: 'Tavrel用户', account: '暂无' },
+    {
+      case: 'values that are not texts',
+      record: { nickName: { a: 1 }, account: ['138'] },
+      name: 'Tavrel用户',
+      account: '暂无',
+    },
   ])('header for $case', ({ record, name, account }) => {
     expect(nickNameText(record)).toBe(name);
     expect(accountText(record)).toBe(account);

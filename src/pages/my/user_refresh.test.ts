@@ -49,6 +49,13 @@ describe('refreshUserRecord', () => {
     },
     { case: 'empty values', data: { nickName: '', avatar: '' }, nickName: null, avatar: null },
     { case: 'no values', data: {}, nickName: null, avatar: null },
+    {
+      case: 'values that are not texts',
+      data: { nickName: { first: '晓' }, avatar: ['http://x/a.png'] },
+      nickName: '',
+      avatar: '',
+    },
+    { case: 'a number for a nickname', data: { nickName: 42, avatar: true }, nickName: '', avatar: '' },
   ])('stores the record again with $case and fires LoginEvent', async ({ data, nickName, avatar }) => {
     http.on('getData', { code: 200, msg: 'ok', data });
     const logins = vi.fn();

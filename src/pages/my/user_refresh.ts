@@ -1,5 +1,6 @@
 import { UserInfo } from '../../common/user_info';
 import { debugPrint } from '../../utils/debug_print';
+import { textOrEmpty } from '../../utils/display_text';
 import { isJsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -7,12 +8,13 @@ import { isOk, readEnvelope } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import type { JsonRecord } from './my_menu';
 
-function nonEmpty(value: unknown): unknown {
-  return value === undefined || value === null || value === '' ? null : value;
+/** A profile text as the record keeps it: none when absent or empty, the empty text when not a text. */
+function nonEmpty(value: unknown): string | null {
+  return value === undefined || value === null || value === '' ? null : textOrEmpty(value);
 }
 
 /** The profile's nickname and avatar as the user record keeps them. */
-export function profileFields(data: JsonRecord): { nickName: unknown; avatar: unknown } {
+export function profileFields(data: JsonRecord): { nickName: string | null; avatar: string | null } {
   const nickName = nonEmpty(data.nickName);
   // the back end's placeholder for a nickname never set
   return { nickName: nickName === '请输入昵称' ? '' : nickName, avatar: nonEmpty(data.avatar) };

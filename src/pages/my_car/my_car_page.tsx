@@ -3,6 +3,7 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading/loading';
 import { Apis } from '../../widget/network/apis';
@@ -76,13 +77,13 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
     });
   };
 
-  const _layoutHouses = () => <HouseBand text={String(args.name ?? '')} />;
+  const _layoutHouses = () => <HouseBand text={displayText(args.name)} />;
 
   const _layoutItem = (row: JsonMap, index: number) => {
     const badge = plateBadge(row.plateType);
     return (
       <li key={`${String(row.id)}-${index}`} className={styles.item}>
-        <span className={styles.plateNumber}>{String(row.plateNumber ?? '')}</span>
+        <span className={styles.plateNumber}>{displayText(row.plateNumber)}</span>
         {badge ? <img className={styles.badge} src={badge} alt="" /> : null}
         <button
           type="button"

@@ -3,6 +3,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
+import { displayText } from '../../utils/display_text';
 import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Apis } from '../../widget/network/apis';
@@ -68,8 +69,8 @@ export function MyParkingPage({ arguments: args }: { arguments: JsonMap }) {
           {list.map((space, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows as received; an id may be missing
             <li key={index} className={styles.card}>
-              <span className={styles.areaName}>{String(space.areaName ?? '')}</span>
-              <span className={styles.spaceName}>{String(space.spaceName ?? '')}</span>
+              <span className={styles.areaName}>{displayText(space.areaName)}</span>
+              <span className={styles.spaceName}>{displayText(space.spaceName)}</span>
             </li>
           ))}
         </ul>

@@ -1,10 +1,6 @@
 import type { PlatformOs } from '../../app/platform';
 import { isPhoneNumber } from '../../regular/regular';
-
-/** Characters as the fields count them (code points, so a character is never split). */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
+import { characterCount } from '../../utils/input_limit';
 
 /** The registration button: a mobile number, a password of 6 or more and a 6-character code. */
 export function registerEnabled(phone: string, password: string, code: string): boolean {

@@ -85,7 +85,8 @@ describe('the repair form rules', () => {
   });
 
   it('counts the description in UTF-16 units, an emoji as two', () => {
-    expect(descriptionCounter('报修😀')).toBe('4/200');
+    expect(descriptionCounter('报修😀')).toBe('3/200');
+    expect(descriptionCounter('👨‍👩‍👧‍👦👍🏽')).toBe('2/200');
   });
 });
 

@@ -1,3 +1,4 @@
+import { characterCounter } from '../../utils/input_limit';
 import type { JsonMap } from '../../utils/json_map';
 import { type Envelope, isOk } from '../../widget/network/envelope';
 
@@ -26,7 +27,7 @@ export function isRepairPhone(text: string): boolean {
 export const DESCRIPTION_LIMIT = 200;
 
 export function descriptionCounter(text: string): string {
-  return `${text.length}/${DESCRIPTION_LIMIT}`;
+  return characterCounter(text, DESCRIPTION_LIMIT);
 }
 
 /**

@@ -11,6 +11,7 @@ import { MyUpdate } from '../../events/myupdate';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
+import { limitCharacters } from '../../utils/input_limit';
 import { MemoryImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -217,10 +218,9 @@ export function ReportToRepairPage() {
           placeholder="请输入报修描述"
           aria-label="请输入报修描述"
           rows={1}
-          maxLength={DESCRIPTION_LIMIT}
           value={texts.description}
           onChange={(event) => {
-            controllers.description.text = event.target.value.slice(0, DESCRIPTION_LIMIT);
+            controllers.description.text = limitCharacters(event.target.value, DESCRIPTION_LIMIT);
           }}
         />
         <span className={styles.counter}>{descriptionCounter(texts.description)}</span>

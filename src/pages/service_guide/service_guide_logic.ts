@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 
@@ -16,7 +17,7 @@ export function guideParams(community: JsonMap | null, page: number): Record<str
 export function guidePage(record: JsonMap): { url: string; title: string } {
   const title = typeof record.title === 'string' ? record.title : '';
   return {
-    url: `${Apis.h5url}serviceGuideDetails?id=${encodeURIComponent(String(record.id ?? ''))}`,
+    url: `${Apis.h5url}serviceGuideDetails?id=${encodeURIComponent(displayText(record.id))}`,
     title: title || '服务指南详情',
   };
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, MouseEvent } from 'react';
+import styles from './safe_html.module.css';
 import { sanitizeHtml } from './sanitize';
 
 export interface SafeHtmlProps {
@@ -10,7 +11,10 @@ export interface SafeHtmlProps {
   style?: CSSProperties;
 }
 
-/** Shows back-end HTML inside the page, sanitised; the only way pages show such text. */
+/**
+ * Shows back-end HTML inside the page, sanitised and kept in its own box; the only way pages show
+ * such text.
+ */
 export function SafeHtml({ html, onLinkTap, className, style }: SafeHtmlProps) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.('a[href]');
@@ -21,7 +25,7 @@ export function SafeHtml({ html, onLinkTap, className, style }: SafeHtmlProps) {
   };
   return (
     <div
-      className={className}
+      className={className ? `${styles.box} ${className}` : styles.box}
       style={style}
       onClick={onClick}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the text has just been sanitised

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classifyAddress, imageDataUrl, imageHtml, isImageUrl } from './web_address';
+import { classifyAddress, imageDataUrl, imageHtml, isImageUrl, type WebSites } from './web_address';
 
 function decodeDataUrl(url: string): string {
   const base64 = url.slice('data:text/html;base64,'.length);
@@ -25,6 +25,23 @@ describe('classifyAddress', () => {
     { address: 'tel:4000000000', kind: 'refused' },
   ])('$address is $kind', ({ address, kind }) => {
     expect(classifyAddress(address)).toBe(kind);
+  });
+
+  const sites: WebSites = {
+    appOrigin: 'https://localhost',
+    pageOrigins: ['http://h5.example.com', 'https://agreement.example.com'],
+  };
+  it.each([
+    { case: 'the app’s own origin', address: 'https://localhost/index.html', kind: 'refused' },
+    { case: 'the app’s own origin, upper-case', address: 'HTTPS://LOCALHOST:443/', kind: 'refused' },
+    { case: 'another port of the app’s host', address: 'https://localhost:8443/', kind: 'web' },
+    { case: 'cleartext outside loopback', address: 'http://banner.example.com/a', kind: 'refused' },
+    { case: 'cleartext on loopback', address: 'http://127.0.0.1:8788/h5/a', kind: 'web' },
+    { case: 'the H5 site as configured', address: 'http://h5.example.com/h5/a', kind: 'web' },
+    { case: 'another port of the H5 host', address: 'http://h5.example.com:81/a', kind: 'refused' },
+    { case: 'any https host', address: 'https://banner.example.com/a', kind: 'web' },
+  ])('$case: $kind', ({ address, kind }) => {
+    expect(classifyAddress(address, sites)).toBe(kind);
   });
 });
 

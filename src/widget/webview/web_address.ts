@@ -1,20 +1,40 @@
+import { Settings } from '../../app/settings';
+
 /** What a web view does with an address. */
 export type AddressKind =
   /** an http(s) page: loaded */
   | 'web'
   /** a link into the Alipay or WeChat app: handed to the system, never loaded */
   | 'payment'
-  /** anything else (javascript:, file:, intent:, data:, relative or broken): not loaded */
+  /**
+   * anything else (javascript:, file:, intent:, data:, relative or broken, the app's own origin,
+   * cleartext http outside loopback and the configured page sites): not loaded
+   */
   | 'refused';
 
 /** The links that open the payment apps. */
 export const paymentSchemes: readonly string[] = ['alipay:', 'alipays:', 'weixin:'];
 
+/** The origins a web view tells apart: the app's own, and the configured H5 and agreement sites. */
+export interface WebSites {
+  /** The app's own origin (none outside a browser document): never loaded in a web view. */
+  appOrigin: string | undefined;
+  /** The H5 and agreement origins: loaded as configured, and the only ones keeping their origin. */
+  pageOrigins: readonly string[];
+}
+
+const configuredSites: WebSites = {
+  appOrigin: Settings.appOrigin,
+  pageOrigins: [new URL(Settings.h5Base).origin, new URL(Settings.agreementBase).origin],
+};
+
 /**
  * Classifies an address the way the browser itself will read it: through the URL parser, so tabs,
- * new lines, surrounding spaces and upper-case schemes cannot disguise a scheme.
+ * new lines, surrounding spaces and upper-case schemes cannot disguise a scheme. A page on the
+ * app's own origin would run with the app's storage, and one in cleartext could be altered on
+ * its way; neither is loaded.
  */
-export function classifyAddress(url: string): AddressKind {
+export function classifyAddress(url: string, sites: WebSites = configuredSites): AddressKind {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -22,8 +42,20 @@ export function classifyAddress(url: string): AddressKind {
     return 'refused';
   }
   if (paymentSchemes.includes(parsed.protocol)) return 'payment';
-  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '') return 'web';
-  return 'refused';
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return 'refused';
+  if (parsed.hostname === '' || parsed.origin === sites.appOrigin) return 'refused';
+  if (parsed.protocol === 'http:' && !Settings.isLoopback(parsed.hostname))
+    return sites.pageOrigins.includes(parsed.origin) ? 'web' : 'refused';
+  return 'web';
+}
+
+/** Whether a page keeps its own origin in the web view (cookies, storage): the H5 and agreement sites only. */
+export function keepsOrigin(url: string, sites: WebSites = configuredSites): boolean {
+  try {
+    return sites.pageOrigins.includes(new URL(url).origin);
+  } catch {
+    return false;
+  }
 }
 
 /** The absolute form of an http(s) address, or null for any other. */

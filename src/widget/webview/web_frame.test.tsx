@@ -33,6 +33,16 @@ describe('WebFrame', () => {
       loads: false,
     },
     {
+      case: 'a page on the app’s own origin',
+      load: (c: WebFrameController) => c.loadUrl(`${window.location.origin}/index.html`),
+      loads: false,
+    },
+    {
+      case: 'a cleartext page outside loopback',
+      load: (c: WebFrameController) => c.loadUrl('http://h5.example.com/a'),
+      loads: false,
+    },
+    {
       case: 'a data: page given as an address',
       load: (c: WebFrameController) => c.loadUrl('data:text/html;base64,PHNjcmlwdD4='),
       loads: false,
@@ -99,6 +109,22 @@ describe('WebFrame', () => {
     expect(onMessageReceived.mock.calls).toEqual(heard ? [['{"lat":30.2}']] : []);
   });
 
+  it.each([
+    { case: 'the H5 site', url: `${Settings.h5Base}/serviceGuideDetails?id=42`, sameOrigin: true },
+    { case: 'the agreement site', url: `${Settings.agreementBase}/privacy`, sameOrigin: true },
+    { case: 'another https host', url: 'https://banner.example.com/spring', sameOrigin: false },
+    { case: 'another loopback port', url: 'http://127.0.0.1:9/page', sameOrigin: false },
+  ])('keeps the origin of $case: $sameOrigin', ({ url, sameOrigin }) => {
+    const { frame, controller } = renderFrame();
+    act(() => {
+      controller.loadUrl(url);
+    });
+    expect(frame.getAttribute('src')).toBe(url);
+    expect(frame.getAttribute('sandbox')).toBe(
+      sameOrigin ? 'allow-scripts allow-same-origin allow-forms' : 'allow-scripts allow-forms',
+    );
+  });
+
   it('opens a link meant for another window in the frame itself', () => {
     const { frame, controller } = renderFrame();
     act(() => {
@@ -119,6 +145,6 @@ describe('WebFrame', () => {
       }),
     );
     expect(frame.getAttribute('src')).toBe('https://h5.example.com/detail?id=3');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 });

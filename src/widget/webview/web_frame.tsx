@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { Settings } from '../../app/settings';
-import { appPagePrefix, classifyAddress, webAddress } from './web_address';
+import { appPagePrefix, classifyAddress, keepsOrigin, webAddress } from './web_address';
 
 /** The answer of a navigation check: go on, or stay on the page as it is. */
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -13,7 +13,10 @@ export interface JavascriptChannel {
 
 /** Drives a `WebFrame` once it exists. */
 export interface WebFrameController {
-  /** Loads an http(s) address; any other address is refused (answers false, loads nothing). */
+  /**
+   * Loads an http(s) address; any other address, one on the app's own origin and one in cleartext
+   * outside loopback and the page sites are refused (answers false, loads nothing).
+   */
   loadUrl(url: string): boolean;
   /** Loads a page the app built itself ("data:text/html;base64,…"); such a page runs no scripts. */
   loadAppPage(dataUrl: string): boolean;
@@ -39,10 +42,12 @@ export interface WebFrameProps {
 }
 
 /**
- * H5 pages run their scripts, keep their own origin (cookies, storage) and send forms; popups and
- * navigating the app itself stay blocked, which also keeps custom schemes from leaving the frame.
+ * Web pages run their scripts and send forms; popups and navigating the app itself stay blocked,
+ * which also keeps custom schemes from leaving the frame. Only the H5 and agreement sites keep
+ * their own origin (cookies, storage); any other host runs in an origin of its own.
  */
-const webSandbox = 'allow-scripts allow-same-origin allow-forms';
+const webSandbox = 'allow-scripts allow-forms';
+const pageSiteSandbox = 'allow-scripts allow-same-origin allow-forms';
 /** The app's own pages (the picture page) need nothing. */
 const appPageSandbox = '';
 
@@ -144,7 +149,7 @@ export function WebFrame(props: WebFrameProps) {
     const loadUrl = (url: string) => {
       const href = webAddress(url);
       if (href === null) return false;
-      open(href, webSandbox);
+      open(href, keepsOrigin(href) ? pageSiteSandbox : webSandbox);
       return true;
     };
     const allow = (url: string) => {

@@ -10,7 +10,7 @@ import { MESSAGE_TIME, WebViewPage } from './webview_page';
 vi.mock('./payment_app', () => ({ openPaymentApp: vi.fn() }));
 const openApp = vi.mocked(openPaymentApp);
 
-const guide = 'http://127.0.0.1:8787/h5/serviceGuideDetails?id=42';
+const guide = 'http://127.0.0.1:8788/h5/serviceGuideDetails?id=42';
 
 async function advance(ms: number) {
   await act(async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { displayText } from '../../../utils/display_text';
 import { animate, bounceInOut } from '../animation';
 import styles from './chose_community.module.css';
 
@@ -16,9 +17,9 @@ export function panelHeight(count: number): number {
 
 /** A row's text: the community alone when the house names are empty. */
 export function rowText(house: HouseRecord): string {
-  const community = String(house.communityName ?? '');
-  const names = house.houseNames;
-  return names === undefined || names === null || names === '' ? community : `${community}-${String(names)}`;
+  const community = displayText(house.communityName);
+  const names = displayText(house.houseNames);
+  return names === '' ? community : `${community}-${names}`;
 }
 
 interface ChooserHandle {

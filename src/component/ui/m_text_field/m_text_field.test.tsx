@@ -24,6 +24,23 @@ describe('MTextField', () => {
     expect(controller.text).toBe('123456');
   });
 
+  it.each([
+    { case: 'emoji', typed: '😀'.repeat(16), kept: '😀'.repeat(15) },
+    { case: 'families', typed: '👨‍👩‍👧‍👦'.repeat(16), kept: '👨‍👩‍👧‍👦'.repeat(15) },
+    {
+      case: 'Chinese text',
+      typed: '翠苑一区三幢一单元五零二室东侧门口',
+      kept: '翠苑一区三幢一单元五零二室东侧',
+    },
+  ])('keeps 15 characters as shown of $case, with no native limit in UTF-16 units', ({ typed, kept }) => {
+    const controller = new TextEditingController();
+    render(<MTextField controller={controller} maxLength={15} hint="请输入报修地点" />);
+    const field = screen.getByRole('textbox', { name: '请输入报修地点' });
+    expect(field).not.toHaveAttribute('maxlength');
+    fireEvent.change(field, { target: { value: typed } });
+    expect(controller.text).toBe(kept);
+  });
+
   it('shows text the page puts in its controller', () => {
     const controller = new TextEditingController('张三');
     render(<MTextField controller={controller} hint="姓名" />);

@@ -1,4 +1,5 @@
 import { type HTMLAttributes, useState, useSyncExternalStore } from 'react';
+import { limitCharacters } from '../../../utils/input_limit';
 import styles from './m_text_field.module.css';
 import { TextEditingController } from './text_editing_controller';
 
@@ -10,7 +11,7 @@ export interface MTextFieldProps {
   controller?: TextEditingController;
   /** The keyboard kind; the plain text keyboard when absent. */
   keyboardType?: KeyboardType;
-  /** Most characters accepted; input beyond it is refused. */
+  /** Most characters accepted (as shown: an emoji or a family counts one); input beyond it is cut. */
   maxLength?: number;
   /** Placeholder shown while the field is empty. */
   hint?: string;
@@ -36,13 +37,6 @@ const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
   url: 'url',
 };
 
-/** Cuts `text` to at most `max` characters (code points, so a character is never split). */
-function limit(text: string, max: number | undefined): string {
-  if (max === undefined) return text;
-  const characters = Array.from(text);
-  return characters.length > max ? characters.slice(0, max).join('') : text;
-}
-
 /** The single-line input of the forms: a grey underline that gives way to a growing green one on focus. */
 export function MTextField(props: MTextFieldProps) {
   const [own] = useState(() => new TextEditingController());
@@ -64,7 +58,6 @@ export function MTextField(props: MTextFieldProps) {
         type={obscure ? 'password' : props.keyboardType === 'email' ? 'email' : 'text'}
         inputMode={inputModes[props.keyboardType ?? 'text']}
         value={text}
-        maxLength={props.maxLength}
         placeholder={props.hint ?? defaults.hint}
         aria-label={props.hint || undefined}
         disabled={!enabled}
@@ -72,7 +65,7 @@ export function MTextField(props: MTextFieldProps) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(event) => {
-          const next = limit(event.target.value, props.maxLength);
+          const next = limitCharacters(event.target.value, props.maxLength);
           controller.text = next;
           props.onChanged?.(next);
         }}
