@@ -181,6 +181,13 @@ export const applicationRoutes: RouteModule = (app, context) => {
       } else {
         record.auditStatus = AuditStatus.rejected;
         record.auditRemark = body.auditRemark as string;
+        // the vehicles sent with the application go with it, so the plates may be sent again
+        for (const vehicle of db.vehicles) {
+          if (vehicle.inhabitantHouseId === record.id && vehicle.auditStatus === AuditStatus.pending) {
+            vehicle.auditStatus = AuditStatus.rejected;
+            vehicle.auditRemark = record.auditRemark;
+          }
+        }
       }
       return ok(null, '审核成功');
     },
