@@ -56,6 +56,7 @@ function faultOf(body: Record<string, unknown>): Fault | string {
  * - POST /__test/reset {token?, data?}: drop the faults (of one token only), and with data: true
  *   every change of data, tokens and codes as well;
  * - POST /__test/tokens/expire {token}: the token expires now;
+ * - POST /__test/clock {advanceMs}: moves the back end's clock forward (orders lapse by it);
  * - GET /__test/requests?path=...&token=...: how many requests (of that token) reached the path
  *   since the last reset, faulted ones included;
  * - POST /__test/users {houses?}: a fresh account with the demo password (and copies of the demo
@@ -77,6 +78,15 @@ export const controlRoutes: RouteModule = (app, context) => {
     if (body.data === true) context.reset();
     else context.faults.reset(typeof body.token === 'string' ? body.token : undefined);
     return ok(null);
+  });
+
+  app.post('/__test/clock', async (request, reply) => {
+    const advanceMs = numberOf(fields(request.body).advanceMs);
+    if (!Number.isFinite(advanceMs) || advanceMs < 0) {
+      return reply.code(400).send(refuse(400, 'advanceMs must be a number of milliseconds, 0 or more'));
+    }
+    context.advanceClock(advanceMs);
+    return ok({ now: context.now() });
   });
 
   app.get('/__test/requests', async (request, reply) => {
