@@ -4,6 +4,7 @@ import type { HouseFixture } from '../fixtures/houses';
 import type { ApplicationVehicle, FileEntry } from '../fixtures/residence';
 import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { longerThan } from '../text_length';
 import type { UploadStore } from '../uploads';
 import { apiRoute, fields, type RouteModule } from './define';
 import { AuditStatus } from './inhabitants';
@@ -267,7 +268,7 @@ export const residenceRoutes: RouteModule = (app, context) => {
       if (!isStrictIdNumber(body.cardNo)) return refuse(400, '身份证号码不正确');
       if (body.sex !== 1 && body.sex !== 2) return refuse(400, '请选择性别');
       const name = typeof body.inhabitantName === 'string' ? body.inhabitantName.trim() : '';
-      if (name === '' || name.length > 30) return refuse(400, '请输入姓名');
+      if (name === '' || longerThan(name, 30)) return refuse(400, '请输入姓名');
       const cards = fileEntries(body.ossUrlListIdCard);
       const [portrait, emblem] = cards ?? [];
       if (

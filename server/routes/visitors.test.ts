@@ -276,6 +276,12 @@ describe('the registration page of a link', () => {
     { case: 'an empty name', values: { visitorName: '  ' }, photo: PNG },
     { case: 'a ten-digit phone', values: { visitorPhone: '1390000111' }, photo: PNG },
     { case: 'a 17-character ID number', values: { visitorCertificateNum: '33010619900101123' }, photo: PNG },
+    {
+      case: 'an ID number of another form',
+      values: { visitorCertificateNum: '3301061990010112A4' },
+      photo: PNG,
+    },
+    { case: 'a name of 21 characters', values: { visitorName: '访'.repeat(21) }, photo: PNG },
     { case: 'a non-picture', values: {}, photo: Buffer.from('not a picture') },
   ])('refuses $case and stores nothing', async ({ values, photo }) => {
     const link = await invite(2);
@@ -283,6 +289,34 @@ describe('the registration page of a link', () => {
     const reply = await register(form(link, values), photo);
     expect(reply.statusCode).toBe(400);
     expect(app.context.db.visitors).toHaveLength(before);
+  });
+
+  it('counts the name as a person sees it: 20 family emoji are 20 characters', async () => {
+    const link = await invite(1);
+    const reply = await register(form(link, { visitorName: '👨‍👩‍👧'.repeat(20) }));
+    expect(reply.body).toContain('登记成功');
+  });
+
+  it('takes one place per registration when several arrive at once over a socket', async () => {
+    const link = await invite(1);
+    const before = app.context.db.visitors.length;
+    const listened = await buildPageServer({ context: () => server().context });
+    try {
+      const origin = await listened.listen({ port: 0, host: '127.0.0.1' });
+      const post = (name: string) => {
+        const body = new FormData();
+        for (const [key, value] of Object.entries(form(link, { visitorName: name }))) body.append(key, value);
+        body.append('file', new Blob([PNG], { type: 'image/png' }), 'face.png');
+        return fetch(`${origin}/h5/register`, { method: 'POST', body });
+      };
+      const answers = await Promise.all(['访客甲', '访客乙', '访客丙'].map(post));
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400, 400]);
+      const held = app.context.db.invitations.find((row) => row.id === link.id);
+      expect(held?.remainingNumInvitation).toBe(0);
+      expect(app.context.db.visitors).toHaveLength(before + 1);
+    } finally {
+      await listened.close();
+    }
   });
 
   it('refuses an expired invitation', async () => {
