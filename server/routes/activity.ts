@@ -1,8 +1,8 @@
 import type { Db } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { ActivityFixture } from '../fixtures/activities';
-import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { localTime } from '../local_time';
 import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 

@@ -2,7 +2,7 @@ import Decimal from 'decimal.js';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import type { BillFixture, BillOrderRow } from '../fixtures/bills';
-import { localTime } from '../fixtures/visitors';
+import { localTime } from '../local_time';
 
 /** An open order that nobody paid lapses after this long, and its bills are payable again. */
 export const ORDER_LIFETIME_MS = 15 * 60 * 1000;

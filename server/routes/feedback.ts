@@ -1,8 +1,8 @@
 import type { UserRow } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { FeedbackRow } from '../fixtures/feedback';
-import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { localTime } from '../local_time';
 import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 

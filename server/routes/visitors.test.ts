@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPageServer } from '../app';
+import { instantOf, localTime } from '../local_time';
 import {
   callApi,
   DEMO_USER_ID,
@@ -14,6 +15,9 @@ import {
 import { invitationProblem, parseLocalTime } from './visitors';
 
 const server = routeTestServer();
+/** An instant by its wall time in the back end's zone. */
+const at = (year: number, month: number, day: number, hour: number, minute: number) =>
+  instantOf({ year, month, day, hour, minute, second: 0 });
 const base = 'base-resource/communityApp/appvisitorinvitation';
 const demoId = DEMO_USER_ID;
 let app: FastifyInstance;
@@ -75,7 +79,7 @@ describe('the invitation checks', () => {
 describe('saving an invitation', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 5, 10, 15, 30, 0));
+    vi.setSystemTime(at(2024, 6, 10, 15, 30));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -143,7 +147,7 @@ describe('saving an invitation', () => {
   });
 
   it('takes exactly 30 whole days and the invitation pattern only for real times', () => {
-    const now = new Date(2024, 5, 10, 15, 30).getTime();
+    const now = at(2024, 6, 10, 15, 30);
     expect(invitationProblem(invitation('2024-06-11 00:00:00', '2024-07-11 23:00:00'), now)).toBeNull();
     expect(parseLocalTime('2024-02-30 00:00:00')).toBeNull();
   });
@@ -218,9 +222,8 @@ describe('the registration page of a link', () => {
   });
   afterAll(() => pages.close());
   async function invite(count = 1) {
-    const start = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const text = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} 23:00:00`;
+    // today, in the back end's zone, late in the evening
+    const text = `${localTime(Date.now()).slice(0, 10)} 23:00:00`;
     const answer = await save(invitation(text, text, count));
     return answer.data as { id: number; inhabitantId: number; communityId: number };
   }

@@ -3,8 +3,9 @@ import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { HouseFixture } from '../fixtures/houses';
-import { dayStart, type InvitationRow, localTime, type VisitorRow } from '../fixtures/visitors';
+import type { InvitationRow, VisitorRow } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { dayStart, instantOf, localTime } from '../local_time';
 import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { readForm } from './forms';
@@ -21,16 +22,17 @@ export function parseLocalTime(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const match = TIME.exec(value);
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const real =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return real ? date.getTime() : null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const time = instantOf({ year, month, day, hour, minute, second });
+  // a real time reads back the same: no 31 April, no 25 o'clock
+  return localTime(time) === value ? time : null;
 }
 
 /** Whole days from `from` to `to`, the remainder dropped toward zero (the app's own rule). */
