@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { chooseRoom, giveIdentity } from './certification_steps';
 import { typePlate } from './fault_sweep_cert';
-import { pickFromSheet, pickPhoto } from './pictures';
+import { pickFromSheet } from './pictures';
 import { freshAccount, PREFIX, settled } from './session';
 import { baseURL, openApp, top, useBrowser } from './support';
 
@@ -45,52 +46,9 @@ describe('the certification road', () => {
     await myTab.tap();
     await page.getByText('请先绑定房屋').last().tap();
 
-    // step 1: 杭州市 through 切换, 翠苑一区, an ownerless room as 业主
-    const certification = top(page, '/certification');
-    await certification.getByText('社区', { exact: true }).tap();
-    const community = top(page, '/chose_community');
-    await community.getByText('切换').tap();
-    const city = top(page, '/chose_city');
-    await city.getByRole('button', { name: '杭州市' }).waitFor({ state: 'attached' });
-    await page.waitForTimeout(700);
-    await city.getByRole('navigation', { name: '字母索引' }).getByText('H', { exact: true }).tap();
-    await page.waitForTimeout(400);
-    await city.getByRole('button', { name: '杭州市' }).tap();
-    await community.getByText('翠苑一区').tap();
-    await certification.getByText('房屋', { exact: true }).tap();
-    for (const name of ['一期', '3幢', '1单元', '601室']) {
-      await top(page, '/chose_house').getByRole('button', { name }).tap();
-      await settled(page);
-    }
-    await certification.getByText('身份', { exact: true }).tap();
-    await page.getByText('业主', { exact: true }).tap();
-    await settled(page);
-    await certification.getByRole('button', { name: '下一步' }).tap();
-
-    // step 2 and 3: real name, both card sides, the face
-    const realName = top(page, '/real_name');
-    await realName.getByPlaceholder('请输入真实姓名').fill('王小明');
-    await realName.getByText('性别', { exact: true }).tap();
-    await page.getByText('男', { exact: true }).tap();
-    await settled(page);
-    await realName.getByPlaceholder('请输入身份证号码').fill('11010519491231002X');
-    await pickFromSheet(
-      page,
-      () => realName.getByRole('button', { name: '点击上传身份证人像面图片' }).tap(),
-      '从相册导入',
-      [0, 188, 113],
-    );
-    await pickFromSheet(
-      page,
-      () => realName.getByRole('button', { name: '点击上传身份证国徽面图片' }).tap(),
-      '从相册导入',
-      [24, 150, 255],
-    );
-    await realName.getByRole('button', { name: '下一步' }).tap();
-    const face = top(page, '/f_c_f_c');
-    await pickPhoto(page, () => face.getByRole('button', { name: '立即拍照' }).tap(), [255, 195, 13]);
-    await face.getByRole('button', { name: '下一步' }).tap();
-    await page.getByRole('button', { name: '继续' }).tap();
+    // step 1: an ownerless room as 业主; steps 2 and 3: real name, both card sides, the face
+    await chooseRoom(page, ['一期', '3幢', '1单元', '601室'], '业主');
+    await giveIdentity(page, '王小明');
 
     // step 4: a new-energy vehicle joins the list; the demo's bound plate is refused
     const vehicles = top(page, '/certification_add_car');

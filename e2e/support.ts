@@ -120,11 +120,14 @@ export interface SignedInStorage {
 
 /**
  * A fresh account (the demo data; two houses unless `houses` is false) signed in against the back
- * end, and the storage seeded as the app leaves it after a log-in; the app is not opened yet, so a
- * flow can inject faults for the token first.
+ * end (or `existing`, an account made before), and the storage seeded as the app leaves it after a
+ * log-in; the app is not opened yet, so a flow can inject faults for the token first.
  */
-export async function signedInStorage(houses = true): Promise<SignedInStorage> {
-  const account = await freshAccount(baseURL(), houses);
+export async function signedInStorage(
+  houses = true,
+  existing?: { account: string; password: string },
+): Promise<SignedInStorage> {
+  const account = existing ?? (await freshAccount(baseURL(), houses));
   const user = await passwordLogin(baseURL(), account.account, account.password);
   const token = user.access_token;
   const storage: Record<string, string> = {

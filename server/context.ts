@@ -20,11 +20,16 @@ export interface ServerContext {
   logins: LoginThrottle;
   /** The uploaded pictures; routes that take a "fileName" look it up here. */
   uploads: UploadStore;
-  /** Drops every change made while running: data, tokens, codes and faults. */
+  /** The back end's time in milliseconds: the host's clock, moved forward by `advanceClock`. */
+  now(): number;
+  /** Moves the back end's clock forward (the test control's, so a lapse needs no waiting). */
+  advanceClock(ms: number): void;
+  /** Drops every change made while running: data, tokens, codes, faults and the clock's advance. */
   reset(): void;
 }
 
 export function createContext(config: ServerConfig, testMode: boolean): ServerContext {
+  let advance = 0;
   const context: ServerContext = {
     config,
     testMode,
@@ -34,7 +39,12 @@ export function createContext(config: ServerConfig, testMode: boolean): ServerCo
     sms: new SmsGate(),
     logins: new LoginThrottle(),
     uploads: new UploadStore(config.uploadDir),
+    now: () => Date.now() + advance,
+    advanceClock(ms) {
+      advance += ms;
+    },
     reset() {
+      advance = 0;
       // in place: route modules hold on to the data object they were registered with
       Object.assign(context.db, createDb());
       context.tokens.clear();

@@ -14,7 +14,6 @@ import { type CommunityFixture, communities, type HouseFixture, houses } from '.
 import { type MessageFixture, messages } from './fixtures/messages';
 import { demoRepairs, type RepairRow, type UploadRow } from './fixtures/repairs';
 import {
-  type ApplicationFixture,
   type CityFixture,
   cities,
   type FaceFixture,
@@ -47,6 +46,10 @@ export interface UserRow extends UserFixture {
 export interface Db {
   users: UserRow[];
   communities: CommunityFixture[];
+  /**
+   * Inhabitant records, one per resident and house: approved, waiting for review (a submitted
+   * certification is one), rejected or moved out. Every list of houses, members and applications reads them.
+   */
   houses: HouseFixture[];
   banners: BannerFixture[];
   notices: NoticeFixture[];
@@ -70,8 +73,6 @@ export interface Db {
   houseNodes: HouseNodeFixture[];
   vehicles: VehicleFixture[];
   faces: FaceFixture[];
-  /** Certification applications sent by the wizard. */
-  applications: ApplicationFixture[];
   bills: BillFixture[];
   /** The property deposit per house. */
   deposits: DepositFixture[];
@@ -112,7 +113,6 @@ export function createDb(): Db {
     houseNodes: structuredClone([...houseNodes]),
     vehicles: structuredClone([...vehicles, ...recordVehicles]),
     faces: structuredClone([...faces, ...residentFaces]),
-    applications: [],
     bills: structuredClone([...bills]),
     deposits: structuredClone([...deposits]),
     billOrders: [],

@@ -1,8 +1,9 @@
 import type { Db } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { ActivityFixture } from '../fixtures/activities';
-import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { localTime } from '../local_time';
+import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 
 const NOT_FOUND = '活动不存在或已下架';
@@ -55,7 +56,7 @@ export function visibleActivity(db: Db, id: unknown, userId: string): ActivityFi
 
 /** A text of 1 to `max` characters. */
 const textOf = (value: unknown, max: number) =>
-  typeof value === 'string' && value.trim() !== '' && [...value].length <= max;
+  typeof value === 'string' && value.trim() !== '' && !longerThan(value, max);
 
 export const activityRoutes: RouteModule = (app, context) => {
   const { db } = context;
@@ -110,7 +111,7 @@ export const activityRoutes: RouteModule = (app, context) => {
       if (
         body.remark !== undefined &&
         body.remark !== null &&
-        (typeof body.remark !== 'string' || [...body.remark].length > 200)
+        (typeof body.remark !== 'string' || longerThan(body.remark, 200))
       ) {
         return refuse(400, '备注不能超过 200 字');
       }

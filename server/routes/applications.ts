@@ -3,6 +3,7 @@ import type { Db, UserRow } from '../db';
 import { ok, refuse } from '../envelope';
 import type { HouseFixture } from '../fixtures/houses';
 import { userOf } from '../guards';
+import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { AuditStatus, ownOwnerRecord } from './inhabitants';
 
@@ -59,7 +60,7 @@ function reviewRefusal(body: Record<string, unknown>): string | null {
   }
   if (auditStatus === AuditStatus.rejected) {
     if (typeof auditRemark !== 'string' || auditRemark.trim() === '') return '请输入拒绝原因';
-    if ([...auditRemark].length > REMARK_LIMIT) return '拒绝原因不能超过200字';
+    if (longerThan(auditRemark, REMARK_LIMIT)) return '拒绝原因不能超过200字';
   }
   return null;
 }
@@ -181,6 +182,13 @@ export const applicationRoutes: RouteModule = (app, context) => {
       } else {
         record.auditStatus = AuditStatus.rejected;
         record.auditRemark = body.auditRemark as string;
+        // the vehicles sent with the application go with it, so the plates may be sent again
+        for (const vehicle of db.vehicles) {
+          if (vehicle.inhabitantHouseId === record.id && vehicle.auditStatus === AuditStatus.pending) {
+            vehicle.auditStatus = AuditStatus.rejected;
+            vehicle.auditRemark = record.auditRemark;
+          }
+        }
       }
       return ok(null, '审核成功');
     },

@@ -1,4 +1,6 @@
 // @vitest-environment node
+
+import Decimal from 'decimal.js';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app';
@@ -246,6 +248,23 @@ describe('paying bills', () => {
       msg: '订单已支付，无法取消',
     });
     expect(bill('1201').payStatus).toBe(1);
+  });
+
+  it('splits a paid order over its bills: the deduction first, in the order of its ids, exactly', async () => {
+    // 1202 and 1201 are 200.00 each, 1203 86.35; the deposit's 300.00 covers 1202 and half of 1201
+    const answer = await post(PAY, payBody({ ids: '1202,1201,1203' }));
+    await payAtCashier(orderNoOf(answer.data));
+    const rows = ['1202', '1201', '1203'].map((id) => {
+      const { payType, realPayAmount, remark } = bill(id);
+      return { id, payType, realPayAmount, remark };
+    });
+    expect(rows).toEqual([
+      { id: '1202', payType: '物业保证金抵扣', realPayAmount: '0.00', remark: '物业保证金抵扣 200.00 元' },
+      { id: '1201', payType: '支付宝', realPayAmount: '100.00', remark: '物业保证金抵扣 100.00 元' },
+      { id: '1203', payType: '支付宝', realPayAmount: '86.35', remark: '' },
+    ]);
+    const paidByApp = rows.reduce((sum, row) => sum.plus(row.realPayAmount ?? '0'), new Decimal(0));
+    expect(paidByApp.toFixed(2)).toBe('186.35');
   });
 
   it('pays at once what the deposit covers, with no payment app', async () => {

@@ -7,7 +7,7 @@ import { type Envelope, ok, refuse } from '../envelope';
 import type { BillFixture, BillOrderRow } from '../fixtures/bills';
 import type { HouseFixture } from '../fixtures/houses';
 import { userOf } from '../guards';
-import { depositOf, isPayable, openOrderOf, settleOrder, settleOrders, sumOf } from './bill_orders';
+import { depositOf, isPayable, lapseOrders, openOrderOf, settleOrder, sumOf } from './bill_orders';
 import { apiRoute, fields, numberOf, type RouteModule } from './define';
 
 const NO_ACCESS = '无权查看该房屋的账单';
@@ -154,7 +154,7 @@ function pay(context: ServerContext, user: UserRow, body: Record<string, unknown
   const rest = total.minus(deduct);
   if (!rest.equals(String(thirdPayAmount))) return refuse(40, '账单金额已变化，请刷新后重试');
 
-  const now = Date.now();
+  const now = context.now();
   const order: BillOrderRow = {
     orderNo: `BO${now}${db.nextId()}`,
     userId: user.id,
@@ -198,13 +198,13 @@ function cancel(context: ServerContext, user: UserRow, orderList: unknown): Enve
   return refuse(400, '订单不存在');
 }
 
-/** Every bill endpoint first settles what the cashier took, so no answer shows a stale state. */
+/** Every bill endpoint first lapses the orders that lay open too long, so no bill stays held by one. */
 function billRoute(
   context: ServerContext,
   handle: (user: UserRow, request: FastifyRequest) => Envelope<unknown>,
 ) {
   return async (request: FastifyRequest) => {
-    settleOrders(context);
+    lapseOrders(context);
     return handle(userOf(request), request);
   };
 }

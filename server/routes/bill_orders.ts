@@ -2,8 +2,7 @@ import Decimal from 'decimal.js';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import type { BillFixture, BillOrderRow } from '../fixtures/bills';
-import { localTime } from '../fixtures/visitors';
-import { isOrderPaid } from './cashier';
+import { localTime } from '../local_time';
 
 /** An open order that nobody paid lapses after this long, and its bills are payable again. */
 export const ORDER_LIFETIME_MS = 15 * 60 * 1000;
@@ -22,19 +21,29 @@ export function depositOf(db: Db, houseId: number): Decimal {
   return new Decimal(db.deposits.find((row) => row.houseId === houseId)?.payBalance ?? '0');
 }
 
-/** Marks the order's bills paid and takes the deduction off the deposit, once. */
+/**
+ * Marks the order's bills paid and takes the deduction off the deposit, once. The order is split
+ * over its bills in the order of its ids: the deduction covers the first bills in full until it is
+ * spent (one bill perhaps in part), the payment app the rest; each bill keeps its own parts.
+ */
 export function settleOrder(db: Db, order: BillOrderRow, now: number): void {
   if (order.state !== 'open') return;
   order.state = 'paid';
   const payType = order.payChargeType === '0' ? '支付宝' : '微信支付';
   const deduct = new Decimal(order.deductAmount);
-  const third = new Decimal(order.thirdPayAmount);
-  for (const bill of db.bills.filter((row) => order.billIds.includes(row.id))) {
+  let left = deduct;
+  for (const id of order.billIds) {
+    const bill = db.bills.find((row) => row.id === id);
+    if (!bill) continue;
+    const amount = new Decimal(bill.billAmount);
+    const share = Decimal.min(left, amount);
+    left = left.minus(share);
+    const third = amount.minus(share);
     bill.payStatus = 1;
     bill.paytimeStr = localTime(now);
     bill.payType = third.isZero() ? '物业保证金抵扣' : payType;
-    bill.realPayAmount = bill.billAmount;
-    bill.remark = deduct.isZero() ? '' : `物业保证金抵扣 ${deduct.toFixed(2)} 元`;
+    bill.realPayAmount = third.toFixed(2);
+    bill.remark = share.isZero() ? '' : `物业保证金抵扣 ${share.toFixed(2)} 元`;
   }
   if (!deduct.isZero()) {
     const deposit = db.deposits.find((row) => row.houseId === order.houseId);
@@ -43,17 +52,18 @@ export function settleOrder(db: Db, order: BillOrderRow, now: number): void {
   }
 }
 
-/**
- * Brings the orders up to date before a bill endpoint answers: what the cashier took is paid
- * (each order once), and what lay open too long lapses.
- */
-export function settleOrders(context: ServerContext, now = Date.now()): void {
-  const { db } = context;
-  for (const order of db.billOrders) {
-    if (order.state !== 'open') continue;
-    if (isOrderPaid(context, order.orderNo)) settleOrder(db, order, now);
-    else if (now - order.createdAt >= ORDER_LIFETIME_MS) order.state = 'expired';
+/** Lapses every order that lay open too long, before a bill endpoint or the cashier answers. */
+export function lapseOrders(context: ServerContext): void {
+  const now = context.now();
+  for (const order of context.db.billOrders) {
+    if (order.state === 'open' && now - order.createdAt >= ORDER_LIFETIME_MS) order.state = 'expired';
   }
+}
+
+/** The order of an order number, brought up to date (a lapsed order answers "expired"). */
+export function orderOf(context: ServerContext, orderNo: string): BillOrderRow | undefined {
+  lapseOrders(context);
+  return context.db.billOrders.find((order) => order.orderNo === orderNo);
 }
 
 /** The open order that holds a bill, if any: a bill is in at most one. */

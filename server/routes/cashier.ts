@@ -3,13 +3,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
+import type { BillOrderRow } from '../fixtures/bills';
+import { orderOf, settleOrder } from './bill_orders';
 import { fields, type RouteModule } from './define';
 
 /**
  * The development cashier: it stands in for the WeChat Pay and Alipay apps in the browser build.
  * The app's browser side shows GET /cashier in a sandboxed frame; the tester pays or cancels, the
- * answer page hands {"status": "success" | "cancel"} back to the app, and only "pay" marks the order
- * paid here. Nothing is charged anywhere.
+ * answer page hands {"status": "success" | "cancel"} back to the app, and only "pay" settles the
+ * order here, once. It shows only open orders the back end made, and an order that lapsed or was
+ * cancelled while its page was open is refused with "cancel" (not paid). Nothing is charged anywhere.
  */
 
 interface Ticket {
@@ -21,13 +24,13 @@ interface Ticket {
 interface Ledger {
   /** One-time tickets of the pages shown, so each page answers once, for its own order. */
   tickets: Map<string, Ticket>;
-  /** Order numbers paid through the cashier. */
-  paid: Set<string>;
 }
 
 type Channel = 'wechat' | 'alipay';
 
 const channelNames: Record<Channel, string> = { wechat: '微信支付', alipay: '支付宝' };
+/** The order's "payChargeType" each channel pays. */
+const channelTypes: Record<Channel, BillOrderRow['payChargeType']> = { wechat: '1', alipay: '0' };
 
 // Kept per data set, so a reset of the back end's data also forgets the payments.
 const ledgers = new WeakMap<Db, Ledger>();
@@ -35,15 +38,10 @@ const ledgers = new WeakMap<Db, Ledger>();
 function ledgerOf(context: ServerContext): Ledger {
   let ledger = ledgers.get(context.db);
   if (!ledger) {
-    ledger = { tickets: new Map(), paid: new Set() };
+    ledger = { tickets: new Map() };
     ledgers.set(context.db, ledger);
   }
   return ledger;
-}
-
-/** Whether the cashier has taken a payment for `order` (the bill endpoints settle by it). */
-export function isOrderPaid(context: ServerContext, order: string): boolean {
-  return ledgerOf(context).paid.has(order);
 }
 
 const ORDER = /^[\w.-]{1,64}$/;
@@ -114,6 +112,14 @@ export const cashierRoutes: RouteModule = (app, context) => {
           '<header>收银台</header><main><p>订单信息不完整</p></main>',
         );
       }
+      const row = orderOf(context, order);
+      if (row?.state !== 'open' || row.payChargeType !== channelTypes[channel]) {
+        return sendPage(
+          request,
+          reply.code(400),
+          '<header>收银台</header><main><p>订单不存在或已失效</p></main>',
+        );
+      }
       const ticket = randomBytes(16).toString('hex');
       ledgerOf(context).tickets.set(ticket, { order, channel, returnOrigin });
       return sendPage(
@@ -142,14 +148,18 @@ export const cashierRoutes: RouteModule = (app, context) => {
         );
       }
       ledger.tickets.delete(String(body.ticket));
-      const paid = body.choice === 'pay';
-      if (paid) ledger.paid.add(ticket.order);
+      // the order may have lapsed or been cancelled while the page was open: then nothing is taken
+      const order = orderOf(context, ticket.order);
+      const open = order?.state === 'open';
+      const paid = body.choice === 'pay' && open;
+      if (paid) settleOrder(context.db, order, context.now());
+      const text = paid ? '支付成功' : body.choice === 'pay' ? '订单已失效，未完成支付' : '已取消支付';
       const nonce = randomBytes(12).toString('base64');
       const answer = JSON.stringify({ type: 'tavrel-cashier', status: paid ? 'success' : 'cancel' });
       return sendPage(
         request,
         reply,
-        `<header>收银台</header><main><p>${paid ? '支付成功' : '已取消支付'}</p></main>
+        `<header>收银台</header><main><p>${text}</p></main>
 <script nonce="${nonce}">window.parent.postMessage(${answer}, ${JSON.stringify(ticket.returnOrigin)});</script>`,
         nonce,
       );
@@ -160,7 +170,7 @@ export const cashierRoutes: RouteModule = (app, context) => {
       scope.get<{ Params: { order: string } }>('/__test/cashier/orders/:order', async (request, reply) => {
         const { order } = request.params;
         if (!ORDER.test(order)) return reply.code(400).send(refuse(400, '订单号无效'));
-        return ok({ order, paid: isOrderPaid(context, order) });
+        return ok({ order, paid: orderOf(context, order)?.state === 'paid' });
       });
     }
   });

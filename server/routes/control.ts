@@ -1,6 +1,8 @@
+import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { FAULT_KINDS, type Fault, type FaultKind } from '../faults';
 import { copyFeedback } from '../fixtures/feedback';
+import type { HouseFixture } from '../fixtures/houses';
 import { retargetMessage } from '../fixtures/messages';
 import { copyRepairs } from '../fixtures/repairs';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_PASSWORD_HASH } from '../fixtures/users';
@@ -12,6 +14,17 @@ import { AUTH_MESSAGES, copyHouseRecords } from './inhabitants';
 function optionalNumber(value: unknown): number | undefined {
   const number = numberOf(value);
   return Number.isFinite(number) ? number : undefined;
+}
+
+/** Puts a copy of `house`'s room into the house tree as `name`; the copy's new house names. */
+function listedRoom(db: Db, house: HouseFixture, houseId: number, name: string): { houseNames: string } {
+  const room = db.houseNodes.find((node) => node.id === house.houseId);
+  if (!room) return { houseNames: house.houseNames };
+  db.houseNodes.push({ ...room, id: houseId, name });
+  const stem = house.houseNames.endsWith(room.name)
+    ? house.houseNames.slice(0, -room.name.length)
+    : house.houseNames;
+  return { houseNames: `${stem}${name}` };
 }
 
 /** A fault from the control request's body, or the reason it is not one. */
@@ -43,11 +56,14 @@ function faultOf(body: Record<string, unknown>): Fault | string {
  * - POST /__test/reset {token?, data?}: drop the faults (of one token only), and with data: true
  *   every change of data, tokens and codes as well;
  * - POST /__test/tokens/expire {token}: the token expires now;
+ * - POST /__test/clock {advanceMs}: moves the back end's clock forward (orders lapse by it);
  * - GET /__test/requests?path=...&token=...: how many requests (of that token) reached the path
  *   since the last reset, faulted ones included;
  * - POST /__test/users {houses?}: a fresh account with the demo password (and copies of the demo
  *   account's houses unless houses is false, each with a house id, bills and deposit of its own),
- *   so parallel tests never replace each other's log-in nor pay each other's bills.
+ *   so parallel tests never replace each other's log-in nor pay each other's bills; with room (a
+ *   name such as "7001室") the copy of the owned house is also a room of that name in the house tree,
+ *   beside the original, so another account can apply for it through the wizard.
  */
 export const controlRoutes: RouteModule = (app, context) => {
   app.post('/__test/faults', async (request, reply) => {
@@ -62,6 +78,15 @@ export const controlRoutes: RouteModule = (app, context) => {
     if (body.data === true) context.reset();
     else context.faults.reset(typeof body.token === 'string' ? body.token : undefined);
     return ok(null);
+  });
+
+  app.post('/__test/clock', async (request, reply) => {
+    const advanceMs = numberOf(fields(request.body).advanceMs);
+    if (!Number.isFinite(advanceMs) || advanceMs < 0) {
+      return reply.code(400).send(refuse(400, 'advanceMs must be a number of milliseconds, 0 or more'));
+    }
+    context.advanceClock(advanceMs);
+    return ok({ now: context.now() });
   });
 
   app.get('/__test/requests', async (request, reply) => {
@@ -110,6 +135,9 @@ export const controlRoutes: RouteModule = (app, context) => {
           userId: id,
           telephone: account,
         };
+        if (typeof body.room === 'string' && body.room !== '' && house.inhabitantType === 1) {
+          Object.assign(copy, listedRoom(db, house, houseId, body.room));
+        }
         db.houses.push(copy);
         copyVisitors(db, house, copy);
         copyRepairs(db, demo.id, copy);

@@ -60,8 +60,8 @@ describe('sending feedback', () => {
   it.each([
     { case: 'an empty description', extra: { feedbackDescribe: '' }, code: 400, msg: '请输入意见描述' },
     {
-      case: '201 UTF-16 units',
-      extra: { feedbackDescribe: `${'😀'.repeat(100)}a` },
+      case: '201 characters as a person sees them',
+      extra: { feedbackDescribe: `${'👨‍👩‍👧'.repeat(200)}a` },
       code: 400,
       msg: '意见描述不能超过200个字',
     },

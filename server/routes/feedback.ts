@@ -1,8 +1,9 @@
 import type { UserRow } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { FeedbackRow } from '../fixtures/feedback';
-import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { localTime } from '../local_time';
+import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 
 const NO_RECORD = '反馈不存在';
@@ -35,7 +36,7 @@ export const feedbackRoutes: RouteModule = (app, context) => {
       const body = fields(request.body);
       const describe = typeof body.feedbackDescribe === 'string' ? body.feedbackDescribe : '';
       if (describe === '') return refuse(400, '请输入意见描述');
-      if (describe.length > 200) return refuse(400, '意见描述不能超过200个字');
+      if (longerThan(describe, 200)) return refuse(400, '意见描述不能超过200个字');
       if (!['1', '2', '3'].includes(String(body.feedbackType))) return refuse(400, '请选择意见类型');
       const names = Array.isArray(body.picNameList) ? body.picNameList : null;
       if (names === null) return refuse(400, '图片无效，请重新上传');

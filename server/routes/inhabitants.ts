@@ -83,7 +83,13 @@ export function listedVehicles(db: Db, inhabitantId: number) {
 export function copyHouseRecords(db: Db, from: HouseFixture, to: HouseFixture): Map<number, number> {
   const ids = new Map<number, number>([[from.id, to.id]]);
   for (const other of db.houses.filter((row) => row.houseId === from.houseId && row.userId !== from.userId)) {
-    const copy = { ...other, id: db.nextId(), inhabitantId: db.nextId(), houseId: to.houseId };
+    const copy = {
+      ...other,
+      id: db.nextId(),
+      inhabitantId: db.nextId(),
+      houseId: to.houseId,
+      houseNames: to.houseNames,
+    };
     db.houses.push(copy);
     ids.set(other.id, copy.id);
   }

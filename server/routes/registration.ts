@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import { ok, refuse } from '../envelope';
+import { textLength } from '../text_length';
 import { passwordDigest } from './account';
 import { apiRoute, fields, type RouteModule } from './define';
 import { hashPassword } from './password_hash';
@@ -9,9 +10,9 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The password rule of both forms, counted in characters as the app's field counts them. */
+/** The password rule of both forms, counted as a person sees the characters. */
 function passwordProblem(password: string): string | null {
-  const length = Array.from(password).length;
+  const length = textLength(password);
   return length >= 6 && length <= 20 ? null : '密码长度为6-20位';
 }
 

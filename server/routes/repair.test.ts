@@ -73,8 +73,8 @@ describe('saving a repair', () => {
     { case: 'a phone with +86', extra: { reportUserMobile: '+8613800138000' }, msg: '请输入正确的手机号！' },
     { case: 'no description', extra: { repairDescribe: '' }, msg: '请输入报修描述' },
     {
-      case: '201 UTF-16 units',
-      extra: { repairDescribe: `${'😀'.repeat(100)}a` },
+      case: '201 characters as a person sees them',
+      extra: { repairDescribe: `${'👨‍👩‍👧'.repeat(200)}a` },
       msg: '报修描述不能超过200个字',
     },
     {

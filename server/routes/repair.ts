@@ -2,17 +2,13 @@ import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { RepairRow } from '../fixtures/repairs';
-import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { localTime } from '../local_time';
+import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { readForm } from './forms';
 
 const NO_RECORD = '报修记录不存在';
-
-/** A text field's length as the one-line fields count it: characters (code points). */
-function characters(value: string): number {
-  return Array.from(value).length;
-}
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
@@ -35,16 +31,15 @@ export function checkRepair(
   if (repairType !== 1 && repairType !== 2) return '请选择报修类型';
   const site = text(body.repairSite) ?? '';
   if (site === '') return '请输入报修地点';
-  if (characters(site) > 15) return '报修地点不能超过15个字';
+  if (longerThan(site, 15)) return '报修地点不能超过15个字';
   const contact = text(body.reportUserName) ?? '';
   if (contact === '') return '请输入联系人';
-  if (characters(contact) > 20) return '联系人不能超过20个字';
+  if (longerThan(contact, 20)) return '联系人不能超过20个字';
   const mobile = text(body.reportUserMobile) ?? '';
   if (!/^1\d{10}$/.test(mobile)) return '请输入正确的手机号！';
   const describe = text(body.repairDescribe) ?? '';
   if (describe === '') return '请输入报修描述';
-  // the description counts UTF-16 units, as its field does
-  if (describe.length > 200) return '报修描述不能超过200个字';
+  if (longerThan(describe, 200)) return '报修描述不能超过200个字';
   const records = Array.isArray(body.repairPictureList) ? body.repairPictureList : null;
   if (records === null) return '图片无效，请重新上传';
   if (records.length > 6) return '最多上传6张图片';

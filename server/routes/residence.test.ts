@@ -333,7 +333,7 @@ describe('certification submission', () => {
       }));
     }
     expect((await postJson(app, `${API}/saveInfo`, body, token)).msg).toBe(msg);
-    expect(app.context.db.applications).toEqual([]);
+    expect(app.context.db.houses.filter((row) => row.submission)).toEqual([]);
   });
 
   it('answers a fault instead of storing', async () => {
@@ -342,7 +342,7 @@ describe('certification submission', () => {
     expect(await postJson(app, `${API}/saveInfo`, await application(account), token)).toMatchObject({
       code: 500,
     });
-    expect(app.context.db.applications).toEqual([]);
+    expect(app.context.db.houses.filter((row) => row.submission)).toEqual([]);
   });
 });
 

@@ -1,10 +1,13 @@
 import type { Db, UserRow } from '../db';
 import { ok, refuse } from '../envelope';
+import type { HouseFixture } from '../fixtures/houses';
 import type { ApplicationVehicle, FileEntry } from '../fixtures/residence';
-import { localTime } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { localTime } from '../local_time';
+import { longerThan } from '../text_length';
 import type { UploadStore } from '../uploads';
 import { apiRoute, fields, type RouteModule } from './define';
+import { AuditStatus } from './inhabitants';
 import {
   communityOfNode,
   fileEntries,
@@ -12,8 +15,11 @@ import {
   idOf,
   isPlate,
   isStrictIdNumber,
+  maskedIdNumber,
   PLATE_LENGTHS,
+  placeOf,
   plateTaken,
+  roomOf,
 } from './residence_rules';
 
 const BASE = 'base-resource/communityApp/appInhabitant';
@@ -245,7 +251,8 @@ export const residenceRoutes: RouteModule = (app, context) => {
         plateType: String(body.plateType),
         autoType: body.autoType,
         licence: licence.fileName,
-        auditStatus: 2,
+        auditStatus: AuditStatus.pending,
+        createTime: now(),
       });
       return ok(null, '信息提交成功，等待物业审核');
     },
@@ -261,7 +268,7 @@ export const residenceRoutes: RouteModule = (app, context) => {
       if (!isStrictIdNumber(body.cardNo)) return refuse(400, '身份证号码不正确');
       if (body.sex !== 1 && body.sex !== 2) return refuse(400, '请选择性别');
       const name = typeof body.inhabitantName === 'string' ? body.inhabitantName.trim() : '';
-      if (name === '' || name.length > 30) return refuse(400, '请输入姓名');
+      if (name === '' || longerThan(name, 30)) return refuse(400, '请输入姓名');
       const cards = fileEntries(body.ossUrlListIdCard);
       const [portrait, emblem] = cards ?? [];
       if (
@@ -292,22 +299,44 @@ export const residenceRoutes: RouteModule = (app, context) => {
         communityId ?? Number.NaN,
       );
       if (typeof cars === 'string') return refuse(400, cars);
-      db.applications.push({
+      const room = roomOf(db, houseId);
+      const place = room && placeOf(db, room);
+      const community = db.communities.find((row) => row.id === communityId);
+      if (!place || !community) return refuse(400, '请选择正确的房屋');
+      // the application is the inhabitant's record itself, waiting for review: every list reads it
+      const record: HouseFixture = {
         id: db.nextId(),
         userId: user.id,
-        communityId: communityId ?? Number.NaN,
-        houseId,
+        inhabitantId: db.nextId(),
+        inhabitantName: name,
         inhabitantType,
-        inhabitantName: String(body.inhabitantName),
-        sex: body.sex,
-        cardNo: String(body.cardNo),
+        auditStatus: AuditStatus.pending,
+        communityId: community.id,
+        communityName: community.communityName,
+        ...place,
+        houseId,
         telephone: user.account,
-        ossUrlListIdCard: [portrait, emblem],
-        ossUrlListFace: [face],
-        vehicles: cars,
-        auditStatus: 2,
+        certificateNum: maskedIdNumber(String(body.cardNo)),
         createTime: now(),
-      });
+        submission: { sex: body.sex, cardNo: String(body.cardNo), idCards: [portrait, emblem] },
+      };
+      db.houses.push(record);
+      db.faces.push({ recordId: record.id, fileName: face.fileName });
+      for (const car of cars) {
+        db.vehicles.push({
+          id: db.nextId(),
+          userId: user.id,
+          communityId: community.id,
+          inhabitantHouseId: record.id,
+          inhabitantId: record.inhabitantId,
+          plateNumber: car.plateNumber,
+          plateType: car.plateType,
+          autoType: car.autoType,
+          licence: car.ossUrlListDriverImg[0]?.fileName ?? '',
+          auditStatus: AuditStatus.pending,
+          createTime: record.createTime,
+        });
+      }
       return ok(null, '提交成功');
     },
   });
@@ -319,10 +348,42 @@ export const residenceRoutes: RouteModule = (app, context) => {
       const { db } = context;
       const user = db.users.find((row) => row.account === account);
       if (!user) return reply.code(404).send(refuse(404, 'no such account'));
-      const records = db.houses.filter((house) => house.userId === user.id).map((house) => house.id);
+      const own = db.houses.filter((house) => house.userId === user.id);
+      const records = own.map((house) => house.id);
+      const vehicles = db.vehicles.filter((row) => row.userId === user.id);
+      const applications = own.flatMap((house) => {
+        if (!house.submission) return [];
+        const { sex, cardNo, idCards } = house.submission;
+        return [
+          {
+            id: house.id,
+            communityId: house.communityId,
+            houseId: house.houseId,
+            inhabitantType: house.inhabitantType,
+            inhabitantName: house.inhabitantName,
+            sex,
+            cardNo,
+            telephone: house.telephone,
+            ossUrlListIdCard: idCards,
+            ossUrlListFace: db.faces
+              .filter((row) => row.recordId === house.id)
+              .map((row) => ({ fileName: row.fileName, objectType: 'FA_IN_001' })),
+            vehicles: vehicles
+              .filter((row) => row.inhabitantHouseId === house.id)
+              .map((row) => ({
+                plateNumber: row.plateNumber,
+                autoType: row.autoType,
+                plateType: row.plateType,
+                ossUrlListDriverImg: [{ fileName: row.licence, objectType: 'DR_LI_001' }],
+              })),
+            auditStatus: house.auditStatus,
+            createTime: house.createTime,
+          },
+        ];
+      });
       return ok({
-        applications: db.applications.filter((row) => row.userId === user.id),
-        vehicles: db.vehicles.filter((row) => row.userId === user.id),
+        applications,
+        vehicles,
         faces: db.faces.filter((row) => records.includes(row.recordId)),
       });
     });

@@ -43,12 +43,12 @@ export function firstStepAnswer(db: Db, user: UserRow, step: FirstStep): { code:
   }
   if (telephone !== user.account) return { code: 400, msg: '手机号与账号不一致' };
   const inhabitants = db.houses.filter((house) => house.houseId === houseId);
-  if (inhabitants.some((house) => house.userId === user.id)) {
+  const own = inhabitants.filter((house) => house.userId === user.id);
+  // a rejected application or a record that moved out leaves the way open to apply again
+  if (own.some((house) => house.auditStatus === 1)) {
     return { code: 400, msg: '您已认证该房屋，请勿重复认证' };
   }
-  if (
-    db.applications.some((row) => row.userId === user.id && row.houseId === houseId && row.auditStatus === 2)
-  ) {
+  if (own.some((house) => house.auditStatus === 2)) {
     return { code: 400, msg: '您已提交该房屋的认证，请等待审核' };
   }
   const owned = inhabitants.some((house) => house.inhabitantType === 1 && house.auditStatus === 1);
@@ -90,19 +90,41 @@ export function isPlate(plateNumber: unknown, plateType: string): boolean {
 
 /** Whether a plate is already bound to, or waiting for, a house of the community. */
 export function plateTaken(db: Db, communityId: number, plateNumber: string): boolean {
-  const registered = db.vehicles.some(
+  return db.vehicles.some(
     (row) =>
       row.communityId === communityId &&
       row.plateNumber === plateNumber &&
       (row.auditStatus === 1 || row.auditStatus === 2),
   );
-  const applied = db.applications.some(
-    (row) =>
-      row.auditStatus === 2 &&
-      row.communityId === communityId &&
-      row.vehicles.some((vehicle) => vehicle.plateNumber === plateNumber),
-  );
-  return registered || applied;
+}
+
+/** Where a room sits, as a house record names it: its area, building and unit, and "3幢1单元502室". */
+export interface RoomPlace {
+  areaId: number;
+  buildingId: number;
+  buildingName: string;
+  unitId: number;
+  houseNames: string;
+}
+
+/** The place of a room of the tree (`roomOf`), or null when a level above it is missing. */
+export function placeOf(db: Db, room: HouseNodeFixture): RoomPlace | null {
+  const node = (id: number) => db.houseNodes.find((row) => row.id === id);
+  const unit = node(room.parentId);
+  const building = unit && node(unit.parentId);
+  if (!unit || !building) return null;
+  return {
+    areaId: building.parentId,
+    buildingId: building.id,
+    buildingName: building.name,
+    unitId: unit.id,
+    houseNames: `${building.name}${unit.name}${room.name}`,
+  };
+}
+
+/** An ID number as the house pages show it: the first and last four characters. */
+export function maskedIdNumber(cardNo: string): string {
+  return `${cardNo.slice(0, 4)}${'*'.repeat(Math.max(0, cardNo.length - 8))}${cardNo.slice(-4)}`;
 }
 
 /** The entries of a sent file list, or null when it is not a list of {fileName, objectType}. */

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildPageServer } from '../app';
+import { instantOf, localTime } from '../local_time';
 import {
   callApi,
   DEMO_USER_ID,
@@ -14,6 +15,9 @@ import {
 import { invitationProblem, parseLocalTime } from './visitors';
 
 const server = routeTestServer();
+/** An instant by its wall time in the back end's zone. */
+const at = (year: number, month: number, day: number, hour: number, minute: number) =>
+  instantOf({ year, month, day, hour, minute, second: 0 });
 const base = 'base-resource/communityApp/appvisitorinvitation';
 const demoId = DEMO_USER_ID;
 let app: FastifyInstance;
@@ -75,7 +79,7 @@ describe('the invitation checks', () => {
 describe('saving an invitation', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 5, 10, 15, 30, 0));
+    vi.setSystemTime(at(2024, 6, 10, 15, 30));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -143,7 +147,7 @@ describe('saving an invitation', () => {
   });
 
   it('takes exactly 30 whole days and the invitation pattern only for real times', () => {
-    const now = new Date(2024, 5, 10, 15, 30).getTime();
+    const now = at(2024, 6, 10, 15, 30);
     expect(invitationProblem(invitation('2024-06-11 00:00:00', '2024-07-11 23:00:00'), now)).toBeNull();
     expect(parseLocalTime('2024-02-30 00:00:00')).toBeNull();
   });
@@ -218,9 +222,8 @@ describe('the registration page of a link', () => {
   });
   afterAll(() => pages.close());
   async function invite(count = 1) {
-    const start = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const text = `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} 23:00:00`;
+    // today, in the back end's zone, late in the evening
+    const text = `${localTime(Date.now()).slice(0, 10)} 23:00:00`;
     const answer = await save(invitation(text, text, count));
     return answer.data as { id: number; inhabitantId: number; communityId: number };
   }
@@ -276,6 +279,12 @@ describe('the registration page of a link', () => {
     { case: 'an empty name', values: { visitorName: '  ' }, photo: PNG },
     { case: 'a ten-digit phone', values: { visitorPhone: '1390000111' }, photo: PNG },
     { case: 'a 17-character ID number', values: { visitorCertificateNum: '33010619900101123' }, photo: PNG },
+    {
+      case: 'an ID number of another form',
+      values: { visitorCertificateNum: '3301061990010112A4' },
+      photo: PNG,
+    },
+    { case: 'a name of 21 characters', values: { visitorName: '访'.repeat(21) }, photo: PNG },
     { case: 'a non-picture', values: {}, photo: Buffer.from('not a picture') },
   ])('refuses $case and stores nothing', async ({ values, photo }) => {
     const link = await invite(2);
@@ -283,6 +292,34 @@ describe('the registration page of a link', () => {
     const reply = await register(form(link, values), photo);
     expect(reply.statusCode).toBe(400);
     expect(app.context.db.visitors).toHaveLength(before);
+  });
+
+  it('counts the name as a person sees it: 20 family emoji are 20 characters', async () => {
+    const link = await invite(1);
+    const reply = await register(form(link, { visitorName: '👨‍👩‍👧'.repeat(20) }));
+    expect(reply.body).toContain('登记成功');
+  });
+
+  it('takes one place per registration when several arrive at once over a socket', async () => {
+    const link = await invite(1);
+    const before = app.context.db.visitors.length;
+    const listened = await buildPageServer({ context: () => server().context });
+    try {
+      const origin = await listened.listen({ port: 0, host: '127.0.0.1' });
+      const post = (name: string) => {
+        const body = new FormData();
+        for (const [key, value] of Object.entries(form(link, { visitorName: name }))) body.append(key, value);
+        body.append('file', new Blob([PNG], { type: 'image/png' }), 'face.png');
+        return fetch(`${origin}/h5/register`, { method: 'POST', body });
+      };
+      const answers = await Promise.all(['访客甲', '访客乙', '访客丙'].map(post));
+      expect(answers.map((answer) => answer.status).sort()).toEqual([200, 400, 400]);
+      const held = app.context.db.invitations.find((row) => row.id === link.id);
+      expect(held?.remainingNumInvitation).toBe(0);
+      expect(app.context.db.visitors).toHaveLength(before + 1);
+    } finally {
+      await listened.close();
+    }
   });
 
   it('refuses an expired invitation', async () => {

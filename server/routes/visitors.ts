@@ -3,8 +3,10 @@ import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
 import { ok, pageOf, refuse } from '../envelope';
 import type { HouseFixture } from '../fixtures/houses';
-import { dayStart, type InvitationRow, localTime, type VisitorRow } from '../fixtures/visitors';
+import type { InvitationRow, VisitorRow } from '../fixtures/visitors';
 import { userOf } from '../guards';
+import { dayStart, instantOf, localTime } from '../local_time';
+import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { readForm } from './forms';
 import { escapeHtml, liveContext, sendPage } from './pages';
@@ -13,22 +15,24 @@ const DAY = 86_400_000;
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const NO_ACCESS = '您暂无该社区的门禁权限，请联系物业';
 const NO_RECORD = '访客记录不存在';
+const VISITOR_NAME_LIMIT = 20;
 
 /** A local "yyyy-MM-dd HH:mm:ss" as epoch milliseconds; null when off the pattern or no real time. */
 export function parseLocalTime(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const match = TIME.exec(value);
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const real =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second;
-  return real ? date.getTime() : null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const time = instantOf({ year, month, day, hour, minute, second });
+  // a real time reads back the same: no 31 April, no 25 o'clock
+  return localTime(time) === value ? time : null;
 }
 
 /** Whole days from `from` to `to`, the remainder dropped toward zero (the app's own rule). */
@@ -247,7 +251,7 @@ export function visitorRegistrationRoutes(
       `${REGISTER_STYLE}<h1>访客登记</h1><dl><dt>访问社区</dt><dd>${escapeHtml(invitation.communityName)}</dd>
 <dt>访问期限</dt><dd>${escapeHtml(period)}</dd></dl>
 <form method="post" action="/h5/register" enctype="multipart/form-data">${hidden}
-<label>姓名<input name="visitorName" maxlength="20"></label>
+<label>姓名<input name="visitorName" maxlength="${VISITOR_NAME_LIMIT}"></label>
 <label>手机号<input name="visitorPhone" inputmode="tel" maxlength="11"></label>
 <label>身份证号<input name="visitorCertificateNum" maxlength="18"></label>
 <label>人脸照片<input type="file" name="file" accept="image/*"></label>
@@ -265,13 +269,21 @@ export function visitorRegistrationRoutes(
     if (!invitation) return answer(400, '邀请不存在');
     if (!isRunning(invitation, Date.now())) return answer(400, '邀请已过期');
     if (invitation.remainingNumInvitation <= 0) return answer(400, '邀请人数已满');
+    // the form's own limits hold here too: the page is plain HTML, and anyone can post to it
     const name = (values.visitorName ?? '').trim();
     if (name === '') return answer(400, '请输入姓名');
+    if (longerThan(name, VISITOR_NAME_LIMIT)) return answer(400, '姓名不能超过20个字');
     if (!/^1\d{10}$/.test(values.visitorPhone ?? '')) return answer(400, '请输入正确的手机号');
-    if ((values.visitorCertificateNum ?? '').length !== 18) return answer(400, '请输入18位身份证号');
+    if (!/^\d{17}[\dXx]$/.test(values.visitorCertificateNum ?? '')) return answer(400, '请输入18位身份证号');
     if (!photo) return answer(400, '请上传人脸照片');
+    // the place is taken before the photo is stored, in the same step as the check above, so
+    // registrations arriving together never take more places than the invitation has
+    invitation.remainingNumInvitation -= 1;
     const stored = await running().uploads.save(photo);
-    if (!stored) return answer(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
+    if (!stored) {
+      invitation.remainingNumInvitation += 1;
+      return answer(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
+    }
     db().visitors.push({
       id: db().nextId(),
       invitationId: invitation.id,
@@ -281,7 +293,6 @@ export function visitorRegistrationRoutes(
       visitorPhoto: `uploads/${stored.name}`,
       registerTime: localTime(Date.now()),
     });
-    invitation.remainingNumInvitation -= 1;
     return answer(200, '登记成功');
   });
 }
