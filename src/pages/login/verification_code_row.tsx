@@ -72,7 +72,7 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
   const failed = () => {
     const { base, reportFailure } = latest.current;
     base.hideOverlay();
-    if (reportFailure) Loading.showFail(smsNetworkFailureText);
+    if (reportFailure && request.isMounted()) Loading.showFail(smsNetworkFailureText);
   };
 
   const sendSMSByFastLogin = async (sign: string | null) => {
@@ -87,6 +87,8 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
       return;
     }
     base.hideOverlay();
+    // an answer after the page has gone tells nothing
+    if (!request.isMounted()) return;
     const { msg } = reply;
     if (isOk(reply)) {
       Loading.showSuccess(msg);

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { PageBaseHandler } from '../../common/page_base_handler';
+import { useRoute } from '../../route/hooks';
 import { LatestOnly } from '../../utils/latest_only';
 import { useMounted } from '../../utils/use_mounted';
 import { type Envelope, readEnvelope } from './envelope';
@@ -42,7 +43,10 @@ export interface PageRequest {
     send: () => Promise<{ readonly data: unknown }>,
     options?: RequestOptions,
   ): Promise<RequestOutcome | null>;
-  /** Whether the page is still mounted (for the steps a page takes after an outcome). */
+  /**
+   * Whether the page is still there: mounted, and its route not on its way out (for the steps a
+   * page takes after an outcome).
+   */
   isMounted(): boolean;
   /**
    * Runs `steps` as the page's one action (a submission, a check that leads on, a deletion, a
@@ -120,6 +124,10 @@ class PageRequestRunner implements PageRequest {
  */
 export function useRequest(base: PageBaseHandler): PageRequest {
   const isMounted = useMounted();
-  const [request] = useState(() => new PageRequestRunner(base, isMounted));
+  // a page on its way out (popped, its exit still playing) has gone as much as an unmounted one
+  const route = useRoute();
+  const [request] = useState(
+    () => new PageRequestRunner(base, () => isMounted() && (route === null || route.isActive)),
+  );
   return request;
 }
