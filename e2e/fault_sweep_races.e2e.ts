@@ -3,13 +3,19 @@
 // over the newer one. The buttons are the action sites of the fixture table (fault_sweep_routes.ts).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openRoute, requestCount, requestsReach, tipsGone } from './fault_sweep_cells';
+import { Apis } from '../src/widget/network/apis';
+import { openRoute, pathOf, requestCount, requestsReach, tipsGone } from './fault_sweep_cells';
 import { sweepRoutes } from './fault_sweep_routes';
 import { settled } from './session';
 import { chooseHouse, fault, pullToRefresh, until, useBrowser } from './support';
 
 const actions = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
   (['action', 'next'] as const).flatMap((which) => (fixture[which]?.button ? [{ name, which }] : [])),
+);
+
+/** The actions proper: a picture's upload is picked anew by every tap, so it is no submission. */
+const submissions = actions.filter(
+  ({ name, which }) => sweepRoutes[name]?.[which]?.path !== pathOf(Apis.getInstance().postPic),
 );
 
 /** Two touches on the same spot 80 ms apart, as a hurried finger gives them. */
@@ -46,6 +52,53 @@ describe('fault sweep: races', () => {
         // a second request would be on its way well within this
         await open.page.waitForTimeout(1500);
         expect(await requestCount(site.path, open.scope)).toBe(before + 1);
+      } finally {
+        await open.context.close();
+      }
+    },
+  );
+
+  it.concurrent.each(submissions)(
+    '$name: its $which button held back, then back and a tap again, sends one request and shows one outcome',
+    async ({ name, which }) => {
+      const fixture = sweepRoutes[name];
+      const site = fixture?.[which];
+      if (!fixture || !site?.button) throw new Error(`${name} has no button to tap`);
+      const open = await openRoute(browser(), name, fixture);
+      const { page, scope } = open;
+      try {
+        await site.prepare?.(open);
+        await tipsGone(page);
+        await settled(page);
+        const before = await requestCount(site.path, scope);
+        // the answer comes 5 s late: time for the back key and a second try
+        await fault({ path: site.path, kind: 'delay', delayMs: 5000, token: scope, times: 1 });
+        await site.button(open).tap();
+        await requestsReach(site.path, scope, before + 1);
+        // the back key takes the loading overlay away (where there is one), the request goes on
+        const overlay = page.getByRole('img', { name: '加载中' });
+        if ((await overlay.count()) > 0) {
+          await page.goBack();
+          await until(
+            () => overlay.count(),
+            (n) => n === 0,
+            'overlay popped',
+          );
+        }
+        // watched from now on: a tip may come and go while the resident tries again
+        const outcome = site.done(open);
+        outcome.catch(() => undefined);
+        // past the button's own one-second guard, the resident tries again as the fixture does; the
+        // try may stop early (no confirmation opens while the action runs)
+        await page.waitForTimeout(1100);
+        page.setDefaultTimeout(2000);
+        await site.retry(open).catch(() => undefined);
+        page.setDefaultTimeout(30_000);
+        await outcome;
+        // a second request or a second outcome would be on its way well within this
+        await page.waitForTimeout(1500);
+        expect(await requestCount(site.path, scope)).toBe(before + 1);
+        expect(open.problems).toEqual([]);
       } finally {
         await open.context.close();
       }

@@ -174,7 +174,11 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: JsonMap })
         )}
       </div>
       <div className={styles.bottom} style={{ paddingBottom: 10 + bottomPadding }}>
-        <SubmitButton title="提交信息" enabled={validArgs(name, count)} onTap={() => void _submit()} />
+        <SubmitButton
+          title="提交信息"
+          enabled={validArgs(name, count)}
+          onTap={() => void request.action(_submit)}
+        />
       </div>
     </div>
   );

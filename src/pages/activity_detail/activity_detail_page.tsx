@@ -91,7 +91,9 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
     Loading.showSuccess('取消报名成功');
   };
 
+  // while the cancellation runs nothing is asked
   const _showAlert = () => {
+    if (request.busy) return;
     void showDialog({
       barrierDismissible: false,
       builder: () => (
@@ -99,7 +101,7 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
           content="确定要取消报名吗?"
           confirmTitle="确定"
           cancelTitle="取消"
-          onConfirm={() => void cancelSignUp()}
+          onConfirm={() => void request.action(cancelSignUp)}
         />
       ),
     });

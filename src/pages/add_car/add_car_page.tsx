@@ -76,7 +76,8 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
       return;
     }
     if (isWizard(args)) closeRoute(vehicleMap(state));
-    else void bingCar();
+    // the check and the binding are one action: busy until the binding's answer
+    else await bingCar();
   };
 
   // The binding goes to the house My vehicles was opened for: the current community when it is
@@ -226,7 +227,7 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
           title="立即绑定"
           enabled={canBind(state)}
           interval={1000}
-          onTap={() => void checkBindAuto()}
+          onTap={() => void request.action(checkBindAuto)}
         />
       </div>
     </div>

@@ -133,7 +133,7 @@ export function CertificationPage() {
           title="下一步"
           enabled={community !== null && path !== null && identity !== null}
           interval={1000}
-          onTap={() => void check()}
+          onTap={() => void request.action(check)}
         />
       </div>
     </div>

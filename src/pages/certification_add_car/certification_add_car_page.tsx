@@ -103,7 +103,7 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
         当前社区无车辆时可直接提交信息
       </p>
       <div className={wizard.bottom}>
-        <SubmitButton title="提交信息" interval={1000} onTap={() => void submit()} />
+        <SubmitButton title="提交信息" interval={1000} onTap={() => void request.action(submit)} />
       </div>
     </div>
   );

@@ -104,16 +104,19 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
     });
   };
 
+  // one review at a time: while it runs (its overlay popped by the back key) neither button asks
   const approve = () => {
+    if (request.busy) return;
     SimpleAlert.show({
       title: '提示',
       content: '确定要通过账户申请？',
       confirmTitle: '确定',
-      onConfirm: () => void checkInhabitantInfo(1),
+      onConfirm: () => void request.action(() => checkInhabitantInfo(1)),
     });
   };
 
   const _showTextFieldAlert = async () => {
+    if (request.busy) return;
     const reason = await showModalBottomSheet1<string>(
       () => (
         <ReasonSheet
@@ -125,7 +128,9 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
       ),
       { backgroundColor: '#ffffff' },
     );
-    if (typeof reason === 'string' && request.isMounted()) void checkInhabitantInfo(3);
+    if (typeof reason === 'string' && request.isMounted()) {
+      void request.action(() => checkInhabitantInfo(3));
+    }
   };
 
   const _layoutTitle = (title: string) => (

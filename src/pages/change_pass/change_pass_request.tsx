@@ -7,7 +7,8 @@ import { type ChangePassTexts, changePassBody, changePassRefusal } from './chang
 
 /**
  * `doChangePassword` of both password pages: the keyboard goes, the checks run in order (the number
- * only where it is typed, `checkPhone`), then the change is sent; code 200 runs `onOk`.
+ * only where it is typed, `checkPhone`), then the change is sent; code 200 runs `onOk`. One action
+ * of the page: a tap while it runs does nothing.
  */
 export async function doChangePassword(
   request: PageRequest,
@@ -15,13 +16,15 @@ export async function doChangePassword(
   checkPhone: boolean,
   onOk: () => void,
 ): Promise<void> {
-  unfocus();
-  const refusal = changePassRefusal(texts, checkPhone);
-  if (refusal !== null) {
-    Loading.showFail(refusal);
-    return;
-  }
-  await submitAccountForm(request, Apis.getInstance().changePassword, changePassBody(texts), onOk);
+  return request.action(async () => {
+    unfocus();
+    const refusal = changePassRefusal(texts, checkPhone);
+    if (refusal !== null) {
+      Loading.showFail(refusal);
+      return;
+    }
+    await submitAccountForm(request, Apis.getInstance().changePassword, changePassBody(texts), onOk);
+  });
 }
 
 /** The new password and its confirmation, on both password pages. */

@@ -76,14 +76,17 @@ export function FaceCollectionPage(props: { arguments: FaceCollectionArguments }
     }, 2000);
   };
 
-  const _submit = () =>
+  // while the save runs (its overlay popped by the back key) 提交 asks nothing
+  const _submit = () => {
+    if (request.busy) return;
     SimpleAlert.show({
       title: '提示',
       content: FACE_CONFIRM,
       cancelTitle: '取消',
       confirmTitle: '继续',
-      onConfirm: () => void saveInfoFace(),
+      onConfirm: () => void request.action(saveInfoFace),
     });
+  };
 
   const look = reCaptureLook(finish, taken);
   return (

@@ -48,7 +48,6 @@ export function FeedBackPage() {
   // the chain reads the pictures as they are now, names included, not as a render saw them
   const picturesRef = useRef(pictures);
   picturesRef.current = pictures;
-  const canSubmit = useRef(true);
 
   const update = (next: readonly FeedbackPicture[]) => {
     picturesRef.current = next;
@@ -57,7 +56,6 @@ export function FeedBackPage() {
 
   /** Stops the chain: every overlay of the uploads goes, then the tip. */
   const stop = (tip?: string) => {
-    canSubmit.current = true;
     base.hideOverlay();
     if (tip !== undefined) Loading.showFail(tip, navigator);
   };
@@ -131,13 +129,12 @@ export function FeedBackPage() {
     stop(envelope.msg);
   };
 
+  // the uploads and the save are one action: a tap while it runs does nothing
   const submit = async () => {
     if (feedbackDescribe.length === 0) {
       Loading.showFail('请输入意见描述', navigator);
       return;
     }
-    if (!canSubmit.current) return;
-    canSubmit.current = false;
     if (!(await postImageList())) return;
     await postAllMessage();
   };
@@ -228,7 +225,7 @@ export function FeedBackPage() {
 
   const _layoutBottom = () => (
     <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
-      <SubmitButton title="提交" interval={1000} onTap={() => void submit()} />
+      <SubmitButton title="提交" interval={1000} onTap={() => void request.action(submit)} />
     </div>
   );
 

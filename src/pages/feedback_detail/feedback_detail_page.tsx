@@ -79,15 +79,18 @@ export function FeedbackDetailPage({ arguments: args }: { arguments: FeedbackDet
     void _getFeedback();
   };
 
-  const askCancel = () =>
+  // while the cancellation runs (its overlay popped by the back key) nothing is asked
+  const askCancel = () => {
+    if (request.busy) return;
     SimpleAlert.show({
       navigator,
       title: '温馨提示',
       content: '确定要取消反馈？',
       cancelTitle: '取消',
       confirmTitle: '确定',
-      onConfirm: () => void _cancelFeedback(),
+      onConfirm: () => void request.action(_cancelFeedback),
     });
+  };
 
   const row = (label: string, value: string, long = false) => (
     <div className={long ? styles.longRow : styles.row}>

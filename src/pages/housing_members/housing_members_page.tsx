@@ -88,10 +88,12 @@ export function HousingMembersPage({ arguments: args }: { arguments: HousingMemb
   };
 
   const askRemoval = (member: JsonMap) => {
+    // while a removal runs (its overlay popped by the back key) nothing is asked
+    if (request.busy) return;
     SimpleAlert.show({
       title: '提示',
       content: REMOVE_TEXT,
-      onConfirm: () => void deleteHouseMember(member),
+      onConfirm: () => void request.action(() => deleteHouseMember(member)),
     });
   };
 

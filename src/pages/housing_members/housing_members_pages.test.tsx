@@ -140,7 +140,7 @@ describe('MemberPage', () => {
     expect(http.sent(`${API}/editInfo`)[0]?.params ?? null).toEqual(body);
   });
 
-  it('sends the chosen identity and closes its own route once, 2 s later', async () => {
+  it('sends the chosen identity and closes its own route 2 s later; a tap meanwhile sends nothing', async () => {
     http.on(`${API}/editInfo`, ok(null, '修改成功'));
     const navigator = await openChange(3);
     fireEvent.click(screen.getByRole('button', { name: /身份/ }));
@@ -150,11 +150,12 @@ describe('MemberPage', () => {
     await screen.findByText('修改成功');
     await act(() => vi.advanceTimersByTimeAsync(1100));
     fireEvent.click(screen.getByRole('button', { name: '立即更改' }));
-    await waitFor(() => expect(http.sent(`${API}/editInfo`)).toHaveLength(2));
+    expect(http.sent(`${API}/editInfo`)).toHaveLength(1);
     expect(http.sent(`${API}/editInfo`)[0]?.params).toEqual({ id: 3, inhabitantType: 2 });
     await act(() => vi.advanceTimersByTimeAsync(3000));
     await waitFor(() => expect(screen.queryByRole('heading', { name: '信息变更' })).toBeNull());
-    // the page below stays: two successes close one page
+    expect(http.sent(`${API}/editInfo`)).toHaveLength(1);
+    // the page below stays
     expect(navigator.canPop()).toBe(false);
     expect(screen.getByText('首页')).toBeInTheDocument();
   });

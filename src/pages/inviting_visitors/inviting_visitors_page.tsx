@@ -231,7 +231,12 @@ export function InvitingVisitorsPage() {
 
   const _layoutBottom = () => (
     <div className={styles.bottom} style={{ paddingBottom: 10 + bottomPadding }}>
-      <SubmitButton title="分享邀请链接" enabled={canShare} interval={1000} onTap={() => void _checkUser()} />
+      <SubmitButton
+        title="分享邀请链接"
+        enabled={canShare}
+        interval={1000}
+        onTap={() => void request.action(_checkUser)}
+      />
     </div>
   );
 

@@ -5,7 +5,7 @@ import { SubmitButton } from '../../component/ui/submit_button';
 import { isPhoneNumber } from '../../regular/regular';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { unfocus } from '../../utils/unfocus';
-import { useMounted } from '../../utils/use_mounted';
+import { useRequest } from '../../widget/network/use_request';
 import { LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
@@ -16,13 +16,13 @@ import { useVerificationCode, VerificationCodeRow } from './verification_code_ro
 /** The log-in by SMS code. */
 export function LoginPage() {
   const base = usePageBaseHandler();
+  const request = useRequest(base);
   const navigator = useNavigator();
   const close = useCloseRoute();
   const [phoneController] = useState(() => new TextEditingController());
   const [codeController] = useState(() => new TextEditingController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
   const [codePresent, setCodePresent] = useState(false);
-  const isMounted = useMounted();
 
   const code = useVerificationCode({
     purpose: SmsPurpose.login,
@@ -56,14 +56,17 @@ export function LoginPage() {
 
   const login = () => {
     unfocus();
-    void doLogin({
-      grant: 'sms_code',
-      phone: phoneController.text,
-      secret: codeController.text,
-      base,
-      onSignedIn: () => navigator.popUntil('/'),
-      isMounted,
-    });
+    // one log-in at a time: a tap while it runs (its overlay popped by the back key) does nothing
+    void request.action(() =>
+      doLogin({
+        grant: 'sms_code',
+        phone: phoneController.text,
+        secret: codeController.text,
+        base,
+        onSignedIn: () => navigator.popUntil('/'),
+        isMounted: request.isMounted,
+      }),
+    );
   };
 
   const _layoutVerificationTextField = () => (

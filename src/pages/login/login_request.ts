@@ -53,6 +53,11 @@ export async function doLogin(request: LoginRequest): Promise<void> {
   base.showTip();
   try {
     const response = await HttpUtil.postDataWithFormData(Apis.getInstance().login, form);
+    // an answer after the page has gone signs nobody in and tells nothing
+    if (!request.isMounted()) {
+      base.hideOverlay();
+      return;
+    }
     const reply = decodeTokenReply(response.data);
     if (reply === null) throw new Error('unreadable token reply');
     if (response.status !== 200) {
@@ -82,6 +87,6 @@ export async function doLogin(request: LoginRequest): Promise<void> {
     }, closeDelayMs);
   } catch {
     base.hideOverlay();
-    Loading.showFail(loginFailedText);
+    if (request.isMounted()) Loading.showFail(loginFailedText);
   }
 }

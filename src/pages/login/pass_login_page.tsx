@@ -8,7 +8,7 @@ import type { PageProps } from '../../route/app_routes';
 import { useNavigator } from '../../route/hooks';
 import { characterCount } from '../../utils/input_limit';
 import { unfocus } from '../../utils/unfocus';
-import { useMounted } from '../../utils/use_mounted';
+import { useRequest } from '../../widget/network/use_request';
 import { LoginLayout } from './login_layout';
 import styles from './login_page.module.css';
 import { doLogin } from './login_request';
@@ -32,11 +32,11 @@ function isReplacedLogin(args: unknown): boolean {
 export function PassLoginPage(props: PageProps) {
   const args = props.arguments;
   const base = usePageBaseHandler();
+  const request = useRequest(base);
   const navigator = useNavigator();
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [buttonEnabled, setButtonEnabled] = useState(false);
-  const isMounted = useMounted();
 
   useEffect(() => {
     const _verification = () => {
@@ -64,15 +64,18 @@ export function PassLoginPage(props: PageProps) {
 
   const login = () => {
     unfocus();
-    void doLogin({
-      grant: 'password',
-      phone: phoneController.text,
-      secret: passwordController.text,
-      base,
-      onNotRegistered: () => showRegisterAlert(() => void navigator.pushNamed('/register')),
-      onSignedIn: () => navigator.popUntil('/'),
-      isMounted,
-    });
+    // one log-in at a time: a tap while it runs (its overlay popped by the back key) does nothing
+    void request.action(() =>
+      doLogin({
+        grant: 'password',
+        phone: phoneController.text,
+        secret: passwordController.text,
+        base,
+        onNotRegistered: () => showRegisterAlert(() => void navigator.pushNamed('/register')),
+        onSignedIn: () => navigator.popUntil('/'),
+        isMounted: request.isMounted,
+      }),
+    );
   };
 
   return (

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, type TextEditingController } from '../../component/ui/m_text_field';
 import { isJsonMap } from '../../utils/json_map';
-import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { type Envelope, isOk, readEnvelope } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
+import { useRequest } from '../../widget/network/use_request';
 import { LoginUtils } from './login_utils';
 import {
   codeLabel,
@@ -59,20 +59,20 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
     (listener) => countdown.subscribe(listener),
     () => (countdown.counting ? countdown.seconds : -1),
   );
-  const inFlight = useRef(false);
-  const isMounted = useMounted();
+  // the code's request is the row's one action: a tap while it runs does nothing
+  const request = useRequest(options.base);
 
   useEffect(() => () => countdown.cancel(), [countdown]);
 
   const _getVerificationCode = () => {
     // a page closed while the request ran starts no timer that nobody would stop
-    if (isMounted()) countdown.start();
+    if (request.isMounted()) countdown.start();
   };
 
   const failed = () => {
     const { base, reportFailure } = latest.current;
     base.hideOverlay();
-    if (reportFailure) Loading.showFail(smsNetworkFailureText);
+    if (reportFailure && request.isMounted()) Loading.showFail(smsNetworkFailureText);
   };
 
   const sendSMSByFastLogin = async (sign: string | null) => {
@@ -87,6 +87,8 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
       return;
     }
     base.hideOverlay();
+    // an answer after the page has gone tells nothing
+    if (!request.isMounted()) return;
     const { msg } = reply;
     if (isOk(reply)) {
       Loading.showSuccess(msg);
@@ -113,19 +115,17 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
     await sendSMSByFastLogin(sign);
   };
 
-  const onTapLabel = () => {
-    if (countdown.counting || inFlight.current) return;
-    const phone = latest.current.phone();
-    const refusal = codeTapRefusal(phone);
-    if (refusal !== null) {
-      Loading.showFail(refusal);
-      return;
-    }
-    inFlight.current = true;
-    void _getDynamicKey(phone).finally(() => {
-      inFlight.current = false;
+  const onTapLabel = () =>
+    void request.action(async () => {
+      if (countdown.counting) return;
+      const phone = latest.current.phone();
+      const refusal = codeTapRefusal(phone);
+      if (refusal !== null) {
+        Loading.showFail(refusal);
+        return;
+      }
+      await _getDynamicKey(phone);
     });
-  };
 
   const counting = seconds >= 0;
   return { label: codeLabel(counting, seconds), counting, onTapLabel };

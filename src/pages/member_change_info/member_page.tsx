@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
+import { delay } from '../../utils/delay';
 import { displayText } from '../../utils/display_text';
 import { unfocus } from '../../utils/unfocus';
 import { Loading } from '../../widget/loading/loading';
@@ -30,9 +31,8 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
 
   const [inhabitantType, setInhabitantType] = useState<unknown>(args.inhabitantType);
   const label = identityLabel(inhabitantType);
-  const closing = useRef(false);
-
-  // without an overlay, as the page always did; the close comes 2 s after a success, once
+  // without an overlay, as the page always did; the close comes 2 s after a success, and the
+  // change stays one action until then: a tap in between sends nothing
   const editInfo = async () => {
     if (!isChangeable(inhabitantType)) {
       Loading.showFail('请选择身份');
@@ -52,12 +52,10 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
       Loading.showFail(envelope.msg);
       return;
     }
-    if (!closing.current) {
-      closing.current = true;
-      // closes this page's own route: popped when on top, taken out when covered, nothing when gone
-      setTimeout(() => close(), 2000);
-    }
     Loading.showSuccess(envelope.msg);
+    await delay(2000);
+    // closes this page's own route: popped when on top, taken out when covered, nothing when gone
+    close();
   };
 
   const choose = () => {
@@ -100,7 +98,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
 
   const _layoutBottom = () => (
     <div className={styles.bottom}>
-      <SubmitButton title="立即更改" enabled interval={1000} onTap={() => void editInfo()} />
+      <SubmitButton title="立即更改" enabled interval={1000} onTap={() => void request.action(editInfo)} />
     </div>
   );
 

@@ -63,11 +63,13 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
     };
   }, []);
 
+  // while an unbinding runs (its overlay popped by the back key) nothing is asked
   const askUnbinding = (row: JsonMap) => {
+    if (request.busy) return;
     SimpleAlert.show({
       title: '温馨提示',
       content: '确定要解绑当前车辆?',
-      onConfirm: () => void deleteCar(row),
+      onConfirm: () => void request.action(() => deleteCar(row)),
     });
   };
 

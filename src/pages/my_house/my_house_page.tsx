@@ -210,7 +210,11 @@ export function MyHousePage() {
 
   const checkAction = async (id: unknown) => {
     if (!(await untieStep(apis.untieCheck, id))) return;
-    SimpleAlert.show({ title: '温馨提示', content: UNBIND_TEXT, onConfirm: () => void untieAction(id) });
+    SimpleAlert.show({
+      title: '温馨提示',
+      content: UNBIND_TEXT,
+      onConfirm: () => void request.action(() => untieAction(id)),
+    });
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
@@ -263,7 +267,11 @@ export function MyHousePage() {
             {Utils.identities.get(type) ?? ''}
           </span>
         </div>
-        <button type="button" className={styles.unbind} onClick={() => void checkAction(record.id)}>
+        <button
+          type="button"
+          className={styles.unbind}
+          onClick={() => void request.action(() => checkAction(record.id))}
+        >
           <img className={styles.unbindIcon} src="/assets/img/house_icon_unbundling@3x.png" alt="" />
           解绑
         </button>

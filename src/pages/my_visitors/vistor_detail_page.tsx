@@ -87,15 +87,18 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
     EventBusUtils.getInstance().fire(new VistorRefreshEvent());
   };
 
-  const askDelete = () =>
+  // while the deletion runs (its overlay popped by the back key) nothing is asked
+  const askDelete = () => {
+    if (request.busy) return;
     SimpleAlert.show({
       navigator,
       title: '温馨提示',
       content: '删除访客后需重新邀请，是否继续？',
       cancelTitle: '取消',
       confirmTitle: '继续',
-      onConfirm: () => void _submit(),
+      onConfirm: () => void request.action(_submit),
     });
+  };
 
   const openPhoto = () =>
     base.push(

@@ -213,7 +213,9 @@ export function PersonalInformationPage() {
         title="保存信息"
         interval={1000}
         onTap={() => {
-          changeAvatar(uploadedName.current).catch((error: unknown) => debugPrint(error));
+          request
+            .action(() => changeAvatar(uploadedName.current))
+            .catch((error: unknown) => debugPrint(error));
         }}
       />
     </div>

@@ -68,7 +68,7 @@ export function RegisterPage() {
         title="立即注册"
         enabled={buttonEnabled}
         interval={1000}
-        onTap={() => void doRegister()}
+        onTap={() => void request.action(doRegister)}
       />
     </AccountFormPage>
   );

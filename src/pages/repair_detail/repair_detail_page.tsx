@@ -87,15 +87,18 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
     Loading.showFail(FailureText.connectionLost, navigator);
   };
 
-  const showAlert = () =>
+  // while the cancellation runs nothing is asked
+  const showAlert = () => {
+    if (request.busy) return;
     SimpleAlert.show({
       navigator,
       title: '温馨提示',
       content: '您确定要取消该条报修吗？',
       confirmTitle: '确定',
       cancelTitle: '取消',
-      onConfirm: () => void deleteRepair(),
+      onConfirm: () => void request.action(deleteRepair),
     });
+  };
 
   const row = (label: string, value: string) => (
     <div className={styles.row}>

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
@@ -11,6 +11,7 @@ import { MyUpdate } from '../../events/myupdate';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
+import { delay } from '../../utils/delay';
 import { limitCharacters } from '../../utils/input_limit';
 import { MemoryImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
@@ -65,7 +66,6 @@ export function ReportToRepairPage() {
   const [siteEditable, setSiteEditable] = useState(true);
   const [repairType, setRepairType] = useState<RepairType>(2);
   const [pictures, setPictures] = useState<RepairPictures>({ imageList: [], repairPictureList: [] });
-  const isSubmitting = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -112,13 +112,12 @@ export function ReportToRepairPage() {
     setPictures((current) => addPicture(current, bytes, uploaded.record));
   };
 
+  // one action from the tap until the page closes after a success: a tap in between does nothing
   const _submit = async () => {
-    if (isSubmitting.current) return;
     if (!isRepairPhone(texts.phone)) {
       Loading.showFail('请输入正确的手机号！', navigator);
       return;
     }
-    isSubmitting.current = true;
     const form = { ...texts, repairType, repairPictureList: pictures.repairPictureList };
     const outcome = await request.run(
       async () => {
@@ -131,21 +130,16 @@ export function ReportToRepairPage() {
     // a failure from the community read on ends silently: no tip, no tab switch
     if (!outcome || outcome.kind === 'failure') {
       if (outcome?.kind === 'failure') debugPrint(outcome.error);
-      isSubmitting.current = false;
       return;
     }
     const { envelope } = outcome;
-    if (isOk(envelope)) {
-      Loading.showSuccess('提交成功，请耐心等待', navigator);
-      setTimeout(() => {
-        isSubmitting.current = false;
-        if (request.isMounted()) closeRoute();
-      }, CLOSE_DELAY_MS);
-    } else {
-      Loading.showFail(envelope.msg, navigator);
-      isSubmitting.current = false;
-    }
+    const saved = isOk(envelope);
+    if (saved) Loading.showSuccess('提交成功，请耐心等待', navigator);
+    else Loading.showFail(envelope.msg, navigator);
     EventBusUtils.getInstance().fire(new MyUpdate(1));
+    if (!saved) return;
+    await delay(CLOSE_DELAY_MS);
+    if (request.isMounted()) closeRoute();
   };
 
   const _layoutLabel = (text: string) => <h2 className={styles.label}>{text}</h2>;
@@ -248,7 +242,7 @@ export function ReportToRepairPage() {
         title="提交报修"
         interval={1000}
         enabled={validArgs(texts)}
-        onTap={() => void _submit()}
+        onTap={() => void request.action(_submit)}
       />
     </div>
   );

@@ -180,3 +180,47 @@ describe('useRequest', () => {
     expect(outcomes.every((outcome) => outcome?.kind === 'answer')).toBe(true);
   });
 });
+
+describe('useRequest: the page action', () => {
+  it.each([
+    { case: 'an answer', end: (r: ReturnType<typeof deferred>) => r.resolve(OK), throws: false },
+    {
+      case: 'a failure',
+      end: (r: ReturnType<typeof deferred>) => r.reject(new Error('断网')),
+      throws: false,
+    },
+    { case: 'a step that throws', end: (r: ReturnType<typeof deferred>) => r.resolve(OK), throws: true },
+  ])('is busy over its whole chain until $case, then takes the next start', async ({ end, throws }) => {
+    const { request, overlays } = setUp();
+    const first = deferred();
+    const second = deferred();
+    const steps: string[] = [];
+    let running: Promise<void> = Promise.resolve();
+    act(() => {
+      running = request.action(async () => {
+        steps.push('check');
+        await request.run(first.send);
+        steps.push('save');
+        if (throws) throw new Error('a step broke');
+        await request.run(second.send);
+        steps.push('done');
+      });
+    });
+    expect(request.busy).toBe(true);
+    // the back key took the overlay away: still busy, a second start does nothing at all
+    act(() => {
+      void request.action(() => {
+        steps.push('again');
+      });
+    });
+    end(first);
+    second.resolve(OK);
+    if (throws) await expect(settle(running)).rejects.toThrow('a step broke');
+    else await settle(running);
+    expect(steps).toEqual(throws ? ['check', 'save'] : ['check', 'save', 'done']);
+    expect(request.busy).toBe(false);
+    expect(overlays()).toBe(0);
+    await settle(request.action(() => void steps.push('next')));
+    expect(steps.at(-1)).toBe('next');
+  });
+});

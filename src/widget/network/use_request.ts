@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { PageBaseHandler } from '../../common/page_base_handler';
+import { useRoute } from '../../route/hooks';
 import { LatestOnly } from '../../utils/latest_only';
 import { useMounted } from '../../utils/use_mounted';
 import { type Envelope, readEnvelope } from './envelope';
@@ -42,12 +43,25 @@ export interface PageRequest {
     send: () => Promise<{ readonly data: unknown }>,
     options?: RequestOptions,
   ): Promise<RequestOutcome | null>;
-  /** Whether the page is still mounted (for the steps a page takes after an outcome). */
+  /**
+   * Whether the page is still there: mounted, and its route not on its way out (for the steps a
+   * page takes after an outcome).
+   */
   isMounted(): boolean;
+  /**
+   * Runs `steps` as the page's one action (a submission, a check that leads on, a deletion, a
+   * chain of requests): busy from this call until `steps` has settled, on every path, whether or
+   * not the overlay is still up (the back key pops it, the request goes on). A start while busy
+   * does nothing at all: no check, no tip, no request.
+   */
+  action(steps: () => Promise<void> | void): Promise<void>;
+  /** Whether an action of the page is running. */
+  readonly busy: boolean;
 }
 
 class PageRequestRunner implements PageRequest {
   private readonly kinds = new Map<string, LatestOnly>();
+  private acting = false;
 
   constructor(
     private readonly base: PageBaseHandler,
@@ -78,6 +92,20 @@ class PageRequestRunner implements PageRequest {
     return delivered ? outcome : null;
   }
 
+  get busy(): boolean {
+    return this.acting;
+  }
+
+  async action(steps: () => Promise<void> | void): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await steps();
+    } finally {
+      this.acting = false;
+    }
+  }
+
   private tagsOf(kind: string): LatestOnly {
     let tags = this.kinds.get(kind);
     if (!tags) {
@@ -90,10 +118,16 @@ class PageRequestRunner implements PageRequest {
 
 /**
  * The request helper of a page component: `run` sends under the page's loading overlay and hands
- * back the decoded envelope or the failure, or null when the outcome no longer concerns the page.
+ * back the decoded envelope or the failure, or null when the outcome no longer concerns the page
+ * (so an answer after the page has gone pushes, alerts and tips nothing); `action` runs the page's
+ * submissions one at a time.
  */
 export function useRequest(base: PageBaseHandler): PageRequest {
   const isMounted = useMounted();
-  const [request] = useState(() => new PageRequestRunner(base, isMounted));
+  // a page on its way out (popped, its exit still playing) has gone as much as an unmounted one
+  const route = useRoute();
+  const [request] = useState(
+    () => new PageRequestRunner(base, () => isMounted() && (route === null || route.isActive)),
+  );
   return request;
 }
