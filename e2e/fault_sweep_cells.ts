@@ -118,6 +118,20 @@ export interface RouteFixture {
   next?: Site;
   /** A page without a request of its own: what it shows instead (kept in the table so it is not forgotten). */
   quiet?: string;
+  /** The lists of the page whose answer a newer request overtakes (the races' late-answer rows). */
+  late?: readonly LateSite[];
+}
+
+/** A list whose answer, held back, is overtaken by a newer request of the same path. */
+export interface LateSite {
+  /** What sends the newer request, as the row names it ("a pull to refresh", "a kind switch"). */
+  by: string;
+  /** The endpoint's path after the API base, as `Apis` spells it. */
+  path: string;
+  /** Brings the list on the screen when opening the route does not (a tab of the shell). */
+  show?: (open: SweepPage) => Promise<void>;
+  /** Sends the newer request; default a pull on the list. */
+  overtake?: (open: SweepPage) => Promise<void>;
 }
 
 const RAW_TEXT = /\bnull\b|\bundefined\b|\[object Object\]|\bNaN\b|Error\b|HTTP \d{3}|Unexpected token|JSON/;
@@ -140,7 +154,14 @@ export async function openRoute(
     waitReady = true,
     clock = false,
     counted,
-  }: { waitReady?: boolean; clock?: boolean; counted?: string } = {},
+    routed,
+  }: {
+    waitReady?: boolean;
+    clock?: boolean;
+    counted?: string;
+    /** Runs once the browser context exists, before the route is opened (`context.route`). */
+    routed?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<SweepPage> {
   const client = randomUUID();
   let phone = unusedNumber();
@@ -192,6 +213,7 @@ export async function openRoute(
     );
     await show();
   };
+  await routed?.(opened);
   // the shell may send the same request before the page does (the profile on start-up)
   const sentBefore = counted === undefined ? 0 : await requestCount(counted, client);
   await show();

@@ -1,10 +1,19 @@
 // The sweep's races: a submit-like button tapped twice quickly sends one request (the back end
 // counts them in test mode), and an answer held back and overtaken by a newer request never shows
-// over the newer one. The buttons are the action sites of the fixture table (fault_sweep_routes.ts).
-import type { Page } from 'playwright-core';
+// over the newer one. The buttons are the action sites of the fixture table (fault_sweep_routes.ts),
+// the lists its late sites.
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Apis } from '../src/widget/network/apis';
-import { openRoute, pathOf, requestCount, requestsReach, tipsGone } from './fault_sweep_cells';
+import {
+  type LateSite,
+  openRoute,
+  pathOf,
+  requestCount,
+  requestsReach,
+  type SweepPage,
+  tipsGone,
+} from './fault_sweep_cells';
 import { sweepRoutes } from './fault_sweep_routes';
 import { settled } from './session';
 import { chooseHouse, fault, pullToRefresh, until, useBrowser } from './support';
@@ -17,6 +26,75 @@ const actions = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
 const submissions = actions.filter(
   ({ name, which }) => sweepRoutes[name]?.[which]?.path !== pathOf(Apis.getInstance().postPic),
 );
+
+const lates = Object.entries(sweepRoutes).flatMap(([name, fixture]) =>
+  (fixture.late ?? []).map((site) => ({ name, by: site.by, site })),
+);
+
+/** What every text of a held-back answer's records starts with, so a late merge shows. */
+const LATE = '迟到·';
+
+/** The answer's records (a page's "records", or a list that is the data itself) with their texts marked. */
+function markRecords(body: unknown): { body: unknown; marked: number } {
+  const envelope = body as { data?: unknown };
+  const data = envelope?.data as { records?: unknown } | undefined;
+  const records = Array.isArray(data) ? data : Array.isArray(data?.records) ? data.records : [];
+  const mark = (record: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(record).map(([key, value]) =>
+        // addresses stay whole, so no picture fails to load
+        key !== 'id' && typeof value === 'string' && !/^(https?:|\/)/.test(value)
+          ? [key, LATE + value]
+          : [key, value],
+      ),
+    );
+  const marked = records.map((record) => mark(record as Record<string, unknown>));
+  const markedData = Array.isArray(data) ? marked : { ...data, records: marked };
+  return { body: { ...envelope, data: markedData }, marked: marked.length };
+}
+
+/**
+ * Holds the first request of `path` in the browser until `release`; it then goes to the back end
+ * and its answer comes back with its records marked. Later requests pass untouched.
+ */
+async function holdFirst(context: BrowserContext, path: string) {
+  let held: (route: Route) => void = () => undefined;
+  const caught = new Promise<Route>((resolve) => {
+    held = resolve;
+  });
+  let first = true;
+  await context.route(
+    (url) => url.pathname.endsWith(`/${path}`),
+    (route) => {
+      if (!first) return route.continue();
+      first = false;
+      held(route);
+    },
+  );
+  return {
+    caught,
+    /** Answers the held request now; resolves with how many records it marked. */
+    release: async () => {
+      const route = await caught;
+      const response = await route.fetch();
+      const { body, marked } = markRecords(await response.json());
+      await route.fulfill({ response, json: body });
+      return marked;
+    },
+  };
+}
+
+/** The back key takes a loading overlay away; the page and its held request stay. */
+async function dropOverlay(open: SweepPage) {
+  const overlay = open.page.getByRole('img', { name: '加载中' });
+  if ((await overlay.count()) === 0) return;
+  await open.page.goBack();
+  await until(
+    () => overlay.count(),
+    (n) => n === 0,
+    'overlay popped',
+  );
+}
 
 /** Two touches on the same spot 80 ms apart, as a hurried finger gives them. */
 async function doubleTap(page: Page, box: { x: number; y: number; width: number; height: number }) {
@@ -98,6 +176,46 @@ describe('fault sweep: races', () => {
         // a second request or a second outcome would be on its way well within this
         await page.waitForTimeout(1500);
         expect(await requestCount(site.path, scope)).toBe(before + 1);
+        expect(open.problems).toEqual([]);
+      } finally {
+        await open.context.close();
+      }
+    },
+  );
+
+  it.concurrent.each(lates)(
+    '$name: an answer overtaken by $by, answered late, never shows',
+    async ({ name, site }: { name: string; site: LateSite }) => {
+      const fixture = sweepRoutes[name];
+      if (!fixture) throw new Error(`no fixture for ${name}`);
+      let hold: Awaited<ReturnType<typeof holdFirst>> | undefined;
+      const open = await openRoute(browser(), name, fixture, undefined, {
+        waitReady: false,
+        routed: async (context) => {
+          // a tab's list asks only once it is shown: the page opens first
+          if (!site.show) hold = await holdFirst(context, site.path);
+        },
+      });
+      const { page, layer, scope } = open;
+      try {
+        if (site.show) {
+          await fixture.ready(layer).first().waitFor();
+          hold = await holdFirst(open.context, site.path);
+          await site.show(open);
+        }
+        if (!hold) throw new Error('nothing held');
+        await hold.caught;
+        await dropOverlay(open);
+        if (!site.show) await fixture.ready(layer).first().waitFor();
+        await settled(page);
+        await (site.overtake ?? ((list) => pullToRefresh(list.page, list.layer, 120)))(open);
+        // the held request has not reached the back end yet: the first one there is the newer
+        await requestsReach(site.path, scope, 1);
+        await settled(page);
+        const marked = await hold.release();
+        expect(marked, 'the held answer had records to show').toBeGreaterThan(0);
+        await page.waitForTimeout(1500);
+        expect(await page.getByText(LATE).count()).toBe(0);
         expect(open.problems).toEqual([]);
       } finally {
         await open.context.close();

@@ -14,6 +14,7 @@ import { solidPng } from '../server/media';
 import { Apis } from '../src/widget/network/apis';
 import {
   heading,
+  type LateSite,
   pathOf,
   push,
   type RouteFixture,
@@ -85,11 +86,15 @@ const openFees = async (page: Page, community: Record<string, unknown> | null) =
     .tap();
 };
 
+/** A list whose answer a pull to refresh overtakes. */
+const pulled = (url: string): LateSite => ({ by: 'a pull to refresh', path: pathOf(url) });
+
 /** A list of the resident's own records (the demo copy's): its failure tip, a retry by opening it again. */
 function ownRecords(title: string, url: string, failure: string): RouteFixture {
   return {
     session: 'houses',
     ready: heading(title),
+    late: [pulled(url)],
     // a failed load may show the no-data placeholder too: only records tell the retry's answer
     first: loadedOnce(url, failure, true, (layer) =>
       layer.getByRole('listitem').or(layer.getByRole('list').getByRole('button')),
@@ -180,6 +185,7 @@ export function pagedList(session: Session, title: string, url: string, args?: u
     session,
     args,
     ready: heading(title),
+    late: [pulled(url)],
     first: {
       path: pathOf(url),
       transfer: '网络连接异常，请重试',
@@ -257,6 +263,7 @@ function activityList(title: string, url: string): RouteFixture {
   return {
     session: 'houses',
     ready: heading(title),
+    late: [pulled(url)],
     first: loadedOnce(url, '网络异常，请重试', true, (layer) => layer.getByRole('listitem')),
   };
 }
@@ -321,6 +328,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   '/announcement': {
     session: 'houses',
     ready: heading('社区公告'),
+    late: [pulled(apis.getAnnocementNotice)],
     first: loadedOnce(apis.getAnnocementNotice, '这里空空如也~', false, (layer) =>
       layer.getByRole('listitem'),
     ),
@@ -549,6 +557,15 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   '/home': {
     session: 'houses',
     tab: '首页',
+    // the discovery tab, which the shell shows beside the home page
+    late: [
+      {
+        by: 'a kind switch on the discovery tab',
+        path: pathOf(apis.getdiscoverList),
+        show: (open) => open.page.getByRole('tab', { name: '发现' }).tap(),
+        overtake: (open) => open.page.getByRole('button', { name: '家政' }).tap(),
+      },
+    ],
     ready: (layer) => layer.getByRole('button', { name: '翠苑一区', exact: true }),
     // the activities: a refusal tells its msg, a failed transfer leaves the default picture silently
     first: {
@@ -636,9 +653,22 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       name: community?.communityName,
     }),
   ),
-  '/my_certification': recordPage('房屋审核', apis.getInfoCheckList, '网络出走了'),
+  '/my_certification': {
+    ...recordPage('房屋审核', apis.getInfoCheckList, '网络出走了'),
+    late: [pulled(apis.getInfoCheckList)],
+  },
   '/my_house': recordPage('我的房屋', apis.myHouse, '服务器连接异常, 请重试'),
-  '/my_examinee': recordPage('我的认证', apis.getApplyList, '服务器连接异常, 请重试'),
+  '/my_examinee': {
+    ...recordPage('我的认证', apis.getApplyList, '服务器连接异常, 请重试'),
+    late: [
+      pulled(apis.getApplyList),
+      {
+        by: 'a tab switch',
+        path: pathOf(apis.getApplyList),
+        overtake: (open) => open.layer.getByRole('tab', { name: '车辆记录' }).tap(),
+      },
+    ],
+  },
   '/my_feedback': ownRecords('我的反馈', apis.myFeedbackList, '网络异常，请重试'),
   '/my_parking': recordPage(
     '我的车位',
@@ -760,7 +790,10 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     'rows only; the logout ends the log-in whatever the back end answers',
   ),
   '/agreement': quiet('signedIn', '协议', 'two rows that open the agreement pages'),
-  '/service_guide': recordPage('服务指南', apis.getServicesPage, '网络连接异常，请重试', undefined, true),
+  '/service_guide': {
+    ...recordPage('服务指南', apis.getServicesPage, '网络连接异常，请重试', undefined, true),
+    late: [pulled(apis.getServicesPage)],
+  },
   '/service_details': recordPage('服务指南详情', apis.serviceDetail, '网络异常请重试', { id: '701' }, true),
   '/video_surveillance': quiet('houses', '视频监控', 'the camera list is fixed'),
   '/version': quiet('signedIn', '软件版本', 'the version name comes from the device'),

@@ -134,7 +134,14 @@ describe('activity paging', () => {
   it('an empty first page shows the placeholder and load-more asks nothing', async () => {
     await open(ActivityPage);
     await http.answer(pageAnswer([]));
-    expect(await screen.findByText('这里空空如也~')).toBeVisible();
+    const placeholder = await screen.findByText('这里空空如也~');
+    expect(placeholder).toBeVisible();
+    await waitFor(() => expect(screen.getByAltText('没有更多了')).toBeInTheDocument());
+    fireEvent.touchStart(placeholder, { touches: [{ clientY: 500 }] });
+    fireEvent.touchMove(placeholder, { touches: [{ clientY: 380 }] });
+    fireEvent.touchEnd(placeholder, { touches: [] });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(http.calls).toHaveLength(0);
   });
 
   it('a short page keeps paging; an empty one ends it; a refresh starts over and replaces', async () => {
@@ -173,6 +180,19 @@ describe('activity paging', () => {
     fireEvent.click(await screen.findByText('网络出走了'));
     expect((await http.answer(pageAnswer(cards(1, 1)))).params.current).toBe(1);
     expect(await screen.findByText('活动1')).toBeVisible();
+    expect(screen.queryByText('网络出走了')).toBeNull();
+  });
+
+  it('my activities: no end mark under the no-network placeholder; a refusal then shows the empty one', async () => {
+    await open(MyActivityPage);
+    await http.answer(new Error('x'));
+    const placeholder = await screen.findByText('网络出走了');
+    expect(screen.queryByAltText('没有更多了')).toBeNull();
+    fireEvent.touchStart(placeholder, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(placeholder, { touches: [{ clientY: 450 }] });
+    fireEvent.touchEnd(placeholder, { touches: [] });
+    await http.answer({ code: 500, msg: '系统繁忙', data: null });
+    expect(await screen.findByText('这里空空如也~')).toBeVisible();
     expect(screen.queryByText('网络出走了')).toBeNull();
   });
 

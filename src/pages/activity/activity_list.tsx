@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/refresh_list';
+import { NO_DATA_BOTH, RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
 import type { EventType } from '../../eventbus/event_bus';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
-import { debugPrint } from '../../utils/debug_print';
 import type { JsonMap } from '../../utils/json_map';
-import { useMounted } from '../../utils/use_mounted';
-import { Loading } from '../../widget/loading';
-import { isOk, readEnvelope, recordsOf } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import styles from './activity_list.module.css';
@@ -29,7 +25,10 @@ export interface ActivityListKind {
   readonly reloadEvent: EventType<object>;
   /** Handed to the detail page, which returns here after a cancellation. */
   readonly type: 2 | 3;
-  /** A failed request shows the no-network placeholder (whose tap reloads) in place of the empty one. */
+  /**
+   * A failed request shows the no-network placeholder (whose tap reloads page 1) in place of the
+   * empty one; a refusal or a success takes it away.
+   */
   readonly networkPlaceholder: boolean;
 }
 
@@ -41,40 +40,31 @@ export function activityParams(page: number, community: JsonMap): Record<string,
 /** The first load waits this long after the page is set up. */
 const FIRST_LOAD_DELAY = 200;
 
+const NETWORK_ON_TRANSFER = { transfer: 'network', refusal: 'noData' } as const;
+
 const DEFAULT_PICTURE = '/assets/img/homepage_img_activity_default@3x.png';
 
 /** A list of activity cards; a card opens the activity's detail page. */
 export function ActivityList({ kind }: { kind: ActivityListKind }) {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
-  const isMounted = useMounted();
-  const [networkError, setNetworkError] = useState(false);
 
-  const getData = async (ticket: PageTicket): Promise<void> => {
+  // no current community: nothing is asked and the list stays as it is
+  const getData = async (page: number) => {
     const community = await CommunityInfo.getInstance().getMyCommunity();
-    if (!community || !isMounted()) return;
-    let body: unknown;
-    try {
-      body = (await HttpUtil.getData(kind.endpoint(), activityParams(ticket.page, community))).data;
-    } catch (error) {
-      debugPrint(error);
-      base.hideOverlay();
-      if (!isMounted() || !list.fail(ticket)) return;
-      Loading.showFail(FailureText.network, navigator);
-      setNetworkError(true);
-      return;
-    }
-    if (!isMounted() || !list.isCurrent(ticket)) return;
-    const envelope = readEnvelope(body);
-    if (!isOk(envelope)) {
-      Loading.showFail(envelope.msg, navigator);
-      list.fail(ticket);
-      return;
-    }
-    if (list.accept(ticket, recordsOf(envelope.data))) setNetworkError(false);
+    return community ? HttpUtil.getData(kind.endpoint(), activityParams(page, community)) : null;
   };
 
-  const list = usePagedList<JsonMap>(getData);
+  // a refusal or a failure of any page gives the list over to the empty placeholder and stops
+  // load-more until a later load succeeds; an empty first page ends the list
+  const list = usePagedRequest<JsonMap>({
+    send: getData,
+    end: 'emptyPage',
+    overlay: false,
+    failureTip: FailureText.network,
+    placeholder: kind.networkPlaceholder ? NETWORK_ON_TRANSFER : NO_DATA_BOTH,
+    auto: false,
+  });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first load is scheduled once, when the page is set up
   useEffect(() => {
@@ -107,10 +97,8 @@ export function ActivityList({ kind }: { kind: ActivityListKind }) {
   );
 
   const layoutListView = () => {
-    if (kind.networkPlaceholder && networkError) {
-      return base.widgetForNetWorkAbnormal(() => list.refresh({ clearNoMore: true }));
-    }
-    if (list.noData) return base.widgetForNoData();
+    if (list.placeholder === 'network') return base.widgetForNetWorkAbnormal(list.retry);
+    if (list.placeholder === 'noData') return base.widgetForNoData();
     return (
       <ul className={styles.list} style={{ paddingBottom: 10 + bottomPadding }}>
         {list.records.map(_layoutCommunityActivity)}
@@ -126,6 +114,7 @@ export function ActivityList({ kind }: { kind: ActivityListKind }) {
         onRefresh={() => list.refresh()}
         onLoad={() => list.loadMore()}
         noMore={list.noMore}
+        empty={list.networkAbnormal}
       >
         {layoutListView()}
       </RefreshList>

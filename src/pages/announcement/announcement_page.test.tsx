@@ -95,4 +95,29 @@ describe('AnnouncementPage', () => {
     await waitFor(() => expect(screen.getByAltText('没有更多了')).toBeInTheDocument());
     expect(screen.getAllByRole('listitem')).toHaveLength(15);
   });
+
+  it('a failed page 2 is skipped: the load-more after it appends page 3 under page 1 and lifts the placeholder', async () => {
+    open();
+    await http.answer(pageAnswer(notices(1, 15)));
+    await screen.findByText('公告1');
+    drag(500, 380, scroller());
+    await http.answer(new Error('x'));
+    const placeholder = await screen.findByText('这里空空如也~');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1050)));
+    drag(500, 380, placeholder);
+    expect((await http.answer(pageAnswer(notices(31, 15)))).params.current).toBe(3);
+    await screen.findByText('公告31');
+    const headings = screen.getAllByText(/^公告\d+$/).map((node) => node.textContent);
+    expect(headings).toEqual([...notices(1, 15), ...notices(31, 15)].map((notice) => notice.mainHeading));
+  });
+
+  it('an empty first page ends the list under the no-data placeholder', async () => {
+    open();
+    await http.answer(pageAnswer([]));
+    const placeholder = await screen.findByText('这里空空如也~');
+    await waitFor(() => expect(screen.getByAltText('没有更多了')).toBeInTheDocument());
+    drag(500, 380, placeholder);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(http.calls).toHaveLength(0);
+  });
 });

@@ -1,16 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/refresh_list';
+import { NO_DATA_BOTH, RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
-import { debugPrint } from '../../utils/debug_print';
 import { textOrEmpty } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Apis } from '../../widget/network/apis';
-import { isOk, readEnvelope, recordsOf } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import styles from './announcement_page.module.css';
 
@@ -25,38 +23,22 @@ export function AnnouncementPage() {
   const base = usePageBaseHandler();
   const isMounted = useMounted();
   const community = useRef<JsonMap | null>(null);
-  // a refused or failed load covers the rows with the placeholder but keeps them, the page number
-  // and the end mark; the next answer that leaves rows takes it away
-  const [failed, setFailed] = useState(false);
 
-  const getAnnocementData = async (ticket: PageTicket): Promise<void> => {
-    base.showTip();
-    let body: unknown;
-    try {
-      body = (
-        await HttpUtil.getData(
-          Apis.getInstance().getAnnocementNotice,
-          announcementParams(community.current, ticket.page),
-        )
-      ).data;
-    } catch (error) {
-      debugPrint(error);
-      base.hideOverlay();
-      if (isMounted() && list.isCurrent(ticket)) setFailed(true);
-      return;
-    }
-    base.hideOverlay();
-    if (!isMounted() || !list.isCurrent(ticket)) return;
-    const envelope = readEnvelope(body);
-    if (!isOk(envelope)) {
-      setFailed(true);
-      return;
-    }
-    // an answer that leaves no row keeps the placeholder through the list's own no-data flag
-    if (list.accept(ticket, recordsOf(envelope.data))) setFailed(false);
-  };
+  const getAnnocementData = (page: number) =>
+    HttpUtil.getData(Apis.getInstance().getAnnocementNotice, announcementParams(community.current, page));
 
-  const list = usePagedList<JsonMap>(getAnnocementData);
+  // a refused or failed load covers the rows with the no-data placeholder but keeps them, the page
+  // number and the end mark, and shows no tip; the next load-more appends after the failed page,
+  // and the next answer that leaves rows takes the placeholder away
+  const list = usePagedRequest<JsonMap>({
+    send: getAnnocementData,
+    end: 'emptyPage',
+    failedPage: 'skip',
+    placeholder: NO_DATA_BOTH,
+    failureTip: null,
+    refusalTip: false,
+    auto: false,
+  });
 
   const started = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the community is read and page 1 loaded once, at set-up
@@ -101,7 +83,7 @@ export function AnnouncementPage() {
         onLoad={() => list.loadMore()}
         noMore={list.noMore}
       >
-        {failed || list.noData ? (
+        {list.placeholder ? (
           base.widgetForNoData()
         ) : (
           <ul className={styles.list} style={{ paddingBottom: 20 + bottomPadding }}>

@@ -3,7 +3,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { type PageTicket, RefreshList, usePagedList } from '../../component/ui/refresh_list';
+import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
@@ -12,11 +12,8 @@ import { appNavigator } from '../../route/app_navigator';
 import { debugPrint } from '../../utils/debug_print';
 import { textOrEmpty } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
-import { useMounted } from '../../utils/use_mounted';
 import { NetworkImage, PhotoViewSimpleScreen } from '../../widget/imageviewselect';
-import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
-import { isOk, readEnvelope, recordsOf } from '../../widget/network/envelope';
 import { HttpUtil } from '../../widget/network/http_util';
 import { selectedTab } from '../tabs/selected_tab';
 import { showCallDialog } from './call_dialog';
@@ -67,16 +64,16 @@ function _MenuItem(props: {
  */
 export function DiscoveryPage() {
   const base = usePageBaseHandler();
-  const isMounted = useMounted();
   // the kind asked for, and the kind the menu shows: the menu follows once that load has answered
   const kind = useRef(0);
   const [shownKind, setShownKind] = useState(0);
   const [located, setLocated] = useState(true);
   const position = useRef({ latitude: 0, longitude: 0 });
-  const [networkError, setNetworkError] = useState(false);
-  const failedTicket = useRef<PageTicket | null>(null);
 
-  const getData = async (ticket: PageTicket): Promise<void> => {
+  // The permission, the position or the community that cannot be read ends the load silently, with
+  // nothing changed; a failed request or an unreadable answer goes to the console (the hook writes
+  // it) and shows the no-network placeholder.
+  const getData = async (page: number) => {
     const asked = kind.current;
     let community: JsonMap | null;
     try {
@@ -87,42 +84,33 @@ export function DiscoveryPage() {
       community = await CommunityInfo.getInstance().getMyCommunity();
     } catch (error) {
       debugPrint(error);
-      return;
+      return null;
     }
-    if (!community || !isMounted()) return;
-    let body: unknown;
+    if (!community) return null;
     try {
-      body = (
-        await HttpUtil.getData(
-          Apis.getInstance().getdiscoverList,
-          discoveryParams(community, position.current, asked, ticket.page),
-        )
-      ).data;
-    } catch (error) {
-      debugPrint(error);
-      if (!isMounted() || !list.isCurrent(ticket)) return;
-      failedTicket.current = ticket;
-      setNetworkError(true);
-      setShownKind(asked);
-      return;
+      return await HttpUtil.getData(
+        Apis.getInstance().getdiscoverList,
+        discoveryParams(community, position.current, asked, page),
+      );
+    } finally {
+      // a later kind's load shows its own kind when it answers
+      if (kind.current === asked) setShownKind(asked);
     }
-    if (!isMounted() || !list.isCurrent(ticket)) return;
-    const envelope = readEnvelope(body);
-    setShownKind(asked);
-    if (envelope.code === undefined) {
-      debugPrint('discovery: no envelope');
-      failedTicket.current = ticket;
-      setNetworkError(true);
-      return;
-    }
-    if (!isOk(envelope)) {
-      Loading.showFail(envelope.msg);
-      return;
-    }
-    if (list.accept(ticket, recordsOf(envelope.data))) setNetworkError(false);
   };
 
-  const list = usePagedList<JsonMap>(getData);
+  // A failed page keeps the rows shown behind the no-network placeholder, whose tap asks for that
+  // page again; a later page is appended after it. A refusal shows its text and leaves the list as
+  // it was. The no-data placeholder comes first; only an empty page ends the list. A load of an
+  // older kind or refresh that answers late is dropped: its records are not the kind shown.
+  const list = usePagedRequest<JsonMap>({
+    send: getData,
+    end: 'emptyPage',
+    failedPage: 'skip',
+    placeholder: { transfer: 'network', refusal: null },
+    overlay: false,
+    failureTip: null,
+    auto: false,
+  });
 
   const _getLocationInfo = () => {
     setLocated(false);
@@ -143,12 +131,6 @@ export function DiscoveryPage() {
   const onKind = (index: number) => {
     kind.current = index;
     list.refresh();
-  };
-
-  const retry = () => {
-    const ticket = failedTicket.current;
-    if (ticket && list.isCurrent(ticket)) void getData(ticket);
-    else list.refresh();
   };
 
   const _layoutMenu = () => (
@@ -235,8 +217,9 @@ export function DiscoveryPage() {
   };
 
   const layoutListView = () => {
-    if (list.noData) return base.widgetForNoData();
-    if (networkError) return base.widgetForNetWorkAbnormal(retry);
+    if (list.placeholder === 'noData') return base.widgetForNoData();
+    if (list.placeholder === 'network') return base.widgetForNetWorkAbnormal(list.retry);
+    // before the first answer the empty placeholder is the list's only item
     if (list.records.length === 0) return base.widgetForNoData();
     return <ul className={styles.list}>{list.records.map(_layoutListItem)}</ul>;
   };
@@ -250,6 +233,7 @@ export function DiscoveryPage() {
         onRefresh={() => list.refresh()}
         onLoad={() => list.loadMore()}
         noMore={list.noMore}
+        empty={list.networkAbnormal}
       >
         {layoutListView()}
       </RefreshList>

@@ -141,7 +141,7 @@ describe('MessagePage', () => {
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
-  it('appends later pages and stops after a page without records', async () => {
+  it('appends later pages; an empty "records" asks on, a page without "records" stops', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     /** The footer takes the next push only after its completion delay. */
     const footerDelay = () => act(() => vi.advanceTimersByTimeAsync(1100));
@@ -154,6 +154,9 @@ describe('MessagePage', () => {
     await footerDelay();
     pushUpAtEnd(screen.getByText('标题20'));
     await answer({ code: 200, data: { records: [] } }, 3);
+    await footerDelay();
+    pushUpAtEnd(screen.getByText('标题20'));
+    await answer({ code: 200, data: {} }, 4);
     await footerDelay();
     pushUpAtEnd(screen.getByText('标题20'));
     await footerDelay();

@@ -41,6 +41,8 @@ export function MessagePage() {
 
   const list = usePagedRequest<JsonMap>({
     send: getData,
+    // an empty "records" adds nothing and the next load-more asks on; only a page without it ends
+    end: 'missingLaterRecords',
     onAccepted: () => EventBusUtils.getInstance().fire(new ShowMessageRedEvent(false)),
   });
 
@@ -77,8 +79,8 @@ export function MessagePage() {
   };
 
   const layoutListView = () => {
-    if (list.networkAbnormal) return base.widgetForNetWorkAbnormal(() => list.refresh());
-    if (list.noData) return base.widgetForNoData();
+    if (list.placeholder === 'network') return base.widgetForNetWorkAbnormal(list.retry);
+    if (list.placeholder === 'noData') return base.widgetForNoData();
     return <ul className={styles.list}>{list.records.map(_layoutItem)}</ul>;
   };
 
@@ -90,7 +92,7 @@ export function MessagePage() {
         onRefresh={() => list.refresh({ clearNoMore: true })}
         onLoad={() => list.loadMore()}
         noMore={list.noMore}
-        empty={list.noData}
+        empty={list.networkAbnormal}
       >
         {layoutListView()}
       </RefreshList>

@@ -79,6 +79,17 @@ describe('MyFeedbackPage', () => {
     expect(screen.getAllByText('未处理')).toHaveLength(15);
   });
 
+  it('a resident without feedback: the no-data placeholder with the no-more line, and load-more asks nothing', async () => {
+    await openList();
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    await load(page(1, 0), 1);
+    const placeholder = await screen.findByText('这里空空如也~');
+    expect(screen.getByAltText('没有更多了')).toBeInTheDocument();
+    pushUpAtEnd(placeholder);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(calls).toHaveLength(0);
+  });
+
   it.each([
     { case: 'a refusal', body: { code: 500, msg: '服务繁忙' }, tip: '服务繁忙' },
     { case: 'a failure', body: new Error('offline'), tip: '网络异常，请重试' },

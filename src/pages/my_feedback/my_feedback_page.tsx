@@ -2,12 +2,11 @@ import { useEffect } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { NO_DATA_BOTH, RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
 import { useNavigator } from '../../route/hooks';
 import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
-import { readEnvelope } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { FIRST_LOAD_DELAY_MS, feedbackParams, feedbackStatus, feedbackTypeText } from './my_feedback_logic';
@@ -21,14 +20,14 @@ export function MyFeedbackPage() {
   const _getMyFeedback = async (current: number) => {
     const user = await UserInfo.getInstance().getUserInfo();
     if (!user) throw new Error('no stored user');
-    const answer = await HttpUtil.getData(Apis.getInstance().myFeedbackList, feedbackParams(user, current));
-    // a body that is no envelope at all fails like a lost connection
-    if (readEnvelope(answer.data).code === undefined) throw new Error('unreadable feedback page');
-    return answer;
+    return HttpUtil.getData(Apis.getInstance().myFeedbackList, feedbackParams(user, current));
   };
 
   const list = usePagedRequest<JsonMap>({
     send: _getMyFeedback,
+    // a failure of any page gives the whole list over to the no-data placeholder; an empty page 1 ends
+    end: 'emptyPage',
+    placeholder: NO_DATA_BOTH,
     failureTip: FailureText.network,
     auto: false,
   });
@@ -70,7 +69,7 @@ export function MyFeedbackPage() {
   );
 
   const layoutListView = () => {
-    if (list.networkAbnormal || list.noData) return base.widgetForNoData();
+    if (list.placeholder) return base.widgetForNoData();
     return <ul className={styles.list}>{list.records.map(_render)}</ul>;
   };
 

@@ -81,6 +81,8 @@ describe('MyRepairPage', () => {
     await openList();
     await answer(body, 1);
     expect(await screen.findByText(tip)).toBeInTheDocument();
+    // a placeholder, not a list: no end mark under it
+    expect(screen.queryByAltText('没有更多了')).toBeNull();
     fireEvent.click(await screen.findByText('网络出走了'));
     await answer(page(1, 2), 1);
     expect(await screen.findByText('描述2')).toBeVisible();

@@ -33,7 +33,12 @@ export function MyRepairPage() {
     return answer;
   };
 
-  const list = usePagedRequest<JsonMap>({ send: getData, failureTip: FailureText.connectionLost });
+  // a failure of any page empties the list; a first page never ends it, however short
+  const list = usePagedRequest<JsonMap>({
+    send: getData,
+    end: 'emptyLaterPage',
+    failureTip: FailureText.connectionLost,
+  });
 
   // a cancellation reloads from page 1 and lifts the end mark, so later repairs stay in reach
   useEvent(EventBusUtils.getInstance(), RepairRefreshEvent, () => list.refresh({ clearNoMore: true }));
@@ -60,8 +65,8 @@ export function MyRepairPage() {
   );
 
   const childItem = () => {
-    if (list.networkAbnormal) return base.widgetForNetWorkAbnormal(() => list.refresh());
-    if (list.noData) return base.widgetForNoData();
+    if (list.placeholder === 'network') return base.widgetForNetWorkAbnormal(list.retry);
+    if (list.placeholder === 'noData') return base.widgetForNoData();
     return <ul className={styles.list}>{list.records.map(_layoutItem)}</ul>;
   };
 
@@ -74,6 +79,7 @@ export function MyRepairPage() {
         onRefresh={() => list.refresh({ clearNoMore: true, clearRecords: true })}
         onLoad={() => list.loadMore()}
         noMore={list.noMore}
+        empty={list.networkAbnormal}
       >
         {childItem()}
       </RefreshList>

@@ -88,6 +88,16 @@ describe('MyVisitorsPage', () => {
     expect(screen.getByText('这里空空如也~')).toBeVisible();
   });
 
+  it('an empty first page shows the no-data placeholder and ends the list', async () => {
+    await openList();
+    await answer(page(1, 0), 1);
+    const placeholder = await screen.findByText('这里空空如也~');
+    await waitFor(() => expect(screen.getByAltText('没有更多了')).toBeInTheDocument());
+    pushUpAtEnd(placeholder);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(calls).toHaveLength(0);
+  });
+
   it('drops a page 2 that lands after a refresh', async () => {
     await openList();
     await answer(page(1, 15), 1);

@@ -2,7 +2,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { NO_DATA_BOTH, RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
@@ -32,7 +32,13 @@ export function MyVisitorsPage() {
     return answer;
   };
 
-  const list = usePagedRequest<JsonMap>({ send: getData, failureTip: FailureText.connectionLost });
+  // a failure of any page drops the pages shown for the no-data placeholder; an empty page 1 ends too
+  const list = usePagedRequest<JsonMap>({
+    send: getData,
+    end: 'emptyPage',
+    placeholder: NO_DATA_BOTH,
+    failureTip: FailureText.connectionLost,
+  });
 
   // the event shows page 1 again without lifting the end mark first, as a pull does
   useEvent(EventBusUtils.getInstance(), VistorRefreshEvent, () => list.refresh());
@@ -60,7 +66,7 @@ export function MyVisitorsPage() {
   );
 
   const returnView = () => {
-    if (list.networkAbnormal || list.noData) return base.widgetForNoData();
+    if (list.placeholder) return base.widgetForNoData();
     return <ul className={styles.list}>{list.records.map(_layoutItem)}</ul>;
   };
 

@@ -100,6 +100,21 @@ describe('ServiceGuidePage', () => {
     expect(rows()).toHaveLength(20);
   });
 
+  it('a failed page 2 is skipped: the next load-more asks for page 3 and appends it after page 1', async () => {
+    open();
+    await http.answer(pageAnswer(guides(1, 20)));
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    pushUp();
+    expect((await http.answer(new Error('x'))).params.current).toBe(2);
+    await screen.findByText('网络连接异常，请重试');
+    await rest();
+    pushUp();
+    expect((await http.answer(pageAnswer(guides(41, 20)))).params.current).toBe(3);
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    const titles = rows().map((row) => row.textContent);
+    expect(titles).toEqual([...guides(1, 20), ...guides(41, 20)].map((guide) => guide.title));
+  });
+
   it('a pull-to-refresh empties the area at once; a failure then leaves it empty without the placeholder', async () => {
     open();
     await http.answer(pageAnswer(guides(1, 5)));

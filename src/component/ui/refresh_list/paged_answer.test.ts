@@ -3,42 +3,35 @@ import { recordsOf } from '../../../widget/network/envelope';
 import { readPagedAnswer } from './paged_answer';
 
 describe('readPagedAnswer', () => {
-  const records = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, subject: `标题${i}` }));
-
+  const ok = (records: number) => ({
+    code: 200,
+    data: { records: Array.from({ length: records }, (_, i) => ({ id: i })) },
+  });
   it.each([
-    {
-      case: 'page 1 with records',
-      page: 1,
-      body: { code: 200, data: { records: records(10) } },
-      length: 10,
-      noMore: false,
-    },
-    {
-      case: 'page 1 without records',
-      page: 1,
-      body: { code: 200, data: { records: [] } },
-      length: 0,
-      noMore: false,
-    },
-    {
-      case: 'page 2 with records',
-      page: 2,
-      body: { code: 200, data: { records: records(3) } },
-      length: 3,
-      noMore: false,
-    },
-    { case: 'page 2 without "records"', page: 2, body: { code: 200, data: {} }, length: 0, noMore: true },
-    {
-      case: 'page 3 with empty "records"',
-      page: 3,
-      body: { code: 200, data: { records: [] } },
-      length: 0,
-      noMore: true,
-    },
-    { case: 'page 2 without data', page: 2, body: { code: 200, data: null }, length: 0, noMore: true },
-  ])('$case', ({ page, body, length, noMore }) => {
-    const answer = readPagedAnswer(body, page, recordsOf);
-    expect(answer.ok && { length: answer.records.length, noMore: answer.noMore }).toEqual({ length, noMore });
+    // [rule, page, body, ends]
+    ['emptyPage', 1, ok(10), false],
+    ['emptyPage', 1, ok(0), true],
+    ['emptyPage', 2, ok(3), false],
+    ['emptyPage', 3, { code: 200, data: {} }, true],
+    ['emptyLaterPage', 1, ok(0), false],
+    ['emptyLaterPage', 1, { code: 200, data: null }, false],
+    ['emptyLaterPage', 2, ok(3), false],
+    ['emptyLaterPage', 2, ok(0), true],
+    ['emptyLaterPage', 2, { code: 200, data: {} }, true],
+    ['emptyLaterPage', 2, { code: 200, data: null }, true],
+    ['missingLaterRecords', 1, { code: 200, data: {} }, false],
+    ['missingLaterRecords', 2, ok(0), false],
+    ['missingLaterRecords', 2, ok(4), false],
+    ['missingLaterRecords', 2, { code: 200, data: {} }, true],
+    ['missingLaterRecords', 3, { code: 200, data: null }, true],
+  ] as const)('%s: page %i of %j ends the paging: %s', (rule, page, body, ends) => {
+    const answer = readPagedAnswer(body, page, recordsOf, rule);
+    expect(answer.ok && answer.noMore).toBe(ends);
+  });
+
+  it('reads the records with the page number', () => {
+    const answer = readPagedAnswer(ok(2), 4, (data, page) => recordsOf(data).map(() => page), 'emptyPage');
+    expect(answer).toEqual({ ok: true, records: [4, 4], noMore: false });
   });
 
   it.each([
@@ -46,6 +39,6 @@ describe('readPagedAnswer', () => {
     { case: 'no msg', body: { code: 401 }, tip: '' },
     { case: 'not an envelope', body: 'oops', tip: '' },
   ])('refuses $case with the server text', ({ body, tip }) => {
-    expect(readPagedAnswer(body, 1, recordsOf)).toEqual({ ok: false, tip });
+    expect(readPagedAnswer(body, 1, recordsOf, 'emptyPage')).toEqual({ ok: false, tip });
   });
 });

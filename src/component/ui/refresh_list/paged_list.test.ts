@@ -36,6 +36,11 @@ const overlap = [
   })),
 ];
 
+/** Pages 1 to 4 asked before any answer; page 2 ends without records, the others answer. */
+const skipped = (['skip', 'abandon'] as const).flatMap((how) =>
+  orders([1, 2, 3, 4]).map((order) => ({ how, order })),
+);
+
 describe('PagedListModel', () => {
   it('replaces on page 1, appends later pages, and ends on a page without records', () => {
     const list = new PagedListModel<number>();
@@ -163,5 +168,71 @@ describe('PagedListModel', () => {
     list.accept(next, [], { noMore: false });
     expect(list.state.noMore).toBe(false);
     expect(list.loadMore()).toEqual({ page: 3, generation: next.generation });
+  });
+
+  it.each(skipped)(
+    'page 2 ends without records ($how), pages 3 and 4 arrive: in the order $order, 40 rows in page order',
+    ({ order }) => {
+      const list = new PagedListModel<number>();
+      const tickets = [list.refresh(), list.loadMore(), list.loadMore(), list.loadMore()];
+      const answers: Record<number, number[]> = { 1: page(1, 20), 3: page(41, 20), 4: [] };
+      for (const number of order) {
+        const ticket = tickets[number - 1];
+        if (!ticket) throw new Error('no ticket');
+        // a failed page and a page left without an answer end the same way
+        if (number === 2) expect(list.skip(ticket)).toBe(true);
+        else list.accept(ticket, answers[number] ?? []);
+      }
+      expect(list.state).toMatchObject({
+        records: [...page(1, 20), ...page(41, 20)],
+        noMore: true,
+        noData: false,
+      });
+    },
+  );
+
+  it('a page asked again after it was skipped takes its place between its neighbours', () => {
+    const list = new PagedListModel<number>();
+    list.accept(list.refresh(), page(1, 2));
+    const second = list.loadMore()!;
+    list.skip(second);
+    list.accept(list.loadMore()!, page(5, 2));
+    expect(list.state.records).toEqual([1, 2, 5, 6]);
+    list.accept(second, page(3, 2));
+    expect(list.state.records).toEqual(page(1, 6));
+  });
+
+  it('a skipped page 1 keeps the rows and flags of before, and later pages append to them', () => {
+    const list = new PagedListModel<number>();
+    list.accept(list.refresh(), page(1, 3));
+    const again = list.refresh();
+    const second = list.loadMore()!;
+    list.skip(again);
+    expect(list.state).toMatchObject({ records: page(1, 3), noData: false, noMore: false });
+    list.accept(second, [9]);
+    expect(list.state.records).toEqual([1, 2, 3, 9]);
+  });
+
+  it('a skip may end the paging, and a stale skip changes nothing', () => {
+    const list = new PagedListModel<number>();
+    list.accept(list.refresh(), page(1, 3));
+    const stale = list.loadMore()!;
+    const fresh = list.refresh();
+    expect(list.skip(stale, { noMore: true })).toBe(false);
+    expect(list.state.noMore).toBe(false);
+    list.accept(fresh, page(1, 3));
+    expect(list.skip(list.loadMore()!, { noMore: true })).toBe(true);
+    expect(list.state).toMatchObject({ records: page(1, 3), noMore: true });
+    expect(list.loadMore()).toBeNull();
+  });
+
+  it('an emptying failure drops the answers of its generation that come after it', () => {
+    const list = new PagedListModel<number>();
+    const tickets = [list.refresh(), list.loadMore()!, list.loadMore()!];
+    list.accept(tickets[0]!, page(1, 3));
+    list.fail(tickets[1]!);
+    expect(list.accept(tickets[2]!, page(7, 3))).toBe(false);
+    expect(list.skip(tickets[2]!)).toBe(false);
+    expect(list.state).toMatchObject({ records: [], noData: true, noMore: true });
   });
 });

@@ -23,12 +23,17 @@ export interface PagedListState<T> {
  * neither replace nor extend the refreshed list. Within a generation answers may come in any order
  * (the footer can start a load-more while one waits): pages show in page order, and until page 1 is
  * in, no answer changes the records or the no-data state.
+ *
+ * Every load ends in one of three ways: `accept` (its records), `fail` (the list empties and the rest
+ * of the generation is dropped) or `skip` (the page brought nothing: it failed on a list that keeps
+ * its rows, or nothing was asked). A skipped page holds no later page back; a skipped page 1 keeps
+ * the records shown before the refresh, as the answers after it append to them.
  */
 export class PagedListModel<T> {
   private generation = 0;
   private current = 1;
-  /** Answers of the current generation by page; shown once page 1 is in, in page order. */
-  private pages = new Map<number, readonly T[]>();
+  /** Ended loads of the current generation by page (null: skipped); shown once page 1 is in, in page order. */
+  private pages = new Map<number, readonly T[] | null>();
   /** The records of the previous generation, kept on screen until the new page 1 answers. */
   private previous: readonly T[] = [];
   /** A failure emptied the list; later answers of the same generation are dropped. */
@@ -87,6 +92,19 @@ export class PagedListModel<T> {
     return true;
   }
 
+  /**
+   * Ends a load without records: the pages shown stay, and later pages are appended after it; a
+   * page answered before (a retry of a page that got in meanwhile) keeps its records. `noMore` ends
+   * the paging too. Answers false (and changes nothing) when the ticket is stale.
+   */
+  skip(ticket: PageTicket, options: { noMore?: boolean } = {}): boolean {
+    if (!this.isCurrent(ticket)) return false;
+    if (!this.pages.has(ticket.page)) this.pages.set(ticket.page, null);
+    if (options.noMore) this.ended = true;
+    this.publish({ noMore: this.ended || this.snapshot.noMore });
+    return true;
+  }
+
   /** The common failure form: the list empties, the placeholder shows, load-more stops. */
   fail(ticket: PageTicket): boolean {
     if (!this.isCurrent(ticket)) return false;
@@ -110,10 +128,12 @@ export class PagedListModel<T> {
 
   private shownRecords(): readonly T[] {
     if (this.failed) return [];
-    if (!this.pages.has(1)) return this.previous;
-    const shown: T[] = [];
-    // only the unbroken run from page 1: a page that overtook its predecessor waits for it
-    for (let page = 1; this.pages.has(page); page++) shown.push(...(this.pages.get(page) ?? []));
+    const first = this.pages.get(1);
+    if (first === undefined) return this.previous;
+    const shown: T[] = [...(first ?? this.previous)];
+    // only the unbroken run of ended pages from page 1: a page that overtook one still on its way
+    // waits for it, a skipped page holds nothing back
+    for (let page = 2; this.pages.has(page); page++) shown.push(...(this.pages.get(page) ?? []));
     return shown;
   }
 

@@ -11,13 +11,18 @@ export interface PagedList<T> extends PagedListState<T> {
   accept(ticket: PageTicket, records: readonly T[], options?: { noMore?: boolean }): boolean;
   /** The common failure form (empty list, placeholder, no load-more); false when stale. */
   fail(ticket: PageTicket): boolean;
+  /** Ends a load without records, keeping the pages shown; false when stale. */
+  skip(ticket: PageTicket, options?: { noMore?: boolean }): boolean;
+  /** Loads `ticket`'s page again (a retry of a skipped page). */
+  reload(ticket: PageTicket): void;
   /** Whether an answer to `ticket` would still be merged. */
   isCurrent(ticket: PageTicket): boolean;
 }
 
 /**
- * The one paging hook of the app's lists. `load` sends the request for `ticket.page` and hands the
- * answer to `accept` or `fail` with the same ticket; the latest `load` is always the one called.
+ * The paging of a list. `load` sends the request for `ticket.page` and ends it with `accept`, `fail`
+ * or `skip` with the same ticket, on every path; the latest `load` is always the one called. The
+ * app's list pages use it through `usePagedRequest`.
  */
 export function usePagedList<T>(load: (ticket: PageTicket) => unknown): PagedList<T> {
   const [model] = useState(() => new PagedListModel<T>());
@@ -39,6 +44,10 @@ export function usePagedList<T>(load: (ticket: PageTicket) => unknown): PagedLis
       accept: (ticket: PageTicket, records: readonly T[], options?: { noMore?: boolean }) =>
         model.accept(ticket, records, options),
       fail: (ticket: PageTicket) => model.fail(ticket),
+      skip: (ticket: PageTicket, options?: { noMore?: boolean }) => model.skip(ticket, options),
+      reload: (ticket: PageTicket) => {
+        void latest.current(ticket);
+      },
       isCurrent: (ticket: PageTicket) => model.isCurrent(ticket),
     }),
     [model],

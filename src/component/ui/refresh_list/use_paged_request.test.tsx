@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../../route/route';
 import { LoadingRoute } from '../../../widget/loading';
 import { advance, renderAppNavigator } from '../../../widget/loading/test_navigator';
+import type { EndRule } from './paged_answer';
 import { type PagedRequest, type PagedRequestOptions, usePagedRequest } from './use_paged_request';
 
 beforeEach(() => {
@@ -44,8 +45,8 @@ function ListPage({
       }),
   });
   exposed.list = list;
-  if (list.networkAbnormal) return <p>网络出走了</p>;
-  if (list.noData) return <p>这里空空如也~</p>;
+  if (list.placeholder === 'network') return <p>网络出走了</p>;
+  if (list.placeholder === 'noData') return <p>这里空空如也~</p>;
   return (
     <ul>
       {list.records.map((record) => (
@@ -56,13 +57,18 @@ function ListPage({
 }
 
 /** A list page over a scripted endpoint; the test answers each sent page when it chooses. */
-function openList(options: Omit<PagedRequestOptions<unknown>, 'send'> = {}) {
+type Options = Omit<PagedRequestOptions<unknown>, 'send' | 'end'> & { end?: EndRule };
+
+function openList({ end = 'emptyLaterPage', ...options }: Options = {}) {
   const sent: Sent[] = [];
   const exposed: Exposed = {};
   const { navigator } = renderAppNavigator();
-  const route = new PageRoute(() => <ListPage options={options} sent={sent} exposed={exposed} />, {
-    name: '/list',
-  });
+  const route = new PageRoute(
+    () => <ListPage options={{ ...options, end }} sent={sent} exposed={exposed} />,
+    {
+      name: '/list',
+    },
+  );
   act(() => {
     void navigator.push(route);
   });
@@ -103,11 +109,85 @@ describe('usePagedRequest', () => {
     expect(sent).toEqual([]);
   });
 
-  it('an empty first page shows the no-data placeholder, not the end of paging', async () => {
-    const { answer, list } = openList();
-    await answer(1, pageOf());
-    expect(screen.getByText('这里空空如也~')).toBeInTheDocument();
+  it.each([
+    { end: 'emptyPage', asks: [] },
+    { end: 'emptyLaterPage', asks: [2] },
+    { end: 'missingLaterRecords', asks: [2] },
+  ] as const)(
+    'an empty first page shows the no-data placeholder; by $end load-more asks $asks',
+    async ({ end, asks }) => {
+      const { sent, answer, list } = openList({ end });
+      await answer(1, pageOf());
+      expect(screen.getByText('这里空空如也~')).toBeInTheDocument();
+      expect(list().noMore).toBe(asks.length === 0);
+      act(() => list().loadMore());
+      expect(sent.map((call) => call.page)).toEqual(asks);
+    },
+  );
+
+  it.each([
+    { case: 'fails on the way', body: new Failure('timeout'), tip: '网络连接异常，请重试' },
+    { case: 'is refused', body: { code: 500, msg: '服务繁忙' }, tip: '服务繁忙' },
+    { case: 'is unreadable', body: 'oops', tip: '网络连接异常，请重试' },
+  ])(
+    'a skipping list whose page 2 $case keeps its rows, and page 3 is appended after it',
+    async ({ body, tip }) => {
+      const { sent, answer, list } = openList({ failedPage: 'skip', placeholder: {} });
+      await answer(1, pageOf(1, 2));
+      act(() => list().loadMore());
+      await answer(2, body);
+      expect(screen.getByRole('status')).toHaveTextContent(tip);
+      expect(shown()).toEqual([{ id: 1 }, { id: 2 }]);
+      act(() => list().loadMore());
+      expect(sent.map((call) => call.page)).toEqual([3]);
+      await answer(3, pageOf(5, 6));
+      expect(shown()).toEqual([{ id: 1 }, { id: 2 }, { id: 5 }, { id: 6 }]);
+    },
+  );
+
+  it('a skipping list that is refused stops load-more when told to, until a refresh', async () => {
+    const { sent, answer, list } = openList({ failedPage: 'skip', refusalEnds: true });
+    await answer(1, pageOf(1));
+    act(() => list().loadMore());
+    await answer(2, { code: 500, msg: '服务繁忙' });
+    expect(list().noMore).toBe(true);
+    act(() => list().loadMore());
+    expect(sent).toEqual([]);
+    act(() => list().refresh({ clearNoMore: true }));
+    await answer(1, pageOf(1));
     expect(list().noMore).toBe(false);
+  });
+
+  it('the placeholder follows the kind of the latest failure until a page is accepted', async () => {
+    const { answer, list } = openList({ placeholder: { transfer: 'network', refusal: 'noData' } });
+    await answer(1, new Failure('timeout'));
+    expect(list().placeholder).toBe('network');
+    act(() => list().refresh());
+    await answer(1, { code: 500, msg: '服务繁忙' });
+    expect(list().placeholder).toBe('noData');
+    act(() => list().refresh());
+    await answer(1, pageOf(1));
+    expect(list().placeholder).toBeNull();
+  });
+
+  it('a skipping list left empty by its last answer shows the no-data placeholder after a failure', async () => {
+    const skipping = openList({ failedPage: 'skip' });
+    await skipping.answer(1, pageOf());
+    act(() => skipping.list().refresh());
+    await skipping.answer(1, new Failure('timeout'));
+    expect(skipping.list().placeholder).toBe('noData');
+  });
+
+  it('the retry of a skipping list asks for the failed page again, and an emptying list for page 1', async () => {
+    const skipping = openList({ failedPage: 'skip' });
+    await skipping.answer(1, pageOf(1));
+    act(() => skipping.list().loadMore());
+    await skipping.answer(2, new Failure('timeout'));
+    expect(skipping.list().placeholder).toBe('network');
+    act(() => skipping.list().retry());
+    expect(skipping.sent.map((call) => call.page)).toEqual([2]);
+    await skipping.answer(2, pageOf(2));
+    expect(skipping.list()).toMatchObject({ placeholder: null, records: [{ id: 1 }, { id: 2 }] });
   });
 
   it.each([
@@ -166,7 +246,7 @@ describe('usePagedRequest', () => {
     expect(shown()).toEqual([{ id: 1 }]);
   });
 
-  it('a send that yields nothing leaves the list as it is; a merged page is announced', async () => {
+  it('a send that yields nothing leaves the list as it is and holds no later page back', async () => {
     const accepted: [unknown[], number][] = [];
     const { answer, list, overlays } = openList({
       onAccepted: (records, page) => accepted.push([[...records], page]),
@@ -176,8 +256,14 @@ describe('usePagedRequest', () => {
     await answer(2, null);
     expect(overlays()).toBe(0);
     expect(shown()).toEqual([{ id: 1 }]);
-    expect(list()).toMatchObject({ networkAbnormal: false, noMore: false, noData: false });
-    expect(accepted).toEqual([[[{ id: 1 }], 1]]);
+    expect(list()).toMatchObject({ placeholder: null, noMore: false, noData: false });
+    act(() => list().loadMore());
+    await answer(3, pageOf(3));
+    expect(shown()).toEqual([{ id: 1 }, { id: 3 }]);
+    expect(accepted).toEqual([
+      [[{ id: 1 }], 1],
+      [[{ id: 3 }], 3],
+    ]);
   });
 
   it('an answer after the page has gone shows nothing and leaves no overlay', async () => {
