@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 // loaded up front: in the app the hidden tabs, built after the first screen, have loaded it by the
 // time a resident taps, so the alert shows at once
 import '../../component/ui/simple_alert';
 import { UserInfo } from '../../common/user_info';
-import { registerWebChannel } from '../../native_bridge/web_channels';
 import { appNavigator } from '../../route/app_navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
-import { SharedPreferences } from '../../utils/shared_preferences';
 import { selectedTab } from './selected_tab';
 import { Tabs } from './tabs';
+import { flush, setUpShellTests } from './tabs_test_support';
 
 vi.mock('../home/home_page', () => ({ HomePage: () => <p>home page</p> }));
 vi.mock('../my/my_page', () => ({ MyPage: () => <p>my page</p> }));
@@ -21,14 +20,6 @@ vi.mock('../app_update/update_check', () => ({
   checkForUpdate: async () => {},
   lookupStore: async () => ({}),
 }));
-
-const restores: Array<() => void> = [];
-
-async function flush(ms = 400) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openShell(state: { user?: boolean; community?: boolean }) {
   await UserInfo.getInstance().setAgreeRuleState('1');
@@ -46,23 +37,7 @@ const visibleTab = () =>
     .map((panel) => panel.textContent)
     .join('|');
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  SharedPreferences.setBackendsForTesting(undefined);
-  selectedTab.set(0);
-  appNavigator.reportError = () => {};
-  restores.push(
-    registerWebChannel('location_info', { request_permission: () => true, location_user: () => null }),
-    registerWebChannel('getui_push', { check_wake_up_msg: () => 'null', get_client_id: () => '"c"' }),
-    registerWebChannel('network_monitoring', {}),
-  );
-});
-
-afterEach(() => {
-  for (const restore of restores.splice(0)) restore();
-  vi.useRealTimers();
-});
+setUpShellTests();
 
 describe('Tabs', () => {
   it('shows the four tabs, the selected one in its selected icon', async () => {
