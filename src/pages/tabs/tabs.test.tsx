@@ -8,6 +8,7 @@ import { UserInfo } from '../../common/user_info';
 import { appNavigator } from '../../route/app_navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
+import { ResultForSubmitPage } from '../results_for_submit/results_for_submit_page';
 import { selectedTab } from './selected_tab';
 import { Tabs } from './tabs';
 import { flush, setUpShellTests } from './tabs_test_support';
@@ -105,9 +106,33 @@ describe('Tabs', () => {
       void appNavigator.push(new PageRoute(() => <Tabs />, { name: 'Tabs' }));
     });
     await flush();
-    const layers = document.querySelectorAll('[data-route]');
-    expect(
-      layers[layers.length - 1]?.querySelector('[role="tabpanel"][aria-hidden="false"]')?.textContent,
-    ).toBe('my page');
+    expect(topShellTab()).toBe('my page');
+  });
+});
+
+/** The shown tab of the topmost shell. */
+const topShellTab = () => {
+  const layers = document.querySelectorAll('[data-route]');
+  return layers[layers.length - 1]?.querySelector('[role="tabpanel"][aria-hidden="false"]')?.textContent;
+};
+
+describe('the shell of the submission result page', () => {
+  it.each([
+    { case: 'the bar back arrow', button: '返回', names: ['/', '/inviting_visitors', 'Tabs'] },
+    { case: '"回到首页"', button: '回到首页', names: ['/'] },
+  ])('leaves by $case onto a shell showing the home tab, from 我的', async ({ button, names }) => {
+    await openShell({ user: true });
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await flush();
+    act(() => {
+      void appNavigator.push(new PageRoute(() => <p>visitors</p>, { name: '/inviting_visitors' }));
+      void appNavigator.push(new PageRoute(() => <ResultForSubmitPage />, { name: '/result_for_submit' }));
+    });
+    await flush();
+    fireEvent.click(screen.getAllByRole('button', { name: button }).at(-1) as HTMLElement);
+    await flush(1000);
+    expect(appNavigator.history.map((route) => route.name)).toEqual(names);
+    expect(selectedTab.get()).toBe(0);
+    expect(topShellTab()).toBe('home page');
   });
 });
