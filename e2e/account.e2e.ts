@@ -118,9 +118,20 @@ describe('registration, password change and agreements', () => {
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await page.getByRole('status').filter({ hasText: '验证码已发送' }).waitFor();
     await page.getByPlaceholder('请输入验证码').fill(await sentCode(account.account));
+    // only the change's tip is left when it comes
+    await page.getByRole('status').filter({ hasText: '验证码已发送' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '确认' }).tap();
-    await page.getByRole('status').filter({ hasText: '修改成功,请重新登录' }).waitFor();
+    const changed = page.getByRole('status').filter({ hasText: '修改成功,请重新登录' });
+    await changed.waitFor();
     await expect.poll(() => routeCount(page, '/pass_login')).toBe(1);
+    // the tip lies over the log-in page the change lands on and is seen in full there
+    const layers = await page
+      .locator('[data-route]')
+      .evaluateAll((all) => all.map((layer) => layer.getAttribute('data-route')));
+    expect(layers.slice(-2)).toEqual(['/pass_login', 'TipRoute']);
+    await expect.poll(() => changed.evaluate((tip) => Number(getComputedStyle(tip).opacity))).toBe(1);
+    await page.screenshot({ path: `${shots}/setting-change-pass-tip.png` });
+    await changed.waitFor({ state: 'detached', timeout: 3000 });
     await page.waitForTimeout(600);
     expect(await page.getByText('账户已在其它手机登录', { exact: false }).count()).toBe(0);
     expect(await page.evaluate((key) => localStorage.getItem(key), `${PREFIX}access_token`)).toBeNull();

@@ -45,6 +45,8 @@ export async function openApp(
     headers?: Record<string, string>;
     /** The page's timers run on a clock the flow can move forward (time still flows meanwhile). */
     clock?: boolean;
+    /** Runs on the new context before the app opens (routes that refuse or answer requests). */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   // the phone has granted location access, so start-up shows no location alert
@@ -66,6 +68,7 @@ export async function openApp(
     }, storage);
   }
   if (options.clock) await context.clock.install();
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(baseURL() + (options.path ?? '/'));
   return { context, page };
@@ -150,12 +153,18 @@ export async function signedInStorage(
  */
 export async function openSignedIn(
   browser: Browser,
-  options: { houses?: boolean; path?: string; platform?: 'android' | 'ios' } = {},
+  options: {
+    houses?: boolean;
+    path?: string;
+    platform?: 'android' | 'ios';
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<SignedIn> {
   const { account, token, user, storage, houses } = await signedInStorage(options.houses ?? true);
   const { context, page } = await openApp(browser, {
     platform: options.platform,
     path: options.path,
+    prepare: options.prepare,
     storage,
   });
   if ((options.path ?? '/') === '/') {

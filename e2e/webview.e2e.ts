@@ -212,24 +212,40 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
     await context.close();
   });
 
-  // Asking the system holds this browser's tab in its own "open the app?" prompt, so each link
-  // gets a fresh tab.
   it.each(['支付宝支付', '微信支付'])(
-    'hands the %s link to the system and tells when no app opens it',
+    'hands the %s link to the system, tells when no app opens it, and still closes with 关闭',
     async (name) => {
       const { context, page, frame, frameAddress, pageAddress } = await openPayment();
       const appAddress = page.url();
+      // the address goes to the system from a throwaway window (no app takes it here)
+      await page.evaluate(() => {
+        const open = window.open.bind(window);
+        const seen: string[] = [];
+        Object.assign(window, { handedOver: seen });
+        window.open = (url, ...rest) => {
+          seen.push(String(url));
+          return open(url, ...rest);
+        };
+      });
       await frame.getByRole('link', { name }).tap();
       await page.getByText('未安装支付软件').waitFor({ timeout: 5000 });
-      await page.screenshot({ path: `${shots}/no-payment-app.png` });
       // a short message at the bottom of the page, not a tip in its centre
       const message = await box(page.getByRole('status').filter({ hasText: '未安装支付软件' }));
       near(message.y + message.height, 812 - 64);
       near(message.x + message.width / 2, 375 / 2);
+      await page.screenshot({ path: `${shots}/no-payment-app.png` });
+      const handedOver = await page.evaluate(
+        () => (window as unknown as { handedOver: string[] }).handedOver,
+      );
+      expect(handedOver).toEqual([expect.stringMatching(/^(alipays|weixin):\/\//)]);
       // the link never loaded, neither in the frame nor in place of the app
       expect(await frameAddress()).toBe(pageAddress);
       expect(page.url()).toBe(appAddress);
       expect(await page.getByRole('heading', { name: '订单支付' }).count()).toBe(1);
+      // the app's page took no prompt of its own: it still answers taps
+      await page.getByRole('button', { name: '关闭' }).tap();
+      await page.getByRole('heading', { name: '订单支付' }).waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: '打开支付页' }).waitFor();
       await context.close();
     },
   );

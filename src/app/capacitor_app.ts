@@ -1,6 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
+import { retryOnce } from '../route/retry_import';
 
 /** The native shell's app plugin, its code loaded on first use: only a device build ever calls it. */
 export function capacitorApp(): Promise<AppPlugin> {
-  return import('@capacitor/app').then((module) => module.App);
+  return retryOnce(() => import('@capacitor/app')).then((module) => module.App);
 }

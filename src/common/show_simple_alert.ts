@@ -1,4 +1,5 @@
 import type { SimpleAlertShowOptions } from '../component/ui/simple_alert';
+import { retryOnce } from '../route/retry_import';
 import { debugPrint, errorLine } from '../utils/debug_print';
 
 /**
@@ -7,7 +8,7 @@ import { debugPrint, errorLine } from '../utils/debug_print';
  */
 export async function showSimpleAlert(options: SimpleAlertShowOptions): Promise<void> {
   try {
-    const { SimpleAlert } = await import('../component/ui/simple_alert');
+    const { SimpleAlert } = await retryOnce(() => import('../component/ui/simple_alert'));
     SimpleAlert.show(options);
   } catch (error) {
     debugPrint('alert not shown', errorLine(error));

@@ -1,4 +1,5 @@
 import { Platform } from '../app/platform';
+import { retryOnce } from '../route/retry_import';
 import { debugPrint, errorLine } from '../utils/debug_print';
 import type { ChannelTransport, EventSink, MethodCallHandler } from './channel_transport';
 import { webTransport } from './web_channels';
@@ -45,7 +46,9 @@ export function deferredTransport(load: () => Promise<ChannelTransport>): Channe
 
 function currentTransport(): ChannelTransport {
   transport ??= Platform.isNative
-    ? deferredTransport(() => import('./native_channels').then((module) => module.nativeTransport()))
+    ? deferredTransport(() =>
+        retryOnce(() => import('./native_channels')).then((module) => module.nativeTransport()),
+      )
     : webTransport;
   return transport;
 }

@@ -1,3 +1,4 @@
+import { retryOnce } from '../route/retry_import';
 import type { ChannelTransport, EventSink, MethodCallHandler } from './channel_transport';
 import { MissingPluginException, PlatformException } from './platform_exception';
 
@@ -46,7 +47,8 @@ export function registerWebEventChannel(name: string, handler: OrLoader<WebEvent
 }
 
 async function resolve<T>(entry: OrLoader<T>): Promise<T> {
-  return typeof entry === 'function' ? (entry as () => Promise<T>)() : entry;
+  // a handler's chunk that fails to load is asked for once more
+  return typeof entry === 'function' ? retryOnce(entry as () => Promise<T>) : entry;
 }
 
 function asPlatformError(error: unknown): Error {

@@ -1,4 +1,5 @@
 import { PlatformException, WebErrorCode } from '../native_bridge/platform_exception';
+import { retryOnce } from '../route/retry_import';
 
 /** The browser's barcode reader, where it has one (not yet in the DOM typings). */
 interface BarcodeDetectorLike {
@@ -17,7 +18,7 @@ async function frameReader(): Promise<FrameReader> {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (video) => (await detector.detect(video))[0]?.rawValue ?? null;
   }
-  const { default: jsQR } = await import('jsqr');
+  const { default: jsQR } = await retryOnce(() => import('jsqr'));
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context)

@@ -1,15 +1,10 @@
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, Suspense } from 'react';
 import { appRoutes, type PageProps, type RouteEntry } from './app_routes';
+import { ReloadablePage } from './reloadable_page';
 import { PageRoute, type Route, type RouteSettings } from './route';
-import { PageLoadError, RouteArgumentsError, RouteErrorView } from './route_error_boundary';
+import { RouteArgumentsError, RouteErrorView } from './route_error_boundary';
 
 type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
-
-/** One entry's lazy page; a failed load is marked and never retried by React on its own. */
-interface PageRecord {
-  readonly page: LazyPage;
-  failed: boolean;
-}
 
 function PageFallback() {
   return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
@@ -28,7 +23,7 @@ function TablePage({ page, handOver, args }: { page: () => LazyPage; handOver: b
 /** Turns route names into page routes through the route table. */
 export class AppRouteManager {
   private static instance: AppRouteManager | undefined;
-  private readonly pages = new Map<RouteEntry, PageRecord>();
+  private readonly pages = new Map<RouteEntry, ReloadablePage<PageProps>>();
 
   private constructor(private readonly table: ReadonlyMap<string, RouteEntry>) {}
 
@@ -60,30 +55,17 @@ export class AppRouteManager {
       return new PageRoute(() => <RouteErrorView />, settings);
     }
     // a chunk that failed before is loaded again by the next push
-    if (this.pages.get(entry)?.failed) this.pages.delete(entry);
+    this.pages.get(entry)?.forgetFailure();
     const element = <TablePage page={() => this.page(name, entry)} handOver={entry.handOver} args={args} />;
     return new PageRoute(() => <Suspense fallback={<PageFallback />}>{element}</Suspense>, settings);
   };
 
   private page(name: string, entry: RouteEntry): LazyPage {
-    const known = this.pages.get(entry);
-    if (known) return known.page;
-    const record: PageRecord = {
-      failed: false,
-      page: lazy(() =>
-        entry.load().then(
-          (component) => ({ default: component }),
-          (error: unknown) => {
-            // kept as failed while its layer shows the error (a re-render must not load again at once)
-            record.failed = true;
-            throw new PageLoadError(name, { cause: error }, () => {
-              if (this.pages.get(entry) === record) this.pages.delete(entry);
-            });
-          },
-        ),
-      ),
-    };
-    this.pages.set(entry, record);
-    return record.page;
+    let page = this.pages.get(entry);
+    if (!page) {
+      page = new ReloadablePage(name, entry.load);
+      this.pages.set(entry, page);
+    }
+    return page.page();
   }
 }

@@ -84,7 +84,8 @@ describe('the error boundary of a route layer', () => {
     { case: 'with "重新加载" in the same layer', retry: 'button' },
     { case: 'by the next push of the name', retry: 'push' },
   ])('loads a page whose chunk failed again $case', async ({ retry }) => {
-    const load = flakyChunk(1);
+    // the load and its one retry both fail
+    const load = flakyChunk(2);
     const { navigator, errors } = setup(new Map([['/flaky', { handOver: false, load }]]));
     act(() => {
       void navigator.pushNamed('/flaky');
@@ -104,13 +105,25 @@ describe('the error boundary of a route layer', () => {
     await settle();
     expect(screen.getByText('loaded page')).toBeInTheDocument();
     expect(screen.queryByText('页面出错了')).not.toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(load).toHaveBeenCalledTimes(3);
     // once loaded, the chunk is kept
     act(() => {
       void navigator.pushNamed('/flaky');
     });
     await settle();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows a page whose chunk failed once without the error view: the load is tried again at once', async () => {
+    const load = flakyChunk(1);
+    const { navigator, errors } = setup(new Map([['/flaky', { handOver: false, load }]]));
+    act(() => {
+      void navigator.pushNamed('/flaky');
+    });
+    await settle();
+    expect(screen.getByText('loaded page')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
+    expect(errors).toEqual([]);
   });
 
   it('offers no back arrow on the root, which has nowhere to go back to', async () => {

@@ -56,6 +56,11 @@ export function RouteErrorView({ onRetry }: RouteErrorViewProps) {
 
 interface RouteErrorBoundaryProps {
   navigator: NavigatorState;
+  /**
+   * Offers "重新加载" for every error, which builds the part again (a tab, that has no back arrow to
+   * leave it by); otherwise only for a page that could not be loaded.
+   */
+  reloadable?: boolean;
   children: ReactNode;
 }
 
@@ -65,8 +70,8 @@ interface RouteErrorBoundaryState {
 }
 
 /**
- * Keeps a failing page inside its own layer: the error goes to the navigator's error report and the
- * layer shows the error view; the routes below keep working.
+ * Keeps a failing page inside its own layer (or a failing tab inside its panel): the error goes to
+ * the navigator's error report and the layer shows the error view; the routes below keep working.
  */
 export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, RouteErrorBoundaryState> {
   state: RouteErrorBoundaryState = { error: null, failed: false };
@@ -86,6 +91,7 @@ export class RouteErrorBoundary extends Component<RouteErrorBoundaryProps, Route
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return <RouteErrorView onRetry={this.state.error instanceof PageLoadError ? this.retry : undefined} />;
+    const retry = this.props.reloadable || this.state.error instanceof PageLoadError;
+    return <RouteErrorView onRetry={retry ? this.retry : undefined} />;
   }
 }

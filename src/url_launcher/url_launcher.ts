@@ -18,7 +18,7 @@ function scheme(url: string): string | undefined {
  * outside app then holds the app's tab: it took no more touch input. A throwaway window takes the
  * prompt instead, and the app's page is never navigated.
  */
-function handOverToSystem(url: string): void {
+export function handOverToSystem(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 

@@ -1,4 +1,5 @@
 import { Platform } from '../app/platform';
+import { retryOnce } from '../route/retry_import';
 import { debugPrint, errorLine } from './debug_print';
 
 /** A key-value store the preferences sit on: the platform preferences, or the secure store. */
@@ -18,7 +19,7 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set(['access_token']);
 
 /** The device's preferences plugin; loaded only inside the native shell. */
 function devicePreferences(): PreferenceBackend {
-  const plugin = import('@capacitor/preferences').then((module) => module.Preferences);
+  const plugin = retryOnce(() => import('@capacitor/preferences')).then((module) => module.Preferences);
   return {
     keys: async () => (await (await plugin).keys()).keys,
     get: async (key) => (await (await plugin).get({ key })).value,
@@ -51,7 +52,9 @@ export const browserPreferences: PreferenceBackend = {
 
 /** The device's secure store; loaded only inside the native shell. */
 function secureStorage(): PreferenceBackend {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
+  const plugin = retryOnce(() => import('@aparajita/capacitor-secure-storage')).then(
+    (module) => module.SecureStorage,
+  );
   return {
     keys: async () => (await plugin).keys(),
     get: async (key) => (await plugin).getItem(key),

@@ -2,6 +2,8 @@ import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
+import { LogoutEvent } from '../../events/login_event';
+import { PageRoute } from '../../route/route';
 import { networkFailure, type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { Loading, LoadingRoute } from '../../widget/loading';
@@ -145,7 +147,7 @@ describe('SettingChangePassPage', () => {
     expect(sign).not.toHaveBeenCalled();
   });
 
-  it('after a change: tip, server logout (its failure ignored), user, community, root, then logout {"414": false}', async () => {
+  it('after a change: server logout (its failure ignored), user, community, root, logout {"414": false}, then the tip', async () => {
     const order: string[] = [];
     http.on(CHANGE, { code: 200, msg: '' });
     http.on(LOGOUT, () => {
@@ -167,13 +169,54 @@ describe('SettingChangePassPage', () => {
     tap('确认');
     await advance(0);
     expect(order).toEqual([
-      'tip 修改成功,请重新登录',
       'server logout',
       'user removed',
       'community removed',
       'root',
       'logout {"414":false}',
+      'tip 修改成功,请重新登录',
     ]);
     expect(popUntil).toHaveBeenCalledExactlyOnceWith('/');
+  });
+
+  it('shows "修改成功,请重新登录" over the log-in page it lands on, for the tip\'s whole time', async () => {
+    http.on(CHANGE, { code: 200, msg: '' });
+    http.on(LOGOUT, { code: 200, msg: '' });
+    const { navigator } = await openSettings('13800138000');
+    // the shell's answer to a logout: back to the root, then the log-in page
+    const subscription = UserInfo.getInstance()
+      .eventBus.on(LogoutEvent)
+      .listen((event) => {
+        if (navigator.canPop()) navigator.popUntil('/');
+        void navigator.push(
+          new PageRoute(() => <p>登录页</p>, { name: '/pass_login', arguments: event.data }),
+        );
+      });
+    try {
+      tap('确认');
+      await advance(0);
+      const names = () => navigator.history.map((route) => route.name);
+      expect(names()).toEqual(['/', '/pass_login', 'TipRoute']);
+      expect(screen.getByText('登录页')).toBeInTheDocument();
+      await advance(1699);
+      expect(tipText()).toBe('修改成功,请重新登录');
+      await advance(1);
+      expect(tipText()).toBeNull();
+      expect(names()).toEqual(['/', '/pass_login']);
+    } finally {
+      subscription.cancel();
+    }
+  });
+
+  it('sends no second change while the log-out after the first one is on its way', async () => {
+    http.on(CHANGE, { code: 200, msg: '' });
+    await openSettings('13800138000');
+    tap('确认');
+    await advance(0);
+    expect(http.open(LOGOUT)).toHaveLength(1);
+    await advance(1000);
+    tap('确认');
+    await advance(0);
+    expect(http.sent(CHANGE)).toHaveLength(1);
   });
 });

@@ -59,18 +59,26 @@ export function SettingChangePassPage() {
     _getUserInfo().catch((error: unknown) => debugPrint(error));
   }, []);
 
-  /** After a change the account signs in anew: the old log-in ends here and on the back end. */
+  /**
+   * After a change the account signs in anew: the old log-in ends here and on the back end. The tip
+   * comes last, over the log-in page the shell opens on the logout: popping to the root would take
+   * it away with the other routes before the resident could read it.
+   */
   const signOut = async () => {
-    Loading.showSuccess('修改成功,请重新登录');
     await new LoginUtils().logoutRequest();
     const user = UserInfo.getInstance();
     await user.removeUserInfo();
     await CommunityInfo.getInstance().removeMyCommunity();
     navigator.popUntil('/');
     await user.logout({ '414': false });
+    // the bus has delivered the logout by now: the log-in page is on top
+    Loading.showSuccess('修改成功,请重新登录');
   };
 
+  // once the change went through, the old password's form takes no more taps
+  const changed = useRef(false);
   const submit = () => {
+    if (changed.current) return;
     const texts = {
       phone: account.current,
       code: code.reported(),
@@ -78,6 +86,7 @@ export function SettingChangePassPage() {
       confirmation: confirmation.reported(),
     };
     void doChangePassword(request, texts, false, () => {
+      changed.current = true;
       // a step that fails ends the sequence there, without a word
       signOut().catch((error: unknown) => debugPrint(error));
     });

@@ -7,7 +7,7 @@ import { UrlLauncher } from '../../url_launcher/url_launcher';
  */
 export function showCallDialog(number: string): void {
   void showDialog({
-    barrierDismissible: false,
+    barrierDismissible: true,
     builder: () => (
       <CustomDialog
         title="联系电话"

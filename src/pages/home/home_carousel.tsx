@@ -1,6 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { firstScreenShown } from '../../app/first_screen';
+import { retryOnce } from '../../route/retry_import';
 import styles from './home_carousel.module.css';
 
 export interface HomeCarouselProps {
@@ -26,7 +27,7 @@ export const AUTOPLAY_INTERVAL_MS = 3000;
 
 /** The carousel engine's code, one chunk for every carousel, loaded on the first call. */
 function loadCarouselEngine() {
-  return import('embla-carousel').then((module) => module.default);
+  return retryOnce(() => import('embla-carousel')).then((module) => module.default);
 }
 
 function carouselOptions(axis: 'x' | 'y', playing: boolean) {

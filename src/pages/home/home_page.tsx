@@ -12,6 +12,7 @@ import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_
 import { QrCode } from '../../qr_code/qr_code';
 import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
+import { retryOnce } from '../../route/retry_import';
 import { PageRoute } from '../../route/route';
 import type { RouteAware } from '../../route/route_observer';
 import { routeObserver } from '../../route/route_observer';
@@ -31,7 +32,7 @@ import { MsgNotifyWidgets } from './msg_notify_widgets';
 
 // the banner's web page is its own chunk, loaded when a banner opens it
 const BannerDetail = lazy(() =>
-  import('../banner_detail/banner_detail').then((m) => ({ default: m.BannerDetail })),
+  retryOnce(() => import('../banner_detail/banner_detail')).then((m) => ({ default: m.BannerDetail })),
 );
 
 function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps {

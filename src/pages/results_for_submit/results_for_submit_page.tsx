@@ -3,6 +3,7 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { MyUpdate } from '../../events/myupdate';
 import { useNavigator, useWillPop } from '../../route/hooks';
+import { selectedTab } from '../tabs/selected_tab';
 import { Tabs } from '../tabs/tabs';
 import styles from './results_for_submit_page.module.css';
 
@@ -14,6 +15,8 @@ export function ResultForSubmitPage() {
   useWillPop(() => false);
 
   const _pop = () => {
+    // the new shell starts on the home tab: the event below reaches only a shell that already listens
+    selectedTab.set(0);
     base.pushReplacement(<Tabs />);
     EventBusUtils.getInstance().fire(new MyUpdate(0));
   };

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 // loaded up front: in the app the hidden tabs, built after the first screen, have loaded it by the
 // time a resident taps, so the alert shows at once
 import '../../component/ui/simple_alert';
 import { UserInfo } from '../../common/user_info';
-import { registerWebChannel } from '../../native_bridge/web_channels';
 import { appNavigator } from '../../route/app_navigator';
 import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
-import { SharedPreferences } from '../../utils/shared_preferences';
+import { ResultForSubmitPage } from '../results_for_submit/results_for_submit_page';
 import { selectedTab } from './selected_tab';
 import { Tabs } from './tabs';
+import { flush, setUpShellTests } from './tabs_test_support';
 
 vi.mock('../home/home_page', () => ({ HomePage: () => <p>home page</p> }));
 vi.mock('../my/my_page', () => ({ MyPage: () => <p>my page</p> }));
@@ -21,14 +21,6 @@ vi.mock('../app_update/update_check', () => ({
   checkForUpdate: async () => {},
   lookupStore: async () => ({}),
 }));
-
-const restores: Array<() => void> = [];
-
-async function flush(ms = 400) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openShell(state: { user?: boolean; community?: boolean }) {
   await UserInfo.getInstance().setAgreeRuleState('1');
@@ -46,23 +38,7 @@ const visibleTab = () =>
     .map((panel) => panel.textContent)
     .join('|');
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  localStorage.clear();
-  SharedPreferences.setBackendsForTesting(undefined);
-  selectedTab.set(0);
-  appNavigator.reportError = () => {};
-  restores.push(
-    registerWebChannel('location_info', { request_permission: () => true, location_user: () => null }),
-    registerWebChannel('getui_push', { check_wake_up_msg: () => 'null', get_client_id: () => '"c"' }),
-    registerWebChannel('network_monitoring', {}),
-  );
-});
-
-afterEach(() => {
-  for (const restore of restores.splice(0)) restore();
-  vi.useRealTimers();
-});
+setUpShellTests();
 
 describe('Tabs', () => {
   it('shows the four tabs, the selected one in its selected icon', async () => {
@@ -130,9 +106,33 @@ describe('Tabs', () => {
       void appNavigator.push(new PageRoute(() => <Tabs />, { name: 'Tabs' }));
     });
     await flush();
-    const layers = document.querySelectorAll('[data-route]');
-    expect(
-      layers[layers.length - 1]?.querySelector('[role="tabpanel"][aria-hidden="false"]')?.textContent,
-    ).toBe('my page');
+    expect(topShellTab()).toBe('my page');
+  });
+});
+
+/** The shown tab of the topmost shell. */
+const topShellTab = () => {
+  const layers = document.querySelectorAll('[data-route]');
+  return layers[layers.length - 1]?.querySelector('[role="tabpanel"][aria-hidden="false"]')?.textContent;
+};
+
+describe('the shell of the submission result page', () => {
+  it.each([
+    { case: 'the bar back arrow', button: '返回', names: ['/', '/inviting_visitors', 'Tabs'] },
+    { case: '"回到首页"', button: '回到首页', names: ['/'] },
+  ])('leaves by $case onto a shell showing the home tab, from 我的', async ({ button, names }) => {
+    await openShell({ user: true });
+    fireEvent.click(screen.getByRole('tab', { name: '我的' }));
+    await flush();
+    act(() => {
+      void appNavigator.push(new PageRoute(() => <p>visitors</p>, { name: '/inviting_visitors' }));
+      void appNavigator.push(new PageRoute(() => <ResultForSubmitPage />, { name: '/result_for_submit' }));
+    });
+    await flush();
+    fireEvent.click(screen.getAllByRole('button', { name: button }).at(-1) as HTMLElement);
+    await flush(1000);
+    expect(appNavigator.history.map((route) => route.name)).toEqual(names);
+    expect(selectedTab.get()).toBe(0);
+    expect(topShellTab()).toBe('home page');
   });
 });

@@ -1,11 +1,15 @@
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { useAppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_screen';
 import { Platform } from '../../app/platform';
 import { registerWebChannel } from '../../native_bridge/web_channels';
 import { getPackageInfo } from '../../package_info/package_info';
 import { appNavigator } from '../../route/app_navigator';
-import { useWillPop } from '../../route/hooks';
+import { useNavigator, useWillPop } from '../../route/hooks';
+import { ReloadablePage } from '../../route/reloadable_page';
+import { retryOnce } from '../../route/retry_import';
+import { RouteErrorBoundary } from '../../route/route_error_boundary';
+import { debugPrint, errorLine } from '../../utils/debug_print';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
 // the home tab is the first screen: it ships with the shell instead of a chunk of its own
@@ -20,23 +24,32 @@ import { TabsShell } from './tabs_shell';
 registerWebChannel('init', { init_sdk: () => null });
 registerWebChannel('android/back/desktop', { back_desktop: () => null });
 
-function lazyPage(load: () => Promise<ComponentType>) {
-  return lazy(() => load().then((component) => ({ default: component })));
+// each tab's chunk is its own: one that fails shows the error view in its panel, the others stay
+function tabPage(name: string, load: () => Promise<ComponentType>): ComponentType {
+  const page = new ReloadablePage(name, load);
+  return () => {
+    const Page = page.page();
+    return <Page />;
+  };
 }
 
-const ServicePage = lazyPage(() => import('../service/service_page').then((m) => m.ServicePage));
-const DiscoveryPage = lazyPage(() => import('../discovery/discovery_page').then((m) => m.DiscoveryPage));
-const MyPage = lazyPage(() => import('../my/my_page').then((m) => m.MyPage));
-const pages = [
+const pages: { name: string; Page: ComponentType }[] = [
   { name: 'home', Page: HomePage },
-  { name: 'service', Page: ServicePage },
-  { name: 'discovery', Page: DiscoveryPage },
-  { name: 'my', Page: MyPage },
+  {
+    name: 'service',
+    Page: tabPage('service', () => import('../service/service_page').then((m) => m.ServicePage)),
+  },
+  {
+    name: 'discovery',
+    Page: tabPage('discovery', () => import('../discovery/discovery_page').then((m) => m.DiscoveryPage)),
+  },
+  { name: 'my', Page: tabPage('my', () => import('../my/my_page').then((m) => m.MyPage)) },
 ];
 
 /** The root page: four tabs in an indexed stack, and the app-wide start-up work. */
 export function Tabs() {
   const { environment } = useAppConfig();
+  const navigator = useNavigator();
   const index = useSelectedTab();
   // the hidden tabs are built once the first screen has shown its data; a chosen tab at once
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -46,8 +59,9 @@ export function Tabs() {
       new TabsShell(
         // the update check and the consent dialog load when they are first wanted, after the
         // first screen has started
+        // a part whose code cannot load is left for the next start (the consent question is asked then)
         () =>
-          import('../app_update/update_check').then(({ checkForUpdate, lookupStore }) =>
+          retryOnce(() => import('../app_update/update_check')).then(({ checkForUpdate, lookupStore }) =>
             checkForUpdate({
               os: Platform.os,
               environment,
@@ -58,11 +72,16 @@ export function Tabs() {
               showUpdatePage: (data) => {
                 // one update dialog at a time, whichever shell asked
                 if (appNavigator.history.some((route) => route.name === 'AppUpdatePage')) return;
-                void import('../app_update/app_update_page').then((m) => m.showUpdatePage(data));
+                retryOnce(() => import('../app_update/app_update_page').then((m) => m.showUpdatePage))
+                  .then((show) => show(data))
+                  .catch((error: unknown) => debugPrint('update page not shown', errorLine(error)));
               },
             }),
           ),
-        () => void import('../../component/ui/pipg_alert').then((m) => m.PIPGAlert.show()),
+        () =>
+          void retryOnce(() => import('../../component/ui/pipg_alert').then((m) => m.PIPGAlert))
+            .then((alert) => alert.show())
+            .catch((error: unknown) => debugPrint('consent dialog not shown', errorLine(error))),
         appNavigator,
         firstScreenShown,
       ),
@@ -97,9 +116,11 @@ export function Tabs() {
             aria-hidden={i !== index}
           >
             {built.has(i) ? (
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <RouteErrorBoundary navigator={navigator} reloadable>
+                <Suspense fallback={null}>
+                  <Page />
+                </Suspense>
+              </RouteErrorBoundary>
             ) : null}
           </div>
         ))}

@@ -1,4 +1,5 @@
 import { Platform } from '../../app/platform';
+import { retryOnce } from '../../route/retry_import';
 import { valueText } from '../convert/m_converter';
 
 /** A file part of a multipart form. */
@@ -144,7 +145,7 @@ export class HttpClient {
   async send(request: ClientRequest): Promise<HttpResponse> {
     // the native client's code loads with the first request a device sends
     const response = Platform.isNative
-      ? await import('./http_client_native').then((native) =>
+      ? await retryOnce(() => import('./http_client_native')).then((native) =>
           native.sendNative(request, this.headers, this.timeouts),
         )
       : await this.sendWeb(request);

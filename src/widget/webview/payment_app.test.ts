@@ -33,6 +33,17 @@ describe('askSystem', () => {
     await expect(answer).resolves.toBe(opened);
   });
 
+  it('hands the address to a window of its own and leaves the page where it is', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const before = window.location.href;
+    const answer = askSystem('alipays://platformapi/startapp?x=1');
+    expect(open).toHaveBeenCalledWith('alipays://platformapi/startapp?x=1', '_blank', 'noopener');
+    await vi.advanceTimersByTimeAsync(SWITCH_WAIT);
+    await expect(answer).resolves.toBe(false);
+    expect(window.location.href).toBe(before);
+    open.mockRestore();
+  });
+
   it('waits the whole time before it gives up', async () => {
     let settled = false;
     void askSystem('alipays://x', SWITCH_WAIT, () => undefined).then(() => {

@@ -1,18 +1,18 @@
 import { Platform } from '../../app/platform';
-import { UrlLauncher } from '../../url_launcher/url_launcher';
+import { handOverToSystem, UrlLauncher } from '../../url_launcher/url_launcher';
 
 /** How long the browser build waits for an app to take the screen before it counts as not opened. */
 export const SWITCH_WAIT = 2000;
 
 /**
- * Asks the browser's system to open `url` by navigating to it: a custom scheme never replaces the
- * page, it goes to the app registered for it, if any. Answers whether the page was then hidden
- * (the system switched to that app) within `wait` ms.
+ * Asks the browser's system to open `url` from a throwaway window, as calls are handed over: the
+ * app's own page is never navigated, so a prompt for an outside app cannot hold it. Answers whether
+ * the page was then hidden (the system switched to that app) within `wait` ms.
  */
 export function askSystem(
   url: string,
   wait = SWITCH_WAIT,
-  navigate: (url: string) => void = (target) => window.location.assign(target),
+  navigate: (url: string) => void = handOverToSystem,
 ): Promise<boolean> {
   return new Promise((resolve) => {
     let left = false;
@@ -41,7 +41,7 @@ export function askSystem(
 
 /**
  * Hands a payment-app link to the system: on a device through the launcher (asking first whether
- * an app opens it), in the browser through navigation. Answers whether an app took it.
+ * an app opens it), in the browser from a window of its own. Answers whether an app took it.
  */
 export async function openPaymentApp(url: string): Promise<boolean> {
   if (Platform.isNative) {
