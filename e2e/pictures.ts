@@ -25,7 +25,7 @@ export async function addFromAlbum(
   await chooser.setFiles(
     'path' in picture
       ? picture.path
-      : { name: 'site.png', mimeType: 'image/png', buffer: solidPng(90, picture) },
+      : { name: 'site.png', mimeType: 'image/png', buffer: await solidPng(90, picture) },
   );
 }
 
@@ -55,7 +55,7 @@ export async function pickPhoto(
   colour: readonly [number, number, number],
 ): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tapTarget()]);
-  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, colour) });
+  await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await solidPng(90, colour) });
   await page.getByText('上传成功！').waitFor();
   await page.waitForTimeout(1700);
 }
