@@ -1,10 +1,12 @@
 // Renders the loading overlay's animated picture: `node assets-src/loding.gif.mjs` writes
 // public/assets/img/loding.gif. The picture is animated, which the SVG-to-PNG step cannot do, so
-// each frame is an SVG drawn with resvg and the frames are packed into a looping GIF here.
+// each frame is an SVG drawn with resvg and gifenc packs the frames into a looping GIF.
 // Drawn at three times its logical 90 × 90; the overlay clips its corners.
 import { writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
-import { lzw, u16 } from './gif_lzw.mjs';
+import gifenc from 'gifenc';
+
+const { GIFEncoder } = gifenc;
 
 const SIZE = 270;
 const SPOKES = 12;
@@ -35,21 +37,18 @@ function frameIndices(step) {
   return indices;
 }
 
-const out = [...Buffer.from('GIF89a'), ...u16(SIZE), ...u16(SIZE), 0xf7, 0, 0];
-for (let i = 0; i < 256; i++) out.push(i, i, i);
-// loop for ever
-out.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0, 0, 0);
+// every colour is a grey, so the palette is the 256 grey levels
+const palette = Array.from({ length: 256 }, (_, i) => [i, i, i]);
+const gif = GIFEncoder();
 for (let step = 0; step < SPOKES; step++) {
-  out.push(0x21, 0xf9, 0x04, 0x04, ...u16(FRAME_MS / 10), 0, 0);
-  out.push(0x2c, 0, 0, 0, 0, ...u16(SIZE), ...u16(SIZE), 0);
-  const data = lzw(frameIndices(step), 8);
-  out.push(8);
-  for (let at = 0; at < data.length; at += 255) {
-    const block = data.slice(at, at + 255);
-    out.push(block.length, ...block);
-  }
-  out.push(0);
+  // the first frame carries the palette for all; repeat 0 loops for ever
+  gif.writeFrame(frameIndices(step), SIZE, SIZE, {
+    palette: step === 0 ? palette : undefined,
+    delay: FRAME_MS,
+    repeat: 0,
+  });
 }
-out.push(0x3b);
-writeFileSync('public/assets/img/loding.gif', Buffer.from(out));
-console.log(`wrote public/assets/img/loding.gif (${out.length} bytes)`);
+gif.finish();
+const bytes = gif.bytes();
+writeFileSync('public/assets/img/loding.gif', bytes);
+console.log(`wrote public/assets/img/loding.gif (${bytes.length} bytes)`);

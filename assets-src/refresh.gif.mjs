@@ -1,11 +1,13 @@
 // Renders the animated pictures of the pull-to-refresh list: `node assets-src/refresh.gif.mjs` writes
 // public/assets/img/loadmore.gif (the footer's loading dots, 100 × 20 logical) and
 // public/assets/img/easy_refresh_header.gif (the header's spinner, 36 × 36 logical), both drawn at
-// three times their logical size. Each frame is an SVG drawn with resvg; the frames are packed into a
-// looping GIF with a small palette, the background left transparent.
+// three times their logical size. Each frame is an SVG drawn with resvg; gifenc packs the frames into
+// a looping GIF with a small palette, the background left transparent.
 import { writeFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
-import { lzw, u16 } from './gif_lzw.mjs';
+import gifenc from 'gifenc';
+
+const { GIFEncoder } = gifenc;
 
 const GOLD = '#c3983f';
 
@@ -70,25 +72,24 @@ function writeGif(name, frameOf, steps, frameMs) {
   const frames = Array.from({ length: steps }, (_, step) => frameOf(step, steps));
   const { width, height } = frames[0];
   const { palette, indexed } = quantise(frames.map(render), width * height);
-  const out = [...Buffer.from('GIF89a'), ...u16(width), ...u16(height), 0xf7, 0, 0];
-  for (const [r, g, b] of palette) out.push(r, g, b);
-  out.push(0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0, 0, 0);
-  for (const indices of indexed) {
-    // disposal 2 (back to the background) and colour 0 transparent, so frames never smear
-    out.push(0x21, 0xf9, 0x04, 0x09, ...u16(frameMs / 10), 0, 0);
-    out.push(0x2c, 0, 0, 0, 0, ...u16(width), ...u16(height), 0);
-    const data = lzw(indices, 8);
-    out.push(8);
-    for (let at = 0; at < data.length; at += 255) {
-      const block = data.slice(at, at + 255);
-      out.push(block.length, ...block);
-    }
-    out.push(0);
-  }
-  out.push(0x3b);
+  const gif = GIFEncoder();
+  indexed.forEach((indices, i) => {
+    // the first frame carries the palette for all; disposal 2 (back to the background) and colour 0
+    // transparent, so frames never smear; repeat 0 loops for ever
+    gif.writeFrame(indices, width, height, {
+      palette: i === 0 ? palette : undefined,
+      delay: frameMs,
+      repeat: 0,
+      transparent: true,
+      transparentIndex: 0,
+      dispose: 2,
+    });
+  });
+  gif.finish();
+  const bytes = gif.bytes();
   const file = `public/assets/img/${name}`;
-  writeFileSync(file, Buffer.from(out));
-  console.log(`wrote ${file} (${out.length} bytes)`);
+  writeFileSync(file, bytes);
+  console.log(`wrote ${file} (${bytes.length} bytes)`);
 }
 
 writeGif('loadmore.gif', loadmoreFrame, 12, 80);

@@ -182,7 +182,7 @@ describe('personal information', () => {
     await chooser.setFiles({
       name: 'me.png',
       mimeType: 'image/png',
-      buffer: solidPng(64, [0x3d, 0x8b, 0xff]),
+      buffer: await solidPng(64, [0x3d, 0x8b, 0xff]),
     });
     await expect.poll(() => avatar.getAttribute('src')).toMatch(/^blob:/);
     await expect.poll(() => routeCount(page, '/personal_information')).toBe(1);

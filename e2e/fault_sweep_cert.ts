@@ -33,7 +33,11 @@ const success = (page: Page) => page.getByRole('status').filter({ hasText: UPLOA
 function picksPhotos(page: Page): void {
   page.on('filechooser', async (chooser) => {
     await page.waitForTimeout(400);
-    await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(90, [0, 188, 113]) });
+    await chooser.setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: await solidPng(90, [0, 188, 113]),
+    });
   });
 }
 
@@ -255,7 +259,7 @@ async function storedPicture(): Promise<string> {
   const form = new FormData();
   form.append(
     'file',
-    new Blob([new Uint8Array(solidPng(90, [24, 150, 255]))], { type: 'image/png' }),
+    new Blob([new Uint8Array(await solidPng(90, [24, 150, 255]))], { type: 'image/png' }),
     'img.png',
   );
   const answer = await fetch(`${baseURL()}/api/${UPLOAD}`, {

@@ -514,7 +514,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         await chooser.setFiles({
           name: 'face.png',
           mimeType: 'image/png',
-          buffer: solidPng(90, [200, 170, 150]),
+          buffer: await solidPng(90, [200, 170, 150]),
         });
         await tip(open, '上传成功！');
         await tipsGone(open.page);

@@ -1,10 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { addFromAlbum } from './pictures';
+import { UPLOAD_LIMIT_BYTES } from '../src/widget/network/upload_limit';
+import { addFromAlbum, useRandomPhoto } from './pictures';
 import { settled } from './session';
 import { apiGet, openSignedIn, pullToRefresh, type SignedIn, tap, testControl, useBrowser } from './support';
 
 describe('feedback', () => {
   const browser = useBrowser();
+  const randomPhoto = useRandomPhoto(8000, 6000);
   let resident: SignedIn | undefined;
   afterAll(async () => {
     await resident?.context.close();
@@ -125,4 +127,30 @@ describe('feedback', () => {
       'rgb(190, 190, 190)',
     );
   });
+
+  it('sends an 8000x6000 photo of random colours, shrunk below the upload limit', async () => {
+    const sender = await openSignedIn(browser());
+    try {
+      const { page } = sender;
+      const photo = await randomPhoto();
+      await tap(page, '意见反馈');
+      const form = page.locator('[data-route="/feed_back"]');
+      await form.getByLabel('请输入意见描述').fill('小区东门路灯不亮');
+      await addFromAlbum(page, '/feed_back', photo);
+      await form.getByRole('img', { name: '图片' }).waitFor({ timeout: 30_000 });
+      const uploaded = page.waitForResponse((response) => response.url().includes('feedback/ossUpload'));
+      const save = page.waitForRequest((request) => request.url().includes('feedback/save'));
+      await page.waitForTimeout(1100);
+      await form.getByRole('button', { name: '提交' }).tap();
+      const upload = await uploaded;
+      expect(upload.status()).toBe(200);
+      expect(upload.request().postDataBuffer()?.length).toBeLessThan(UPLOAD_LIMIT_BYTES);
+      const { name } = (await upload.json()).data as { name: string };
+      expect(((await save).postDataJSON() as { picNameList: unknown }).picNameList).toEqual([name]);
+      await page.getByText('提交反馈成功').waitFor();
+      await expect.poll(() => form.count()).toBe(0);
+    } finally {
+      await sender.context.close();
+    }
+  }, 120_000);
 });

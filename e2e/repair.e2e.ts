@@ -1,10 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { addFromAlbum } from './pictures';
+import { UPLOAD_LIMIT_BYTES } from '../src/widget/network/upload_limit';
+import { addFromAlbum, useRandomPhoto } from './pictures';
 import { settled } from './session';
 import { apiGet, openSignedIn, pullToRefresh, type SignedIn, tap, testControl, useBrowser } from './support';
 
 describe('repairs', () => {
   const browser = useBrowser();
+  const randomPhoto = useRandomPhoto(8000, 6000);
   let resident: SignedIn | undefined;
   afterAll(async () => {
     await resident?.context.close();
@@ -111,4 +113,27 @@ describe('repairs', () => {
       .poll(() => cards.nth(index).locator('img').last().getAttribute('src'), { timeout: 5000 })
       .toContain('myrepair_img_processed');
   });
+
+  it('uploads an 8000x6000 photo of random colours under the overlay from the pick on', async () => {
+    const reporter = await openSignedIn(browser());
+    try {
+      const { page } = reporter;
+      const photo = await randomPhoto();
+      await tap(page, '报事报修');
+      const form = page.locator('[data-route="/report_to_repair"]');
+      await form.getByRole('heading', { name: '报事报修', level: 1 }).waitFor();
+      const uploaded = page.waitForResponse((response) => response.url().includes('repair/ossUpload'));
+      await addFromAlbum(page, '/report_to_repair', photo);
+      // the picture is still being prepared, or already on its way: the page is covered
+      await page.getByRole('img', { name: '加载中' }).waitFor({ timeout: 2000 });
+      await page.screenshot({ path: '/tmp/repair-large-photo.png' });
+      const upload = await uploaded;
+      expect(upload.status()).toBe(200);
+      expect(upload.request().postDataBuffer()?.length).toBeLessThan(UPLOAD_LIMIT_BYTES);
+      expect((await upload.json()).code).toBe(200);
+      await form.getByText('1/6').waitFor();
+    } finally {
+      await reporter.context.close();
+    }
+  }, 120_000);
 });

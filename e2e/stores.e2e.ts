@@ -145,7 +145,8 @@ describe('stores in the browser build', () => {
     )) as {
       answer: number[];
     };
-    expect(picked.answer.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    // the album answers every picture as a JPEG, whatever it was picked as
+    expect(picked.answer.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
 
     await inPage(page, (stores) => stores.listenToNetwork(), null);
     await context.setOffline(true);

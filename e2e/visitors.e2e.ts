@@ -70,7 +70,7 @@ describe('visitors', () => {
     await form.getByLabel('人脸照片').setInputFiles({
       name: 'face.png',
       mimeType: 'image/png',
-      buffer: solidPng(120, [0xe0, 0x90, 0x60]),
+      buffer: await solidPng(120, [0xe0, 0x90, 0x60]),
     });
     await form.getByRole('button', { name: '提交登记' }).tap();
     await form.getByText('登记成功').waitFor();

@@ -1,12 +1,14 @@
 // Renders the app's pictures: every assets-src/**/NAME.svg becomes public/assets/img/NAME.png
 // (sub-folders kept), at the SVG's own pixel size. Names ending in "@3x" are drawn at three times
 // the logical size they are shown at. A source named NAME.jpg.svg becomes NAME.jpg instead (JPEG,
-// over white), for the pictures the app names as JPEG. The app icon also becomes public/favicon.ico.
+// over white), for the pictures the app names as JPEG. The app icon also becomes public/favicon.ico,
+// and the animated pictures are made by their own scripts (assets-src/*.gif.mjs).
+// resvg draws the SVG; sharp writes the file: a palette PNG when that is smaller than the full-colour
+// one and looks the same, else the full-colour PNG, both at the strongest compression.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import { encodeJpeg } from '../assets-src/jpeg_encode.mjs';
-import { encodePng } from './png_encode.mjs';
+import sharp from 'sharp';
 
 const source = 'assets-src';
 const target = 'public/assets/img';
@@ -19,23 +21,43 @@ function* svgs(dir) {
   }
 }
 
+/** resvg's premultiplied RGBA pixels as a sharp image. */
+function imageOf(rendered) {
+  return sharp(Buffer.from(rendered.pixels), {
+    raw: { width: rendered.width, height: rendered.height, channels: 4, premultiplied: true },
+  });
+}
+
+/** The smaller of the palette and the full-colour PNG; an opaque picture drops its alpha channel. */
+async function pngOf(rendered) {
+  const { isOpaque } = await imageOf(rendered).stats();
+  const image = () => (isOpaque ? imageOf(rendered).removeAlpha() : imageOf(rendered));
+  const [palette, full] = await Promise.all([
+    image().png({ palette: true, quality: 100, effort: 10, compressionLevel: 9 }).toBuffer(),
+    image().png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer(),
+  ]);
+  return palette.length < full.length ? palette : full;
+}
+
+const jpegOf = (rendered) =>
+  imageOf(rendered)
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 90, mozjpeg: true, chromaSubsampling: '4:4:4' })
+    .toBuffer();
+
 const only = process.argv.slice(2);
+const wanted = (name) => only.length === 0 || only.some((part) => name.includes(part));
 let count = 0;
 for (const file of svgs(source)) {
   const relative = path.relative(source, file);
-  if (only.length > 0 && !only.some((wanted) => relative.includes(wanted))) continue;
+  if (!wanted(relative)) continue;
   const jpeg = relative.endsWith('.jpg.svg');
   const out = path.join(target, relative.replace(/\.svg$/, jpeg ? '' : '.png'));
   mkdirSync(path.dirname(out), { recursive: true });
   const rendered = new Resvg(readFileSync(file), {
     font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
   }).render();
-  writeFileSync(
-    out,
-    jpeg
-      ? encodeJpeg(rendered.pixels, rendered.width, rendered.height)
-      : encodePng(rendered.width, rendered.height, rendered.pixels),
-  );
+  writeFileSync(out, await (jpeg ? jpegOf(rendered) : pngOf(rendered)));
   count++;
 }
 console.log(`rendered ${count} picture(s) into ${target}`);
@@ -61,12 +83,22 @@ function icoOf(pictures) {
 }
 
 const icon = path.join(source, 'aboutus_img_logo@3x.svg');
-if (only.length === 0 || only.some((wanted) => 'favicon'.includes(wanted) || icon.includes(wanted))) {
+if (wanted('favicon') || wanted(icon)) {
   const svg = readFileSync(icon);
-  const pictures = [16, 32, 48].map((size) => ({
-    size,
-    png: new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng(),
-  }));
+  const pictures = await Promise.all(
+    [16, 32, 48].map(async (size) => ({
+      size,
+      // full RGBA entries, the form every icon reader takes
+      png: await imageOf(new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render())
+        .png({ compressionLevel: 9 })
+        .toBuffer(),
+    })),
+  );
   writeFileSync('public/favicon.ico', icoOf(pictures));
   console.log('rendered the app icon into public/favicon.ico');
+}
+
+// the animated pictures: each script writes its own GIFs when imported
+for (const script of ['loding.gif.mjs', 'refresh.gif.mjs']) {
+  if (wanted(script)) await import(`../${source}/${script}`);
 }

@@ -4,6 +4,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { UPLOAD_LIMIT_BYTES } from '../src/widget/network/upload_limit';
 import { loadConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { refuse } from './envelope';
@@ -56,7 +57,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Blade-Auth', 'User-Type', 'Tenant-Id', 'Content-Type'],
   });
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, fields: 50, files: 10 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, fields: 50, files: 10 } });
 
   installGuards(app, context);
   registerRoutes(app, context);
@@ -93,7 +94,7 @@ export async function buildPageServer(
   } = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false });
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, fields: 20, files: 1 } });
+  await app.register(fastifyMultipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, fields: 20, files: 1 } });
   visitorRegistrationRoutes(app, options.context ?? (() => undefined));
   // the community-content pages show the back end's live data (sign-ups, services, guides); a
   // page site without a back end has only its plain pages

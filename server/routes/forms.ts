@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { UPLOAD_LIMIT_BYTES } from '../../src/widget/network/upload_limit';
 
-const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+const MAX_PHOTO_BYTES = UPLOAD_LIMIT_BYTES;
 
 /** The text fields and the one picture of a multipart form; null when it is no multipart form. */
 export async function readForm(request: FastifyRequest) {

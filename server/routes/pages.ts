@@ -101,8 +101,11 @@ export const pageRoutes: RouteModule = (app) => {
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
   });
 
-  const thumb = solidPng(120, [0x00, 0xbc, 0x71]);
-  app.get('/share/thumb.png', async (_request, reply) => reply.type('image/png').send(thumb));
+  let thumb: Promise<Buffer> | undefined;
+  app.get('/share/thumb.png', async (_request, reply) => {
+    thumb ??= solidPng(120, [0x00, 0xbc, 0x71]);
+    return reply.type('image/png').send(await thumb);
+  });
 
   // The store's public lookup (iOS update check): the published version of the app.
   const lookup = async (request: FastifyRequest) => {

@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { UPLOAD_LIMIT_BYTES } from '../../src/widget/network/upload_limit';
 import { ok, refuse } from '../envelope';
 import type { Access } from '../guards';
 import { absolute, apiRoute, type RouteModule } from './define';
 
-const MAX_BYTES = 10 * 1024 * 1024;
+const MAX_BYTES = UPLOAD_LIMIT_BYTES;
 
 /** The address an uploaded picture is served at (what answers give as its "link"). */
 export function uploadLink(request: FastifyRequest, name: string): string {

@@ -1,11 +1,18 @@
 import { PlatformException, WebErrorCode } from '../native_bridge/platform_exception';
 import type { WebChannelHandler } from '../native_bridge/web_channels';
+import { UPLOAD_LIMIT_BYTES } from '../widget/network/upload_limit';
 import { Options } from './image_man';
 
 type Source = 'environment' | 'user' | 'album';
 
 /** The long side a picture keeps at least when `ratio` scales it down. */
-const MIN_LONG_SIDE = 1024;
+export const MIN_LONG_SIDE = 1024;
+
+/** The JPEG quality of every picked picture, as a phone's picker answers it. */
+export const JPEG_QUALITY = 0.85;
+
+/** Each further step down keeps a little less than the bytes promise, so few steps are needed. */
+const SHRINK_MARGIN = 0.9;
 
 /** Lets the user choose a picture through a file input; null when they cancel. */
 export function pickFile(source: Source): Promise<File | null> {
@@ -38,28 +45,46 @@ export function pickFile(source: Source): Promise<File | null> {
   });
 }
 
+/** The sides of a `width` x `height` picture scaled so that its long side is `target`. */
+function scaledSides(width: number, height: number, target: number): { width: number; height: number } {
+  const scale = target / Math.max(width, height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
 /**
- * The picture as PNG bytes, its sides scaled by `ratio` but its long side kept at 1024 px or more
- * (never above the original). Without canvas support the file's own bytes are answered. The
- * browser has no cropping screen, so `needCrop` leaves the picture whole.
+ * The picture as JPEG bytes (quality 0.85, drawn over white so that transparency never turns black),
+ * its sides scaled by `ratio` but its long side kept at `MIN_LONG_SIDE` or more (never above the
+ * original), then scaled down further until the bytes are under `limit`. The bytes still travel as
+ * the ".png" file part; the back end reads the format from the bytes. Without canvas support the
+ * file's own bytes are answered. The browser has no cropping screen, so `needCrop` leaves the
+ * picture whole.
  */
-export async function encodePicture(file: Blob, options: Options): Promise<Uint8Array> {
+export async function encodePicture(
+  file: Blob,
+  options: Options,
+  limit: number = UPLOAD_LIMIT_BYTES,
+): Promise<Uint8Array> {
   if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') {
     return new Uint8Array(await file.arrayBuffer());
   }
   const bitmap = await createImageBitmap(file);
   try {
-    const long = Math.max(bitmap.width, bitmap.height);
-    const target = Math.min(long, Math.max(long * options.ratio, MIN_LONG_SIDE));
-    const scale = long > 0 ? target / long : 1;
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) return new Uint8Array(await file.arrayBuffer());
-    context.drawImage(bitmap, 0, 0, width, height);
-    const png = await canvas.convertToBlob({ type: 'image/png' });
-    return new Uint8Array(await png.arrayBuffer());
+    const long = Math.max(bitmap.width, bitmap.height, 1);
+    let target = Math.min(long, Math.max(long * options.ratio, MIN_LONG_SIDE));
+    for (;;) {
+      const { width, height } = scaledSides(bitmap.width, bitmap.height, target);
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d');
+      if (!context) return new Uint8Array(await file.arrayBuffer());
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, width, height);
+      context.drawImage(bitmap, 0, 0, width, height);
+      const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: JPEG_QUALITY });
+      if (jpeg.size < limit || target <= 1) return new Uint8Array(await jpeg.arrayBuffer());
+      // the bytes grow with the area: shrink both sides by the root of the excess, and a margin
+      const next = Math.floor(target * Math.sqrt(limit / jpeg.size) * SHRINK_MARGIN);
+      target = Math.max(1, Math.min(next, target - 1));
+    }
   } finally {
     bitmap.close();
   }

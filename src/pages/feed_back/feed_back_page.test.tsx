@@ -136,6 +136,26 @@ describe('FeedBackPage', () => {
     expect(await screen.findByText(tip)).toBeInTheDocument();
   });
 
+  it('takes no second pick while the camera or album prepares one, so five and two make six', async () => {
+    await openForm();
+    for (const n of [1, 2, 3, 4, 5]) await add(n);
+    let deliver: (bytes: Uint8Array) => void = () => {};
+    const album = vi
+      .spyOn(ImageMan, 'getPicFromAlbum')
+      .mockImplementationOnce(() => new Promise((resolve) => (deliver = resolve)));
+    fireEvent.click(screen.getByText('点击添加'));
+    fireEvent.click(await screen.findByText('从相册导入'));
+    await waitFor(() => expect(album).toHaveBeenCalledTimes(6));
+    picked.push(new Uint8Array([7]));
+    fireEvent.click(screen.getByText('点击添加'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.queryByText('从相册导入')).toBeNull();
+    deliver(new Uint8Array([6]));
+    await waitFor(() => expect(screen.getAllByRole('img', { name: '图片' })).toHaveLength(6));
+    expect(screen.queryByText('点击添加')).toBeNull();
+    expect(album).toHaveBeenCalledTimes(6);
+  });
+
   it('adds nothing for a cancelled pick', async () => {
     await openForm();
     picked.push(null);

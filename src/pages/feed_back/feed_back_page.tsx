@@ -3,7 +3,7 @@ import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
-import { PictureGrid } from '../../component/ui/add_image_flow_delegate';
+import { MAX_PICTURES, PictureGrid } from '../../component/ui/add_image_flow_delegate';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
@@ -139,20 +139,33 @@ export function FeedBackPage() {
     await postAllMessage();
   };
 
+  // while the camera or album prepares a picture the add tile takes no other pick
+  const picking = useRef(false);
+
   const pick = () => {
+    if (picking.current || picturesRef.current.length >= MAX_PICTURES) return;
     unfocus();
     const options = new Options(false, 0.5);
     SimpleActionSheets.show({
       actions: ['手机拍照获取', '从相册导入'],
       onRes: (index) => {
+        if (picking.current) return;
+        picking.current = true;
         const picked = index === 0 ? ImageMan.takePhoto(options) : ImageMan.getPicFromAlbum(options);
-        picked.then(
-          (bytes) => {
-            // a cancelled camera or album brings nothing, and nothing joins the grid
-            if (bytes && request.isMounted()) update([...picturesRef.current, { bytes, name: null }]);
-          },
-          (error: unknown) => debugPrint(error),
-        );
+        picked
+          .then(
+            (bytes) => {
+              // a cancelled camera or album brings nothing, and nothing joins the grid; a full form stays full
+              const current = picturesRef.current;
+              if (bytes && request.isMounted() && current.length < MAX_PICTURES) {
+                update([...current, { bytes, name: null }]);
+              }
+            },
+            (error: unknown) => debugPrint(error),
+          )
+          .finally(() => {
+            picking.current = false;
+          });
       },
     });
   };

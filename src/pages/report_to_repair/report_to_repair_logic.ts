@@ -1,3 +1,4 @@
+import { MAX_PICTURES } from '../../component/ui/add_image_flow_delegate';
 import { characterCounter } from '../../utils/input_limit';
 import type { JsonMap } from '../../utils/json_map';
 import { type Envelope, isOk } from '../../widget/network/envelope';
@@ -84,8 +85,9 @@ export interface RepairPictures {
   readonly repairPictureList: readonly unknown[];
 }
 
-/** Adds an uploaded picture at the end of both lists. */
+/** Adds an uploaded picture at the end of both lists; a full form stays as it is. */
 export function addPicture(pictures: RepairPictures, bytes: Uint8Array, record: unknown): RepairPictures {
+  if (pictures.imageList.length >= MAX_PICTURES) return pictures;
   return {
     imageList: [...pictures.imageList, bytes],
     repairPictureList: [...pictures.repairPictureList, record],

@@ -7,6 +7,7 @@ import { MyUpdate } from '../../events/myupdate';
 import { ImageMan } from '../../image_man/image_man';
 import { PageRoute } from '../../route/route';
 import { SharedPreferences } from '../../utils/shared_preferences';
+import { LoadingRoute } from '../../widget/loading';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { holdRequests } from '../../widget/network/test_requests';
 import { ReportToRepairPage } from './report_to_repair_page';
@@ -68,6 +69,9 @@ function fill() {
 }
 
 const submit = () => screen.getByRole('button', { name: '提交报修' });
+const uploads = () => calls.filter((call) => call.method === 'uploadFile');
+const overlays = (navigator: Awaited<ReturnType<typeof openForm>>) =>
+  navigator.history.filter((route) => route instanceof LoadingRoute && route.isActive).length;
 
 describe('ReportToRepairPage', () => {
   it('opens with the phone filled, 公区报修 chosen and the button disabled; 室内报修 locks the site', async () => {
@@ -135,6 +139,40 @@ describe('ReportToRepairPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     fireEvent.click(submit());
     await waitFor(() => expect(calls.filter((call) => call.method === 'postDataWithJSON')).toHaveLength(1));
+  });
+
+  it('covers the page from the pick on and takes no second pick meanwhile, so five and two make six', async () => {
+    const navigator = await openForm();
+    for (const n of [1, 2, 3, 4, 5])
+      await addPicture(new Uint8Array([n]), { code: 200, data: { name: `p${n}` } });
+    let deliver: (bytes: Uint8Array) => void = () => {};
+    const album = vi
+      .spyOn(ImageMan, 'getPicFromAlbum')
+      .mockImplementationOnce(() => new Promise((resolve) => (deliver = resolve)));
+    await addPicture(new Uint8Array([6]));
+    // the camera or album still prepares the picture: the overlay is up, nothing is sent yet
+    await waitFor(() => expect(overlays(navigator)).toBe(1));
+    expect(uploads()).toHaveLength(0);
+    await addPicture(new Uint8Array([7]));
+    expect(album).toHaveBeenCalledTimes(6);
+    deliver(new Uint8Array([6]));
+    await answer({ code: 200, data: { name: 'p6' } }, (call) => call.method === 'uploadFile');
+    await waitFor(() => expect(screen.getAllByRole('img', { name: '图片' })).toHaveLength(6));
+    expect(screen.queryByText(/点击添加|\d\/6/)).toBeNull();
+    expect(uploads()).toHaveLength(0);
+    expect(overlays(navigator)).toBe(0);
+  });
+
+  it('ends a pick whose camera fails without a tip, and takes the overlay away', async () => {
+    const navigator = await openForm();
+    const album = vi.spyOn(ImageMan, 'getPicFromAlbum').mockRejectedValueOnce(new Error('no camera'));
+    await addPicture(null);
+    await waitFor(() => expect(album).toHaveBeenCalledOnce());
+    await waitFor(() => expect(overlays(navigator)).toBe(0));
+    expect(screen.queryByText('上传失败')).toBeNull();
+    picked.length = 0;
+    await addPicture(new Uint8Array([1]), { code: 200, data: { name: 'p1' } });
+    expect(await screen.findByText('1/6')).toBeVisible();
   });
 
   it('refuses a 10-digit phone without sending', async () => {

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
-import { PictureGrid } from '../../component/ui/add_image_flow_delegate';
+import { MAX_PICTURES, PictureGrid } from '../../component/ui/add_image_flow_delegate';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
 import { SubmitButton } from '../../component/ui/submit_button';
@@ -19,7 +19,7 @@ import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
 import { HttpUtil, MultipartFile } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { PhotoUpload } from '../../widget/upload_image';
+import { PhotoUpload, type TakePicture } from '../../widget/upload_image';
 import {
   addPicture,
   chooseType,
@@ -66,6 +66,9 @@ export function ReportToRepairPage() {
   const [siteEditable, setSiteEditable] = useState(true);
   const [repairType, setRepairType] = useState<RepairType>(2);
   const [pictures, setPictures] = useState<RepairPictures>({ imageList: [], repairPictureList: [] });
+  const picturesRef = useRef(pictures);
+  picturesRef.current = pictures;
+  const picking = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -87,12 +90,14 @@ export function ReportToRepairPage() {
     controllers.site.text = next.site;
   };
 
-  /** One picture's upload: its record, or null when it failed. */
+  /** One picture's upload, under the overlay of its pick: its record, or null when it failed. */
   const _upload = async (bytes: Uint8Array): Promise<{ record: unknown } | null> => {
-    const outcome = await request.run(() =>
-      HttpUtil.uploadFile(Apis.getInstance().uploadImage, { file: new MultipartFile(bytes, '.png') }).then(
-        (data) => ({ data }),
-      ),
+    const outcome = await request.run(
+      () =>
+        HttpUtil.uploadFile(Apis.getInstance().uploadImage, { file: new MultipartFile(bytes, '.png') }).then(
+          (data) => ({ data }),
+        ),
+      { overlay: false },
     );
     if (!outcome) return null;
     if (outcome.kind === 'failure') {
@@ -102,14 +107,36 @@ export function ReportToRepairPage() {
     return uploadedRecord(outcome.envelope);
   };
 
-  const onPicked = async (bytes: Uint8Array | null) => {
+  /**
+   * One pick at a time: the loading overlay covers the page from the chosen action, while the
+   * camera or album prepares the picture, until its upload's reply; a full form takes no pick.
+   */
+  const onPick = async (take: TakePicture) => {
+    if (picking.current || picturesRef.current.imageList.length >= MAX_PICTURES) return;
+    picking.current = true;
+    base.showTip();
+    const done = () => {
+      picking.current = false;
+      base.hideOverlay();
+    };
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await take();
+    } catch (error) {
+      // a camera or album that fails ends the pick without a word
+      debugPrint(error);
+      done();
+      return;
+    }
     const uploaded = bytes ? await _upload(bytes) : null;
+    done();
     if (!request.isMounted()) return;
     if (!bytes || !uploaded) {
       Loading.showFail('上传失败', navigator);
       return;
     }
-    setPictures((current) => addPicture(current, bytes, uploaded.record));
+    const picture = bytes;
+    setPictures((current) => addPicture(current, picture, uploaded.record));
   };
 
   // one action from the tap until the page closes after a success: a tap in between does nothing
@@ -230,7 +257,7 @@ export function ReportToRepairPage() {
           pictures={pictures.imageList.map((bytes) => new MemoryImage(bytes))}
           countOnAdd
           onDelete={(index) => setPictures((current) => removePicture(current, index))}
-          addTile={(face) => <PhotoUpload child={face} onBytes={(bytes) => void onPicked(bytes)} />}
+          addTile={(face) => <PhotoUpload child={face} onPick={(take) => void onPick(take)} />}
         />
       </div>
     </section>

@@ -1,4 +1,4 @@
-export { PhotoUpload, type PhotoUploadProps } from './photo_upload';
+export { PhotoUpload, type PhotoUploadProps, type TakePicture } from './photo_upload';
 export {
   type PhotoUploadVariant,
   postImage,
