@@ -146,6 +146,7 @@ export function FeedBackPage() {
     const options = new Options(false, 0.5);
     SimpleActionSheets.show({
       actions: ['手机拍照获取', '从相册导入'],
+      label: '添加图片',
       onRes: (index) => {
         const picked = index === 0 ? ImageMan.takePhoto(options) : ImageMan.getPicFromAlbum(options);
         picked.then(

@@ -22,6 +22,7 @@ export function PhotoUpload({ child, onBytes, options: given }: PhotoUploadProps
     unfocus();
     SimpleActionSheets.show({
       actions: ['手机拍照获取', '从相册导入'],
+      label: '添加图片',
       onRes: (index) => {
         const picture = index === 0 ? ImageMan.takePhoto(options()) : ImageMan.getPicFromAlbum(options());
         picture.then(onBytes, () => {
