@@ -80,7 +80,7 @@ describe('bills', () => {
     await page.screenshot({ path: `${shots}/property_payment.png` });
     expect((await box(cards.first().getByRole('button'))).height).toBeCloseTo(70, 0);
     expect(Math.round((await box(header.locator('..'))).height)).toBe(40);
-    expect(await color(header)).toBe('rgb(0, 188, 113)');
+    expect(await color(header)).toBe('rgb(0, 107, 68)');
     expect(summaries.count).toBe(1);
 
     // pull to refresh asks again

@@ -113,7 +113,7 @@ describe('log-in by password and by SMS code', () => {
 
     // an empty number is refused before anything is sent
     const label = sms.getByRole('button', { name: '获取验证码' });
-    expect(await style(label, 'color')).toBe('rgb(0, 188, 113)');
+    expect(await style(label, 'color')).toBe('rgb(0, 107, 68)');
     await label.tap();
     await page.getByRole('status').filter({ hasText: '手机号不能为空' }).waitFor();
 

@@ -292,7 +292,7 @@ describe('house review and my applications', () => {
     await own.getByText('已通过').waitFor();
     const strip = own.getByText('已通过');
     expect((await box(strip)).height).toBeCloseTo(45, 0);
-    expect(await strip.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 188, 113)');
+    expect(await strip.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(0, 107, 68)');
     await settled(page);
     await page.screenshot({ path: '/tmp/detail_applicant.png' });
     await context.close();

@@ -159,8 +159,8 @@ describe('NavigatorState', () => {
     await settle();
     act(() => navigator.popUntil('/p1'));
     const layer = (name: string) => document.querySelector(`[data-route="${name}"]`);
-    expect(layer('/p1')?.getAttribute('aria-hidden')).toBe('false');
-    expect(layer('/p2')?.getAttribute('aria-hidden')).toBe('true');
+    expect(layer('/p1')?.hasAttribute('inert')).toBe(false);
+    expect(layer('/p2')?.hasAttribute('inert')).toBe(true);
     await settle();
     expect(layer('/p2')).toBeNull();
   });
@@ -397,7 +397,16 @@ describe('NavigatorState', () => {
   });
 
   it.each([
-    { case: 'a popup: no page layer', push: () => new PopupRoute(() => <p>tip</p>), rerendered: [] },
+    {
+      case: 'a popup: only the page it covers, which goes inert',
+      push: () => new PopupRoute(() => <p>sheet</p>),
+      rerendered: ['/second'],
+    },
+    {
+      case: 'a tip: no page layer',
+      push: () => new PopupRoute(() => <p>tip</p>, {}, { modal: false }),
+      rerendered: [],
+    },
     {
       case: 'a page: only the pages whose place changed',
       push: () => page('third'),

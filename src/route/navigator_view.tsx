@@ -3,10 +3,13 @@ import {
   memo,
   type PointerEvent,
   useCallback,
+  useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import { RouteContext, RouteStatusContext } from './hooks';
+import { focusLayer, holdingRoute, LAYER_ID, layerOf, type Opener, openerIn, wrapTab } from './layer_focus';
 import type { NavigatorState } from './navigator';
 import styles from './navigator_view.module.css';
 import { PageRoute, PopupRoute, type Route } from './route';
@@ -20,6 +23,8 @@ interface LayerProps {
   status: Route['status'];
   place: PagePlace;
   covered: boolean;
+  /** Under the route that holds the screen, or on its way out: no focus, no taps, not read. */
+  inert: boolean;
   navigator: NavigatorState;
   onSwipe: (fraction: number | null) => void;
 }
@@ -34,7 +39,7 @@ function statusClass(status: Route['status']): string {
   return styles.idle ?? '';
 }
 
-const Layer = memo(function Layer({ route, status, place, covered, navigator, onSwipe }: LayerProps) {
+const Layer = memo(function Layer({ route, status, place, covered, inert, navigator, onSwipe }: LayerProps) {
   const style = { '--duration': `${route.transitionDuration}ms` } as CSSProperties;
   let className: string;
   if (route instanceof PageRoute) {
@@ -48,11 +53,23 @@ const Layer = memo(function Layer({ route, status, place, covered, navigator, on
     ].join(' ');
   } else {
     const popup = route as PopupRoute;
-    className = [styles.layer, styles.popup, popup.fade ? styles.fade : '', statusClass(status)].join(' ');
+    className = [
+      styles.layer,
+      styles.popup,
+      popup.fade ? styles.fade : '',
+      popup.modal ? '' : styles.passive,
+      statusClass(status),
+    ].join(' ');
   }
   const popup = route instanceof PopupRoute ? route : null;
   return (
-    <div className={className} style={style} data-route={route.name ?? ''} aria-hidden={place === 'deep'}>
+    <div
+      className={className}
+      style={style}
+      data-route={route.name ?? ''}
+      {...{ [LAYER_ID]: route.id }}
+      inert={inert}
+    >
       {popup && (popup.barrierColor || popup.barrierDismissible) ? (
         <div
           className={styles.barrier}
@@ -136,6 +153,63 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
   const container = useRef<HTMLDivElement>(null);
   const routes = navigator.rendered;
+  const holder = holdingRoute(navigator.history);
+  const openers = useRef(new WeakMap<Route, Opener>());
+  const focused = useRef<Route | undefined>(undefined);
+  const layers = useRef(new WeakMap<Element, Route>());
+
+  useEffect(
+    () =>
+      // runs inside the change, before the new stack is drawn: what has focus now opened the new top
+      navigator.subscribe(() => {
+        const top = holdingRoute(navigator.history);
+        if (!top || openers.current.has(top)) return;
+        const element = document.activeElement;
+        // the layer holding it may have left the stack already (an overlay removed just before)
+        const holding = element?.closest(`[${LAYER_ID}]`);
+        openers.current.set(top, { element, from: holding ? layers.current.get(holding) : undefined });
+      }),
+    [navigator],
+  );
+
+  // focus goes to a layer that comes on top, and back to its opener when the layer above closes
+  useLayoutEffect(() => {
+    for (const route of routes) {
+      const element = layerOf(container.current, route);
+      if (element) layers.current.set(element, route);
+    }
+    const last = focused.current;
+    if (holder === last) return;
+    focused.current = holder;
+    const layer = holder ? layerOf(container.current, holder) : null;
+    if (!holder || !layer) return;
+    const opener = last && !last.present ? openerIn(layer, last, openers.current) : null;
+    if (opener) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    // a page that puts the caret in a field as it opens keeps it there
+    const active = document.activeElement;
+    if (active !== layer && active instanceof HTMLElement && layer.contains(active)) return;
+    focusLayer(layer);
+  });
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const top = holdingRoute(navigator.history);
+      if (!(top instanceof PopupRoute) || event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        // what the back key does there
+        event.preventDefault();
+        void navigator.maybePop();
+      } else if (event.key === 'Tab') {
+        const layer = layerOf(container.current, top);
+        if (layer) wrapTab(layer, event);
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigator]);
 
   const pages = routes.filter((route) => route instanceof PageRoute);
   const top = pages[pages.length - 1];
@@ -175,6 +249,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
             status={route.status}
             place={route instanceof PageRoute ? place : 'top'}
             covered={covered}
+            inert={
+              holder !== undefined && route !== holder && (!route.present || isBelow(routes, route, holder))
+            }
             navigator={navigator}
             onSwipe={onSwipe}
           />
@@ -182,4 +259,8 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       })}
     </div>
   );
+}
+
+function isBelow(routes: readonly Route[], route: Route, holder: Route): boolean {
+  return routes.indexOf(route) < routes.indexOf(holder);
 }

@@ -130,6 +130,11 @@ export interface PopupRouteOptions {
   transitionDuration?: number;
   /** False when the content animates itself (the layer does not fade). */
   fade?: boolean;
+  /**
+   * False for a layer that only tells something (a tip): the page under it stays live for taps,
+   * focus and the screen reader. Modal by default: everything under it is inert.
+   */
+  modal?: boolean;
 }
 
 /** A transparent route above the pages: overlays, tips, dialogs and sheets. */
@@ -138,6 +143,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
   readonly barrierColor: string | undefined;
   readonly barrierDismissible: boolean;
   readonly fade: boolean;
+  readonly modal: boolean;
 
   constructor(
     private readonly builder: () => ReactNode,
@@ -148,6 +154,7 @@ export class PopupRoute<T = unknown> extends Route<T> {
     this.barrierColor = options.barrierColor;
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.fade = options.fade ?? true;
+    this.modal = options.modal ?? true;
   }
 
   protected build(): ReactNode {

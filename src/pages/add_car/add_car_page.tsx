@@ -127,6 +127,7 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
   const _choseKind = () =>
     SimpleActionSheets.show({
       actions: AUTO_TYPES,
+      label: '车辆类型',
       onRes: (index) => setKind({ autoType: index + 1, label: AUTO_TYPES[index] ?? '' }),
     });
 

@@ -103,7 +103,7 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
   const fill = (TRACK_WIDTH * progress) / 100;
   return (
     <div className={styles.center}>
-      <div className={styles.card} role="dialog" aria-label="发现新版本">
+      <div className={styles.card} role="dialog" aria-modal="true" aria-label="发现新版本">
         <img className={styles.picture} src="/assets/img/update_img_picture@3x.png" alt="" />
         <div className={styles.title}>发现新版本</div>
         <div className={styles.log}>{log}</div>
@@ -114,7 +114,7 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
                 {progress}%
               </div>
             </div>
-            <div className={styles.track} role="progressbar" aria-valuenow={progress}>
+            <div className={styles.track} role="progressbar" aria-label="下载进度" aria-valuenow={progress}>
               <div className={styles.fill} style={{ width: fill }} />
             </div>
             <button type="button" className={styles.cancel} onClick={_close}>

@@ -67,6 +67,7 @@ export function CertificationPage() {
   const _choseIdentity = () =>
     SimpleActionSheets.show({
       actions: IDENTITIES,
+      label: '身份',
       onRes: (index) => setIdentity({ type: index + 1, label: IDENTITIES[index] ?? '' }),
     });
 

@@ -100,6 +100,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
   const chooseIdentity = () => {
     SimpleActionSheets.show({
       actions: changeableIdentities,
+      label: '身份',
       onRes: (index) => setInhabitantType(index + 2),
     });
   };

@@ -148,6 +148,7 @@ export function FeedBackPage() {
     const options = new Options(false, 0.5);
     SimpleActionSheets.show({
       actions: ['手机拍照获取', '从相册导入'],
+      label: '添加图片',
       onRes: (index) => {
         if (picking.current) return;
         picking.current = true;

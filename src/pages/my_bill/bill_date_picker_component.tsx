@@ -154,7 +154,13 @@ export function BillDatePickerComponent({ initialDate, onRes, controller }: Bill
         style={{ background: dimming(dimmingOpacity * value) }}
         onClick={() => _dismiss({ res: false })}
       />
-      <div className={styles.datePanel} style={{ height }} role="dialog" aria-label="选择月份">
+      <div
+        className={styles.datePanel}
+        style={{ height }}
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择月份"
+      >
         <div className={styles.wheels}>
           <BillDatePickerWheelComponent
             current={picked}

@@ -58,9 +58,11 @@ export function VideoSurveillancePage({ random = Math.random }: VideoSurveillanc
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '视频监控')}
-      <div className={styles.list}>
+      {/* reachable by keyboard, so the arrow keys scroll it */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes focus to scroll */}
+      <section className={styles.list} aria-label="视频监控" tabIndex={0}>
         {Array.from({ length: AREA_COUNT }, (_, index) => _layoutItem(index))}
-      </div>
+      </section>
     </div>
   );
 }

@@ -69,6 +69,8 @@ export class TipRoute extends PopupRoute<void> {
       {
         fade: false,
         transitionDuration: FADE,
+        // no barrier: the page goes on taking taps and keeps focus while the tip shows
+        modal: false,
       },
     );
   }

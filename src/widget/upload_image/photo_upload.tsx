@@ -37,6 +37,7 @@ export function PhotoUpload({ child, onBytes, onPick, options: given }: PhotoUpl
     unfocus();
     SimpleActionSheets.show({
       actions: ['手机拍照获取', '从相册导入'],
+      label: '添加图片',
       onRes: (index) => {
         const take: TakePicture = () =>
           index === 0 ? ImageMan.takePhoto(options()) : ImageMan.getPicFromAlbum(options());

@@ -69,7 +69,7 @@ function PIPGAlertComponent() {
   };
   return (
     <div className={styles.center}>
-      <div className={styles.card} role="dialog" aria-label={PIPG_TEXTS.title}>
+      <div className={styles.card} role="dialog" aria-modal="true" aria-label={PIPG_TEXTS.title}>
         <div className={styles.title}>{PIPG_TEXTS.title}</div>
         <p className={styles.body}>{PIPG_TEXTS.body}</p>
         <div className={styles.intro}>{PIPG_TEXTS.intro}</div>

@@ -16,14 +16,18 @@ export interface SimpleActionSheetsShowOptions {
   cancel?: string | null;
   /** Hears the tapped row's index (0-based), after the sheet has closed. */
   onRes?: (index: number) => void;
+  /** Names the sheet for assistive technology: the field that opens it, as the sheet has no title. */
+  label?: string;
 }
 
 function SimpleActionSheetsComponent({
   actions,
   cancel,
+  label,
 }: {
   actions: readonly unknown[];
   cancel?: string | null;
+  label?: string;
 }) {
   const sheet = useSlidingSheet<number>({ startDelay: 50 });
   // a row tapped first stays the result of a later tap beside it
@@ -36,6 +40,7 @@ function SimpleActionSheetsComponent({
       panelHeight={actionSheetHeight(actions.length, screenHeight, bottomPadding)}
       onBarrierTap={dismiss}
       panelTap="dismiss"
+      label={label}
     >
       <div className={styles.rows}>
         {actions.map((action, index) => (
@@ -75,10 +80,12 @@ function SimpleActionSheetsComponent({
 /** The action sheet: text rows above a cancel row, answering with the tapped row's index. */
 export class SimpleActionSheets {
   /** Opens the sheet and returns at once. */
-  show({ actions, cancel, onRes }: SimpleActionSheetsShowOptions): void {
-    openSheet<number>(() => <SimpleActionSheetsComponent actions={actions} cancel={cancel} />, onRes, {
-      name: 'SimpleActionSheets',
-    });
+  show({ actions, cancel, onRes, label }: SimpleActionSheetsShowOptions): void {
+    openSheet<number>(
+      () => <SimpleActionSheetsComponent actions={actions} cancel={cancel} label={label} />,
+      onRes,
+      { name: 'SimpleActionSheets' },
+    );
   }
 
   /** The same, without making an opener first. */
