@@ -1,6 +1,6 @@
 // `npm run bench`: the production bundle against the floor of a blank React page built by the same
 // toolchain, in the system Chromium. Prints one table and writes it as JSON under bench/results/.
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,10 +8,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { buildApp, freePort } from '../e2e/build';
+import { buildApp } from '../e2e/build';
 import { findChromium } from '../e2e/chromium';
 import { phone } from '../e2e/phone';
 import { passwordLogin } from '../e2e/session';
+import { compileHints } from '../scripts/compile_hints';
 import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 import { type Breakdown, breakdownOf, TRACE_CATEGORIES, type TraceEvent } from './breakdown';
@@ -57,7 +58,12 @@ function sizeOf(file: string): Bytes {
 }
 
 async function seededContext(browser: Browser, origin: string, token: Record<string, unknown> | null) {
-  const context = await browser.newContext(phone);
+  // location allowed, as on a resident's phone: otherwise the home tab asks for it over every page
+  const context = await browser.newContext({
+    ...phone,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 30.27, longitude: 120.15 },
+  });
   await context.addInitScript(
     ({ record }) => {
       // consent given, so the start-up shows the home tab and no dialog
@@ -223,27 +229,60 @@ function signIn(origin: string): Promise<Record<string, unknown>> {
   return passwordLogin(origin, DEMO_ACCOUNT, DEMO_PASSWORD);
 }
 
-/** Taps the message bell and waits for the first frame of the message page; answers the ms. */
-async function timedPush(page: Page): Promise<number> {
+/** A page the bench pushes from the home tab: what to tap, and the title its app bar shows. */
+interface PushTarget {
+  name: string;
+  /** Finds the element to tap in the home tab. */
+  tap: string;
+  title: string;
+}
+
+/** The tab shown: the service tab repeats some of the home tab's entries. */
+const HOME_TAB = '[role="tabpanel"]:not([aria-hidden="true"])';
+
+const PUSH_TARGETS: readonly PushTarget[] = [
+  { name: 'message centre (the bell)', tap: '[aria-label="消息"]', title: '消息中心' },
+  { name: 'fee overview (物业缴费)', tap: `${HOME_TAB} >> text=物业缴费`, title: '物业缴费' },
+  { name: 'repair report (报事报修)', tap: `${HOME_TAB} >> text=报事报修`, title: '报事报修' },
+  { name: 'activity list (查看更多)', tap: `${HOME_TAB} >> text=查看更多`, title: '社区活动' },
+];
+
+/**
+ * Taps `target` and waits for the first frame that shows the pushed page's title: a new route layer
+ * whose app bar holds the title, drawn on screen (not an empty layer waiting for its chunk); answers
+ * the ms from the tap.
+ */
+async function timedPush(page: Page, target: PushTarget): Promise<number> {
+  const element = await page.locator(target.tap).first().elementHandle();
+  if (!element) throw new Error(`nothing to tap for ${target.name}`);
   return page.evaluate(
-    () =>
+    ({ element, title }) =>
       new Promise<number>((resolve, reject) => {
-        const bell = document.querySelector<HTMLElement>('[aria-label="消息"]');
-        if (!bell) {
-          reject(new Error('no message bell'));
-          return;
-        }
-        const before = document.querySelectorAll('[data-route]').length;
-        const observer = new MutationObserver(() => {
-          if (document.querySelectorAll('[data-route]').length > before) {
-            observer.disconnect();
-            requestAnimationFrame(() => resolve(performance.now() - start));
+        // a layer that was there before the tap (the root, a page still sliding out) never counts
+        const before = new Set(document.querySelectorAll('[data-route]'));
+        const shown = () => {
+          for (const layer of document.querySelectorAll('[data-route]')) {
+            if (before.has(layer)) continue;
+            for (const heading of layer.querySelectorAll('h1')) {
+              const box = heading.getBoundingClientRect();
+              if (heading.textContent === title && box.width > 0 && box.right > 0 && box.left < innerWidth)
+                return true;
+            }
           }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
+          return false;
+        };
         const start = performance.now();
-        bell.click();
+        // checked once per frame from the tap on, so the figure is the frame that first shows it
+        const frame = () => {
+          const elapsed = performance.now() - start;
+          if (shown()) resolve(elapsed);
+          else if (elapsed > 10_000) reject(new Error(`no page titled ${title} after the tap`));
+          else requestAnimationFrame(frame);
+        };
+        (element as HTMLElement).click();
+        requestAnimationFrame(frame);
       }),
+    { element, title: target.title },
   );
 }
 
@@ -263,24 +302,105 @@ async function heap(context: BrowserContext, page: Page): Promise<number> {
   return usedSize;
 }
 
+/** Self size and count of the heap's objects of one constructor. */
+interface Retained {
+  count: number;
+  size: number;
+}
+
+/**
+ * Node types that are objects a program makes (JavaScript objects, closures, arrays, regular
+ * expressions and native objects such as DOM nodes); V8's compiled code, hidden and system objects,
+ * strings and numbers are left out, and so is anything V8 names in parentheses, e.g. "(object
+ * properties)", "(number string cache)".
+ */
+const OWN_TYPES = new Set(['object', 'closure', 'array', 'regexp', 'native']);
+
+/** A heap snapshot after garbage collection, summed by constructor over our own kinds of object. */
+async function ownObjects(context: BrowserContext, page: Page): Promise<Map<string, Retained>> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const sizeAt = fields.indexOf('self_size');
+  const byName = new Map<string, Retained>();
+  for (let at = 0; at < snapshot.nodes.length; at += width) {
+    const type = types[snapshot.nodes[at + typeAt]!];
+    if (!type || !OWN_TYPES.has(type)) continue;
+    const name = snapshot.strings[snapshot.nodes[at + nameAt]!] ?? '';
+    if (name.startsWith('(') || name.startsWith('system /')) continue;
+    const key = `${type}:${name}`;
+    const found = byName.get(key) ?? { count: 0, size: 0 };
+    found.count++;
+    found.size += snapshot.nodes[at + sizeAt]!;
+    byName.set(key, found);
+  }
+  return byName;
+}
+
+/**
+ * Objects the browser keeps for itself in bounded buffers: the performance timeline (layout shifts
+ * with their rectangles, frame and script timings), DevTools' network record, and the frame
+ * callbacks of the bench's own timing.
+ */
+const BROWSER_BUFFERS = /^native:(blink::|Performance|LayoutShift|DOMRectReadOnly|V8Frame)/;
+
+/** What grew between two snapshots, largest first (constructors with more objects or bytes). */
+function grown(
+  before: Map<string, Retained>,
+  after: Map<string, Retained>,
+): Array<{ name: string; count: number; size: number }> {
+  const rows: Array<{ name: string; count: number; size: number }> = [];
+  for (const [name, now] of after) {
+    const then = before.get(name) ?? { count: 0, size: 0 };
+    if (now.count > then.count)
+      rows.push({ name, count: now.count - then.count, size: now.size - then.size });
+  }
+  return rows.sort((a, b) => b.size - a.size || b.count - a.count);
+}
+
 async function main() {
   const chromiumPath = findChromium();
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  // one folder per run, so two benches in one checkout never build into each other's files
+  const runDir = `dist-bench/${process.pid}`;
+  const appDir = `${runDir}/app`;
+  const floorDir = path.resolve(runDir, 'floor');
+  mkdirSync(appDir, { recursive: true });
   console.log('building the app and the floor …');
   // the check `npm test` makes, on the production build with its own settings
   const budgetCheck = await readFirstScreen();
   const pages = await buildPageServer();
   await pages.listen({ port: 0, host: '127.0.0.1' });
   const pagesOrigin = `http://127.0.0.1:${(pages.server.address() as AddressInfo).port}`;
-  await buildApp(origin, pagesOrigin, 'dist-bench', {}, { fixtures: false });
-  await build({ root: 'bench/floor', logLevel: 'warn', build: { outDir: 'dist', emptyOutDir: true } });
-  const server = await buildServer({ testMode: true, staticDir: 'dist-bench' });
-  await server.listen({ port, host: '127.0.0.1' });
+  // the back end holds its port from the moment it is chosen; the build then bakes that origin in
+  const server = await buildServer({ testMode: true, staticDir: appDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  await buildApp(origin, pagesOrigin, appDir, {}, { fixtures: false });
+  // the floor gets the app's compile hint too, so the ratio compares the same toolchain
+  await build({
+    root: 'bench/floor',
+    logLevel: 'warn',
+    plugins: [compileHints()],
+    build: { outDir: floorDir, emptyOutDir: true },
+  });
   const floorServer = Fastify();
-  await floorServer.register(fastifyStatic, { root: path.resolve('bench/floor/dist') });
-  const floorPort = await freePort();
-  await floorServer.listen({ port: floorPort, host: '127.0.0.1' });
+  await floorServer.register(fastifyStatic, { root: floorDir });
+  await floorServer.listen({ port: 0, host: '127.0.0.1' });
+  const floorPort = (floorServer.server.address() as AddressInfo).port;
   const floorUrl = `http://127.0.0.1:${floorPort}/`;
 
   const browser = await chromium.launch({
@@ -299,12 +419,12 @@ async function main() {
     const token = await signIn(origin);
     const appUrl = `${origin}/`;
 
-    const bytes = await firstScreenBytes(browser, appUrl, 'dist-bench', token);
-    const chunks = files('dist-bench/assets')
+    const bytes = await firstScreenBytes(browser, appUrl, appDir, token);
+    const chunks = files(`${appDir}/assets`)
       .filter((file) => file.endsWith('.js'))
       .map((file) => ({ file: path.basename(file), ...sizeOf(file) }))
       .sort((a, b) => b.gzip - a.gzip);
-    const html = readFileSync('dist-bench/index.html', 'utf8');
+    const html = readFileSync(`${appDir}/index.html`, 'utf8');
     const pageChunks = chunks.filter((chunk) => !html.includes(chunk.file));
     const largestPage = pageChunks[0] ?? { file: '-', raw: 0, gzip: 0 };
 
@@ -328,31 +448,55 @@ async function main() {
 
     console.log('page pushes and memory …');
     const context = await seededContext(browser, appUrl, token);
+    // the bench is run by tsx, which names inner functions through a helper the page lacks
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, MARK);
-    const pushes: number[] = [];
-    for (let i = 0; i < PUSHES; i++) {
-      await page.waitForTimeout(100);
-      pushes.push(await timedPush(page));
-      await page.waitForTimeout(450);
-      await popBack(page);
+    const pushes = new Map<PushTarget, number[]>();
+    for (const target of PUSH_TARGETS) {
+      const times: number[] = [];
+      for (let i = 0; i < PUSHES; i++) {
+        await page.waitForTimeout(100);
+        times.push(await timedPush(page, target));
+        await page.waitForTimeout(450);
+        await popBack(page);
+      }
+      pushes.set(target, times);
     }
-    const heapAfterOne = await (async () => {
-      await timedPush(page);
-      await page.waitForTimeout(450);
-      await popBack(page);
-      await page.waitForTimeout(500);
-      return heap(context, page);
-    })();
-    for (let i = 1; i < CYCLES; i++) {
-      await timedPush(page);
+    // the message page subscribes to events and starts timers: what it leaves behind shows here
+    const bell = PUSH_TARGETS[0]!;
+    const cycle = async () => {
+      await timedPush(page, bell);
       await page.waitForTimeout(420);
       await popBack(page);
+    };
+    await cycle();
+    await page.waitForTimeout(500);
+    const heapAfterOne = await heap(context, page);
+    let atTen = new Map<string, Retained>();
+    let atForty = new Map<string, Retained>();
+    for (let i = 2; i <= CYCLES; i++) {
+      await cycle();
+      if (i === 10 || i === 40) {
+        await page.waitForTimeout(500);
+        if (i === 10) atTen = await ownObjects(context, page);
+        else atForty = await ownObjects(context, page);
+      }
     }
     await page.waitForTimeout(500);
     const heapAfterAll = await heap(context, page);
     await context.close();
+    const allGrown = grown(atTen, atForty);
+    const retained = allGrown.filter((row) => !BROWSER_BUFFERS.test(row.name));
+    const retainedBytes = retained.reduce((sum, row) => sum + row.size, 0);
+    const bufferBytes = allGrown
+      .filter((row) => BROWSER_BUFFERS.test(row.name))
+      .reduce((sum, row) => sum + row.size, 0);
+    const pushRows = PUSH_TARGETS.map((target) => {
+      const times = pushes.get(target)!;
+      return { page: target.name, title: target.title, medianMs: round(median(times)), ...spread(times) };
+    });
 
     const result = {
       date: new Date().toISOString(),
@@ -373,16 +517,22 @@ async function main() {
         budgetRatio: 1.5,
         breakdown: { loads: TRACED_LOADS, app: appBreakdown, floor: floorBreakdown },
       },
-      push: { pushes: PUSHES, medianMs: round(median(pushes)), ...spread(pushes), budgetMs: 100 },
+      push: { pushes: PUSHES, pages: pushRows, budgetMs: 100 },
       memory: {
         cycles: CYCLES,
         afterOne: heapAfterOne,
         afterAll: heapAfterAll,
         growth: heapAfterAll - heapAfterOne,
+        ownObjects: {
+          between: [10, 40],
+          bytes: retainedBytes,
+          browserBuffers: bufferBytes,
+          grown: retained.slice(0, 20),
+        },
       },
     };
     mkdirSync('bench/results', { recursive: true });
-    const out = `bench/results/${result.date.replace(/[:.]/g, '-')}.json`;
+    const out = `bench/results/${result.date.replace(/[:.]/g, '-')}-${process.pid}.json`;
     writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
 
     const kb = (n: number) => `${round(n / 1024)} KB`;
@@ -411,10 +561,16 @@ async function main() {
         '',
       ],
       ['ratio app / floor', String(result.startup.ratio), '≤ 1.5'],
-      [`page push, tap → first frame (median of ${PUSHES})`, `${result.push.medianMs} ms`, '≤ 100 ms'],
-      ['JS heap after 1 push/pop cycle', kb(heapAfterOne), ''],
-      [`JS heap after ${CYCLES} cycles`, kb(heapAfterAll), ''],
-      ['growth', kb(heapAfterAll - heapAfterOne), '≈ 0'],
+      ...pushRows.map((row): [string, string, string] => [
+        `page push, tap → title shown: ${row.page} (median of ${PUSHES})`,
+        `${row.medianMs} ms (${round(row.min)}–${round(row.max)})`,
+        '≤ 100 ms',
+      ]),
+      ['JS heap after 1 push/pop cycle (total)', kb(heapAfterOne), ''],
+      [`JS heap after ${CYCLES} cycles (total)`, kb(heapAfterAll), ''],
+      ['total growth (includes compiled code, buffers)', kb(heapAfterAll - heapAfterOne), ''],
+      ['our objects retained, cycles 10 → 40', kb(retainedBytes), '≈ 0'],
+      ['  browser buffers grown meanwhile (not ours)', kb(bufferBytes), ''],
     ];
     const width = Math.max(...rows.map((row) => row[0].length));
     console.log('');
@@ -444,12 +600,20 @@ async function main() {
     console.log(
       `\nlargest first-screen modules (each minified alone, gzip):\n${moduleTable(budgetCheck.modules())}`,
     );
+    if (retained.length > 0)
+      console.log(
+        `\nobjects that grew between cycles 10 and 40 (type:constructor, count, bytes):\n${retained
+          .slice(0, 10)
+          .map((row) => `  ${row.name}  +${row.count}  ${row.size} B`)
+          .join('\n')}`,
+      );
     console.log(`\nwritten to ${out}`);
   } finally {
     await browser.close();
     await pages.close();
     await server.close();
     await floorServer.close();
+    rmSync(runDir, { recursive: true, force: true });
   }
 }
 

@@ -405,7 +405,8 @@ export async function runCell(
 
 /** What the screen showed when a cell failed, for the one who reads the failure. */
 async function shoot(page: Page, where: string): Promise<void> {
-  const file = `/tmp/fault_sweep-${where.replace(/[^a-z0-9]+/gi, '_')}.png`;
+  // inside the project, in the folder git ignores; the screenshot call makes the folder
+  const file = `test-results/fault_sweep-${where.replace(/[^a-z0-9]+/gi, '_')}.png`;
   await page.screenshot({ path: file }).catch(() => undefined);
 }
 

@@ -87,6 +87,14 @@ async function started(options: Parameters<typeof setup>[0] = {}) {
 }
 
 describe('HomePageState loading chain', () => {
+  it('sends the three content requests before it re-renders with the settled house', async () => {
+    const t = await started();
+    const sentAtRender: string[][] = [];
+    t.state.subscribe(() => sentAtRender.push(t.pending.map((request) => request.url)));
+    await t.answer('/houses', ok([h1, h2]));
+    expect(sentAtRender[0]).toEqual(['/banners', '/notices', '/activities']);
+  });
+
   it('sends nothing while nobody is signed in', async () => {
     const t = await started({ user: null });
     expect(t.deps.getData).not.toHaveBeenCalled();

@@ -215,15 +215,20 @@ export class HomePageState {
     const current = settled.current;
     this.currentCommunity = current;
     void this.deps.saveMyCommunity(current);
-    this.rebuild();
-    this._loadHomeData();
+    // the content requests go out before the page renders the settled community, not behind it
+    void this._loadHomeData().then(() => this.rebuild());
   }
 
-  /** Starts the three content loads side by side. */
-  _loadHomeData = (): void => {
+  /**
+   * Starts the three content loads side by side; resolves once all three have been sent (the
+   * activities wait for the stored records) or have decided to send nothing.
+   */
+  _loadHomeData = (): Promise<void> => {
     void this.getBannerAdvertisement();
     void this.getAnnocementData();
-    void this.getActivityData();
+    return new Promise<void>((sent) => {
+      void this.getActivityData(sent).finally(sent);
+    });
   };
 
   getBannerAdvertisement = async (): Promise<void> => {
@@ -287,7 +292,8 @@ export class HomePageState {
     }
   };
 
-  getActivityData = async (): Promise<void> => {
+  /** `sent` is called as soon as the request is out (the answer is awaited after it). */
+  getActivityData = async (sent?: () => void): Promise<void> => {
     const isLatest = this.activityTags.begin();
     const community = await this.deps.getMyCommunity();
     const user = await this.deps.getUserInfo();
@@ -302,11 +308,13 @@ export class HomePageState {
     const communityId = community.communityId;
     let body: unknown;
     try {
-      body = await this.deps.getData(this.deps.apis.getActivityList, {
+      const answer = this.deps.getData(this.deps.apis.getActivityList, {
         current: 1,
         size: 6,
         communityId: idOrNull(communityId),
       });
+      sent?.();
+      body = await answer;
     } catch (error) {
       if (!isLatest()) return;
       this.deps.hideOverlay();
@@ -366,7 +374,7 @@ export class HomePageState {
     this.deps.debug('执行了切换社区');
     this.currentCommunity = check.house;
     void this.deps.saveMyCommunity(check.house);
-    this._loadHomeData();
+    void this._loadHomeData();
     this.rebuild();
   };
 
