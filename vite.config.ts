@@ -10,6 +10,9 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
-    modulePreload: { polyfill: false },
+    // The shell serves every chunk from the app's own files, where a page chunk's imports cost no
+    // network round trip: the entry carries no list of each page's dependencies to preload (about
+    // 2 KB gzip of chunk names that do not compress, read before the first screen).
+    modulePreload: false,
   },
 });
