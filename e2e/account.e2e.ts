@@ -217,7 +217,8 @@ describe('personal information', () => {
     await header.waitFor();
     await expect
       .poll(() => page.getByRole('img', { name: '头像' }).first().getAttribute('src'))
-      .toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+      // the album answers the picked picture as a JPEG, which the back end stores as one
+      .toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
 
     await header.tap();
     await expect.poll(() => routeCount(page, '/personal_information')).toBe(1);

@@ -98,7 +98,7 @@ describe('the certification road', () => {
       ossUrlListDriverImg: { fileName: string }[];
     }[];
     expect(cars.map((car) => car.plateNumber)).toEqual(['浙AD12345']);
-    expect(cars[0]?.ossUrlListDriverImg[0]?.fileName).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(cars[0]?.ossUrlListDriverImg[0]?.fileName).toMatch(/^[0-9a-f]{32}\.jpg$/);
     await context.close();
   });
 });

@@ -77,7 +77,7 @@ describe('real-name and face steps', () => {
       ...(draft.ossUrlListIdCard as { fileName: string }[]),
       ...(draft.ossUrlListFace as { fileName: string }[]),
     ].map((entry) => entry.fileName);
-    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}\.png$/);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f]{32}\.jpg$/);
     await context.close();
   });
 
@@ -110,7 +110,7 @@ describe('real-name and face steps', () => {
     const held = await fetch(`${baseURL()}/__test/applications?account=${account.account}`);
     const { faces } = ((await held.json()) as { data: { faces: { recordId: number; fileName: string }[] } })
       .data;
-    expect(faces.find((row) => row.recordId === first?.id)?.fileName).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(faces.find((row) => row.recordId === first?.id)?.fileName).toMatch(/^[0-9a-f]{32}\.jpg$/);
     await context.close();
   });
 });

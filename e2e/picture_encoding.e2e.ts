@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { MIN_LONG_SIDE } from '../src/image_man/image_man_web';
@@ -113,5 +114,29 @@ describe('pictures picked in the browser', () => {
       }
     },
     120_000,
+  );
+
+  it.each(['https://example.test/pass?id=42', '访客通行证 2021-03-05', 'x'.repeat(300)])(
+    'draws a QR picture that a reader reads back: %s',
+    async (text) => {
+      const context = await browser().newContext(phone);
+      try {
+        const page = await context.newPage();
+        await page.goto(`${baseURL()}/e2e/fixtures/pictures.html`);
+        await page.waitForFunction(() => 'pictures' in window);
+        const bytes = await page.evaluate(
+          (code) => (window as unknown as { pictures: PicturesFixture }).pictures.qr(code),
+          text,
+        );
+        const png = Buffer.from(bytes);
+        expect([...png.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+        const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+        expect(info.width).toBe(info.height);
+        expect(info.width).toBeGreaterThanOrEqual(600);
+        expect(jsQR(Uint8ClampedArray.from(data), info.width, info.height)?.data).toBe(text);
+      } finally {
+        await context.close();
+      }
+    },
   );
 });

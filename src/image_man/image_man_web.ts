@@ -11,7 +11,7 @@ export const MIN_LONG_SIDE = 1024;
 /** The JPEG quality of every picked picture, as a phone's picker answers it. */
 export const JPEG_QUALITY = 0.85;
 
-/** Each further step down keeps a little less than the bytes promise, so few steps are needed. */
+/** A step down aims a little below the limit, so one step mostly suffices. */
 const SHRINK_MARGIN = 0.9;
 
 /** Lets the user choose a picture through a file input; null when they cancel. */

@@ -1,7 +1,6 @@
 import QRCode from 'qrcode';
 import { PlatformException } from '../native_bridge/platform_exception';
 import type { WebChannelHandler } from '../native_bridge/web_channels';
-import { encodeGreyPng } from './png';
 import { scanWithCamera } from './qr_scanner_web';
 
 /** Quiet zone around the code, in modules, as readers expect. */
@@ -9,18 +8,22 @@ const MARGIN = 4;
 /** About this many pixels wide: sharp at 3x for a code shown some 200 points wide. */
 const TARGET_PIXELS = 600;
 
-/** PNG bytes of the QR code of `text`. */
+/**
+ * PNG bytes of the QR code of `text`, drawn by the qrcode library on a canvas and encoded by the
+ * browser: black modules on white, each module a whole number of pixels.
+ */
 export async function qrPng(text: string): Promise<Uint8Array> {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const cells = modules.size + 2 * MARGIN;
-  const scale = Math.max(1, Math.ceil(TARGET_PIXELS / cells));
-  const side = cells * scale;
-  return encodeGreyPng(side, side, (x, y) => {
-    const col = Math.floor(x / scale) - MARGIN;
-    const row = Math.floor(y / scale) - MARGIN;
-    const inside = col >= 0 && row >= 0 && col < modules.size && row < modules.size;
-    return inside && modules.get(row, col) ? 0 : 255;
+  const scale = Math.max(1, Math.ceil(TARGET_PIXELS / (modules.size + 2 * MARGIN)));
+  const address = await QRCode.toDataURL(text, {
+    errorCorrectionLevel: 'M',
+    margin: MARGIN,
+    scale,
+    type: 'image/png',
+    color: { dark: '#000000ff', light: '#ffffffff' },
   });
+  const base64 = address.slice(address.indexOf(',') + 1);
+  return Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
 }
 
 /** The browser side of "qr_code": images from the qrcode library, scans through the camera. */
