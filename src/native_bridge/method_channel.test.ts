@@ -69,6 +69,20 @@ describe('MethodChannel in the browser', () => {
       expected: { failure: 'MissingPluginException' },
     },
     { case: 'a lazily loaded handler', channel: 'lazy', method: 'ok', expected: { answer: 'loaded' } },
+    {
+      case: 'a handler whose first load fails',
+      channel: 'flaky',
+      method: 'ok',
+      expected: { answer: 'loaded' },
+    },
+    {
+      case: 'a handler that does not load',
+      channel: 'gone',
+      method: 'ok',
+      expected: {
+        platform: { code: 'error', message: 'Failed to fetch dynamically imported module', details: null },
+      },
+    },
   ])('$case', async ({ channel, method, expected }) => {
     register('c1', {
       ok: (args) => args,
@@ -82,6 +96,15 @@ describe('MethodChannel in the browser', () => {
       },
     });
     register('lazy', async () => ({ ok: () => 'loaded' }));
+    const refused = () => new TypeError('Failed to fetch dynamically imported module');
+    let loads = 0;
+    register('flaky', async () => {
+      if (loads++ === 0) throw refused();
+      return { ok: () => 'loaded' };
+    });
+    register('gone', async () => {
+      throw refused();
+    });
     expect(await outcome(new MethodChannel(channel).invokeMethod(method, { a: [1, 'x'] }))).toEqual(expected);
   });
 

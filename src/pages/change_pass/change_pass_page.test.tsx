@@ -208,12 +208,13 @@ describe('SettingChangePassPage', () => {
     }
   });
 
-  it('sends no second change while the log-out after the first one is on its way', async () => {
+  it('covers the form and sends no second change while the log-out after the first one is on its way', async () => {
     http.on(CHANGE, { code: 200, msg: '' });
-    await openSettings('13800138000');
+    const { navigator } = await openSettings('13800138000');
     tap('确认');
     await advance(0);
     expect(http.open(LOGOUT)).toHaveLength(1);
+    expect(navigator.history.at(-1)).toBeInstanceOf(LoadingRoute);
     await advance(1000);
     tap('确认');
     await advance(0);

@@ -65,6 +65,8 @@ export function SettingChangePassPage() {
    * it away with the other routes before the resident could read it.
    */
   const signOut = async () => {
+    // the log-out may take its time: the overlay shows it and keeps taps away until the pop below
+    base.showTip();
     await new LoginUtils().logoutRequest();
     const user = UserInfo.getInstance();
     await user.removeUserInfo();

@@ -11,8 +11,14 @@ import { flush, setUpShellTests } from './tabs_test_support';
 
 // What the network and the records do to each part: loads refused (the import and its retry count
 // one each), and tabs whose render throws.
+// A tab's chunk loads once per test file: every tab's first load (and its retry) is refused here,
+// and the tab stays failed until its "重新加载" in the case of that tab.
 const faults = vi.hoisted(() => ({
-  refused: new Map<string, number>(),
+  refused: new Map<string, number>([
+    ['service', 2],
+    ['discovery', 2],
+    ['my', 2],
+  ]),
   throwing: new Set<string>(),
   consentShown: 0,
 }));
@@ -88,7 +94,6 @@ const panel = (index: number) => screen.getAllByRole('tabpanel', { hidden: true 
 setUpShellTests();
 
 beforeEach(() => {
-  faults.refused.clear();
   faults.throwing.clear();
   faults.consentShown = 0;
   // React logs what a boundary caught
@@ -100,18 +105,17 @@ afterEach(() => {
 });
 
 describe('a tab that fails', () => {
-  // the tab chunks load once per test file, so the refused loads are all in this first case
-  it('whose chunk is refused shows the error view in its panel; the bar stays and "重新加载" loads it', async () => {
-    for (const { part } of tabs) faults.refused.set(part, 2);
-    const errors: Error[] = [];
-    appNavigator.reportError = (error) => errors.push(error);
-    await openShell();
-    expect(errors.map((error) => error.name)).toEqual(['PageLoadError', 'PageLoadError', 'PageLoadError']);
-    for (const { part, label, index } of tabs) {
+  it.each(tabs)(
+    '$label whose chunk is refused shows the error view in its panel; the bar stays and "重新加载" loads it',
+    async ({ part, label, index }) => {
+      const errors: Error[] = [];
+      appNavigator.reportError = (error) => errors.push(error);
+      await openShell();
       fireEvent.click(screen.getByRole('tab', { name: label }));
       await flush();
       expect(selectedTab.get()).toBe(index);
       expect(within(panel(index)).getByText('页面出错了')).toBeInTheDocument();
+      expect(errors.map((error) => error.name)).toContain('PageLoadError');
       // no back arrow on the root; the tab bar and the home tab are still there
       expect(within(panel(index)).queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
       expect(screen.getAllByRole('tab')).toHaveLength(4);
@@ -119,18 +123,8 @@ describe('a tab that fails', () => {
       fireEvent.click(within(panel(index)).getByRole('button', { name: '重新加载' }));
       await flush();
       expect(panel(index).textContent).toBe(`${part} page`);
-    }
-  });
-
-  it('whose chunk is refused once loads at once: the load is tried again', async () => {
-    // loaded in the case above; a new shell of the same app keeps the loaded chunks
-    await openShell();
-    expect(tabs.map(({ index }) => panel(index).textContent)).toEqual([
-      'service page',
-      'discovery page',
-      'my page',
-    ]);
-  });
+    },
+  );
 
   it.each(tabs)(
     '$label that throws while rendering shows the error view; "重新加载" builds it again',
@@ -141,9 +135,7 @@ describe('a tab that fails', () => {
       await flush();
       expect(within(panel(index)).getByText('页面出错了')).toBeInTheDocument();
       expect(screen.getAllByRole('tab')).toHaveLength(4);
-      for (const other of tabs.filter((t) => t.part !== part)) {
-        expect(panel(other.index).textContent).toBe(`${other.part} page`);
-      }
+      expect(panel(0).textContent).toBe('home page');
       faults.throwing.delete(part);
       fireEvent.click(within(panel(index)).getByRole('button', { name: '重新加载' }));
       await flush();
