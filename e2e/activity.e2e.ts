@@ -105,6 +105,11 @@ describe('activities', () => {
     await form.getByText('0/200').waitFor();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/form.png` });
+    // four characters as shown: a family emoji is one and is never cut apart
+    await form.getByLabel('姓名').fill('👨‍👩‍👧‍👦ab👍🏽x');
+    expect(await form.getByLabel('姓名').inputValue()).toBe('👨‍👩‍👧‍👦ab👍🏽');
+    await form.getByLabel('备注').fill('😀😀两位');
+    await form.getByText('4/200').waitFor();
     await form.getByLabel('姓名').fill('测试用户');
     await form.getByLabel('报名人数').fill('2');
     await form.getByLabel('备注').fill('两位大人');

@@ -74,8 +74,11 @@ describe('discovery detail', () => {
     await dialog.getByText('12345', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
+    // a link to another page of the app's own origin is refused: the page stays
     await frame(page).getByText('下一页').tap();
-    await frame(page).getByRole('heading', { name: '另一页' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await frame(page).getByRole('heading', { name: '邻家便利店' }).isVisible()).toBe(true);
+    expect(await frame(page).getByRole('heading', { name: '另一页' }).count()).toBe(0);
     await back(page);
 
     await openFirstService(page);

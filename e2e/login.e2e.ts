@@ -50,7 +50,10 @@ describe('log-in by password and by SMS code', () => {
     expect((await box(logo)).y).toBeCloseTo(128, 0);
     const phone = page.getByPlaceholder('请输入手机号');
     expect((await box(phone.locator('..'))).height).toBeCloseTo(55, 0);
-    expect(await phone.getAttribute('maxlength')).toBe('11');
+    // at most 11 characters, cut by the field (not the native limit, which counts UTF-16 units)
+    await phone.fill('138001380009');
+    expect(await phone.inputValue()).toBe('13800138000');
+    await phone.fill('');
     expect(await page.getByPlaceholder('请输入密码').getAttribute('type')).toBe('password');
     const button = page.getByRole('button', { name: '登录', exact: true });
     const buttonBox = await box(button);
@@ -109,7 +112,9 @@ describe('log-in by password and by SMS code', () => {
     await page.screenshot({ path: `${shots}/login.png` });
     for (const link of ['账户注册', '密码登录']) await sms.getByRole('button', { name: link }).waitFor();
     const codeField = sms.getByPlaceholder('请输入验证码');
-    expect(await codeField.getAttribute('maxlength')).toBe('6');
+    await codeField.fill('1234567');
+    expect(await codeField.inputValue()).toBe('123456');
+    await codeField.fill('');
 
     // an empty number is refused before anything is sent
     const label = sms.getByRole('button', { name: '获取验证码' });

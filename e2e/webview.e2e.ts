@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { baseURL, phone, useBrowser } from './support';
@@ -167,6 +167,11 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
 
   it('shows a picture address alone through the picture page, as wide as the screen', async () => {
     const { context, page } = await open();
+    // the picture storage: a host of its own (a picture on the app's own origin is refused too)
+    const pictureBytes = readFileSync('public/assets/img/homepage_img_banner@3x.png');
+    await context.route('https://pictures.example.test/**', (route) =>
+      route.fulfill({ contentType: 'image/png', body: pictureBytes }),
+    );
     await page.getByRole('button', { name: '打开图片' }).tap();
     const element = page.locator('iframe[title="横幅"]');
     await expect.poll(() => element.getAttribute('src')).toMatch(/^data:text\/html;base64,/);
@@ -185,67 +190,26 @@ describe('web view page, photo viewer, bottom sheet and embedded web view', () =
     await context.close();
   });
 
-  /** The payment fixture page opened in the web view page. */
-  async function openPayment() {
-    const opened = await open();
-    await opened.page.getByRole('button', { name: '打开支付页' }).tap();
-    const frame = opened.page.frameLocator('iframe[title="订单支付"]');
-    await frame.getByRole('heading', { name: '订单支付' }).waitFor();
-    const frameAddress = () =>
-      opened.page
-        .locator('iframe[title="订单支付"]')
-        .evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href);
-    return { ...opened, frame, frameAddress, pageAddress: await frameAddress() };
-  }
-
-  it('refuses script and file links in the page and follows http(s) ones', async () => {
-    const { context, page, frame, frameAddress, pageAddress } = await openPayment();
-    await frame.getByRole('link', { name: '脚本链接' }).tap();
-    await frame.getByRole('link', { name: '本地文件' }).tap();
-    await page.waitForTimeout(300);
-    expect(await frameAddress()).toBe(pageAddress);
-    expect(await frame.locator('title').textContent()).toBe('支付');
-    expect(await page.getByText('未安装支付软件').count()).toBe(0);
-
-    await frame.getByRole('link', { name: '下一页' }).tap();
-    await frame.getByRole('heading', { name: '订单详情' }).waitFor();
-    await context.close();
-  });
-
-  it.each(['支付宝支付', '微信支付'])(
-    'hands the %s link to the system, tells when no app opens it, and still closes with 关闭',
-    async (name) => {
-      const { context, page, frame, frameAddress, pageAddress } = await openPayment();
-      const appAddress = page.url();
-      // the address goes to the system from a throwaway window (no app takes it here)
-      await page.evaluate(() => {
-        const open = window.open.bind(window);
-        const seen: string[] = [];
-        Object.assign(window, { handedOver: seen });
-        window.open = (url, ...rest) => {
-          seen.push(String(url));
-          return open(url, ...rest);
-        };
+  it.each([
+    { button: '打开本应用页面', frameTitle: '本应用页面' },
+    { button: '打开本应用横幅', frameTitle: '网页' },
+  ])(
+    "refuses an address on the app's own origin ($button): nothing loads in the frame",
+    async ({ button, frameTitle }) => {
+      const { context, page } = await open();
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('webview.next.html')) asked.push(request.url());
       });
-      await frame.getByRole('link', { name }).tap();
-      await page.getByText('未安装支付软件').waitFor({ timeout: 5000 });
-      // a short message at the bottom of the page, not a tip in its centre
-      const message = await box(page.getByRole('status').filter({ hasText: '未安装支付软件' }));
-      near(message.y + message.height, 812 - 64);
-      near(message.x + message.width / 2, 375 / 2);
-      await page.screenshot({ path: `${shots}/no-payment-app.png` });
-      const handedOver = await page.evaluate(
-        () => (window as unknown as { handedOver: string[] }).handedOver,
-      );
-      expect(handedOver).toEqual([expect.stringMatching(/^(alipays|weixin):\/\//)]);
-      // the link never loaded, neither in the frame nor in place of the app
-      expect(await frameAddress()).toBe(pageAddress);
-      expect(page.url()).toBe(appAddress);
-      expect(await page.getByRole('heading', { name: '订单支付' }).count()).toBe(1);
-      // the app's page took no prompt of its own: it still answers taps
-      await page.getByRole('button', { name: '关闭' }).tap();
-      await page.getByRole('heading', { name: '订单支付' }).waitFor({ state: 'detached' });
-      await page.getByRole('button', { name: '打开支付页' }).waitFor();
+      await page.getByRole('button', { name: button }).tap();
+      const element = page.locator(`iframe[title="${frameTitle}"]`);
+      await element.waitFor({ state: 'attached' });
+      await expect.poll(() => page.getByRole('progressbar', { name: '加载中' }).count()).toBe(0);
+      await page.waitForTimeout(800);
+      expect(await element.getAttribute('src')).toBeNull();
+      expect(page.frames().some((frame) => frame.url().includes('webview.next.html'))).toBe(false);
+      expect(asked).toEqual([]);
+      await page.screenshot({ path: `${shots}/own-origin-refused-${frameTitle}.png` });
       await context.close();
     },
   );

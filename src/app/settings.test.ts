@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageSiteAddress, pictureHosts } from './settings';
+import { pageSiteAddress } from './settings';
 
 describe('pageSiteAddress', () => {
   it.each([
@@ -21,19 +21,5 @@ describe('pageSiteAddress', () => {
     { value: 'h5', app: 'http://127.0.0.1:8787', error: /not an address/ },
   ])('refuses $value beside an app at $app', ({ value, app, error }) => {
     expect(() => pageSiteAddress('VITE_H5_BASE', value, app)).toThrow(error);
-  });
-});
-
-describe('pictureHosts', () => {
-  const bases = ['https://api.example.com/api', 'http://127.0.0.1:8788/h5'];
-  it.each([
-    { value: undefined, expected: ['api.example.com', '127.0.0.1:8788'] },
-    { value: ' ', expected: ['api.example.com', '127.0.0.1:8788'] },
-    {
-      value: 'IMG.example.com, cdn.example.com:8443,',
-      expected: ['img.example.com', 'cdn.example.com:8443'],
-    },
-  ])('$value gives $expected', ({ value, expected }) => {
-    expect(pictureHosts(value, bases)).toEqual(expected);
   });
 });

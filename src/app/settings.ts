@@ -36,29 +36,14 @@ export function pageSiteAddress(
   return text;
 }
 
-/**
- * The hosts (with their ports) pictures in back-end HTML may come from: the setting's
- * comma-separated list, else the hosts of the API and the H5 site.
- */
-export function pictureHosts(value: string | undefined, defaults: readonly string[]): readonly string[] {
-  const hosts = (value ?? '')
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter((host) => host !== '');
-  return hosts.length > 0 ? hosts : defaults.map((base) => new URL(base).host);
-}
-
 /** Where the app itself is served from (none outside a browser document). */
 const appOrigin = globalThis.location?.origin;
-
-const apiBase = address('VITE_API_BASE', env.VITE_API_BASE);
-const h5Base = pageSiteAddress('VITE_H5_BASE', env.VITE_H5_BASE, appOrigin);
 
 export const Settings = {
   appId: env.VITE_APP_ID ?? 'com.tavrel.residents',
   appName: env.VITE_APP_NAME ?? 'Tavrel',
-  apiBase,
-  h5Base,
+  apiBase: address('VITE_API_BASE', env.VITE_API_BASE),
+  h5Base: pageSiteAddress('VITE_H5_BASE', env.VITE_H5_BASE, appOrigin),
   agreementBase: pageSiteAddress('VITE_AGREEMENT_BASE', env.VITE_AGREEMENT_BASE, appOrigin),
   clientCredential: env.VITE_CLIENT_CREDENTIAL ?? '',
   tenantId: env.VITE_TENANT_ID ?? '',
@@ -74,8 +59,11 @@ export const Settings = {
   buildNumber: env.VITE_BUILD_NUMBER ?? '1',
   /** The operator's company, named on the version page. */
   companyName: env.VITE_COMPANY_NAME ?? '',
-  /** The hosts pictures in back-end HTML are fetched from; others are left out. */
-  pictureHosts: pictureHosts(env.VITE_PICTURE_HOSTS, [apiBase, h5Base]),
+  /**
+   * The hosts (host:port, comma-separated) pictures in back-end HTML are fetched from; empty: the
+   * API's and the H5 site's. Read where such HTML is shown.
+   */
+  pictureHosts: env.VITE_PICTURE_HOSTS ?? '',
   /** The app's own origin, which no web view loads (none outside a browser document). */
   appOrigin,
   isLoopback,

@@ -54,6 +54,8 @@ describe('message card lines', () => {
     { time: '2024-05-01 08:30:15', shown: '2024-05-01 08:30' },
     { time: undefined, shown: '' },
     { time: '12', shown: '12' },
+    { time: { seconds: 1714523415 } as unknown, shown: '' },
+    { time: ['2024-05-01 08:30:15'] as unknown, shown: '' },
   ])('createTime $time shows $shown', ({ time, shown }) => {
     expect(shortTime(time)).toBe(shown);
   });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { SafeHtml } from './safe_html';
-import { sanitizeHtml } from './sanitize';
+import { pictureHosts, sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -145,5 +145,19 @@ describe('SafeHtml', () => {
     fireEvent(link, event);
     expect(event.defaultPrevented).toBe(true);
     expect(onLinkTap).toHaveBeenCalledWith('https://h/guide');
+  });
+});
+
+describe('pictureHosts', () => {
+  const bases = ['https://api.example.com/api', 'http://127.0.0.1:8788/h5'];
+  it.each([
+    { value: '', expected: ['api.example.com', '127.0.0.1:8788'] },
+    { value: ' ', expected: ['api.example.com', '127.0.0.1:8788'] },
+    {
+      value: 'IMG.example.com, cdn.example.com:8443,',
+      expected: ['img.example.com', 'cdn.example.com:8443'],
+    },
+  ])('$value gives $expected', ({ value, expected }) => {
+    expect(pictureHosts(value, bases)).toEqual(expected);
   });
 });

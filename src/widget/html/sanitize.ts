@@ -27,8 +27,21 @@ export function isAllowedPicture(address: string, hosts: readonly string[]): boo
   return (url.protocol === 'https:' || url.protocol === 'http:') && hosts.includes(url.host);
 }
 
+/**
+ * The hosts (with their ports) of the picture setting's comma-separated list, else the hosts of
+ * the `defaults` addresses.
+ */
+export function pictureHosts(value: string, defaults: readonly string[]): readonly string[] {
+  const hosts = value
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  return hosts.length > 0 ? hosts : defaults.map((base) => new URL(base).host);
+}
+
+const configuredHosts = pictureHosts(Settings.pictureHosts, [Settings.apiBase, Settings.h5Base]);
 const purifier = DOMPurify(window);
-let pictureHosts: readonly string[] = Settings.pictureHosts;
+let allowedHosts: readonly string[] = configuredHosts;
 
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   if (data.attrName !== 'style') return;
@@ -39,7 +52,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!FETCHING.has(node.nodeName)) return;
   const fetched = ['src', 'poster'].map((name) => node.getAttribute(name)).filter((value) => value !== null);
-  if (fetched.some((address) => !isAllowedPicture(address, pictureHosts))) node.remove();
+  if (fetched.some((address) => !isAllowedPicture(address, allowedHosts))) node.remove();
 });
 
 /**
@@ -48,8 +61,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  * out, and inline styling keeps only what cannot move the text out of its box; text, pictures,
  * links and tables stay.
  */
-export function sanitizeHtml(html: string, hosts: readonly string[] = Settings.pictureHosts): string {
-  pictureHosts = hosts;
+export function sanitizeHtml(html: string, hosts: readonly string[] = configuredHosts): string {
+  allowedHosts = hosts;
   return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame'],

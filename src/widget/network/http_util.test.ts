@@ -10,6 +10,7 @@ import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { LogoutEvent, SwitchCommunityEvent } from '../../events/login_event';
+import { debugPrint } from '../../utils/debug_print';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { RealNumber } from '../convert/m_converter';
 import { Apis } from './apis';
@@ -579,8 +580,49 @@ describe('HttpUtil console', () => {
     await HttpUtil.getData(`${origin}/api/echo`, { mobileNum: '13800138000', code: '123456', sign: 's1g' });
     await HttpUtil.postDataWithJSON(`${origin}/api/echo`, { password: 'secret-pw', sms_code: '654321' });
     expect(text).toEqual([
-      `${origin}/api/echo?mobileNum=13800138000&code=***&sign=***,{mobileNum: 13800138000, code: ***, sign: ***}`,
+      `${origin}/api/echo?mobileNum=***&code=***&sign=***,{mobileNum: ***, code: ***, sign: ***}`,
       `${origin}/api/echo,{password: ***, sms_code: ***}`,
+    ]);
+  });
+
+  it('leaves out ID numbers, phones and names in every line of a failed request', async () => {
+    await signIn();
+    await inject({ path: 'echo', kind: 'http500' });
+    HttpUtil.log = true;
+    const text = captureConsole();
+    const body = {
+      cardNo: '330102199001011234',
+      telephone: '13912345678',
+      inhabitantName: '林晓',
+      relationMobile: '13787654321',
+      houseId: 5001,
+    };
+    await expect(HttpUtil.postDataWithJSON(`${origin}/api/echo`, body)).rejects.toThrow(FAILURE_TEXT);
+    expect(text[0]).toBe(
+      `${origin}/api/echo,{cardNo: ***, telephone: ***, inhabitantName: ***, relationMobile: ***, houseId: 5001}`,
+    );
+    expect(text).toContain(
+      '参数: {cardNo: ***, telephone: ***, inhabitantName: ***, relationMobile: ***, houseId: 5001}',
+    );
+    for (const secret of ['330102199001011234', '13912345678', '林晓', '13787654321'])
+      expect(text.join('\n')).not.toContain(secret);
+  });
+
+  it('prints a failed request caught by a page as one line, its message and path, never its answer', async () => {
+    await signIn();
+    await inject({ path: 'echo', kind: 'code414' });
+    const failure = await HttpUtil.getData(`${origin}/api/echo`, { a: 1 }).catch((error: unknown) => error);
+    await settle();
+    HttpUtil.log = true;
+    const lines: unknown[][] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args);
+    });
+    debugPrint(failure);
+    debugPrint('repair list failed', failure);
+    expect(lines).toEqual([
+      [`HttpException: ${FAILURE_TEXT} (/api/echo)`],
+      ['repair list failed', `HttpException: ${FAILURE_TEXT} (/api/echo)`],
     ]);
   });
 
@@ -609,11 +651,11 @@ describe('HttpUtil console', () => {
       'start *********************************** start',
       '异常: HttpClientError: HTTP 500',
       `地址: ${apis.changePassword}`,
-      '参数: {mobileNum: 13800138000, password: ***, code: ***}',
+      '参数: {mobileNum: ***, password: ***, code: ***}',
       'end *********************************** end',
     ]);
     const all = text.join('\n');
-    for (const secret of [token, Settings.clientCredential, 'pw-123456', '777777'])
+    for (const secret of [token, Settings.clientCredential, 'pw-123456', '777777', '13800138000'])
       expect(all).not.toContain(secret);
   });
 
@@ -623,7 +665,7 @@ describe('HttpUtil console', () => {
     await expect(HttpUtil.postDataWithFormData('http://127.0.0.1:9/api/x', { a: '1' })).rejects.toThrow(
       FAILURE_TEXT,
     );
-    expect(text[0]).toBe('HttpClientError: 无法连接服务器');
+    expect(text[0]).toBe('HttpClientError: 无法连接服务器 (/api/x)');
     expect(text[1]).toBe('start *********************************** start');
   });
 

@@ -1,7 +1,7 @@
 import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
-import { debugLog } from '../../utils/debug_print';
+import { debugLog, errorLine } from '../../utils/debug_print';
 import { MConverter, type ParamMap, valueText } from '../convert/m_converter';
 import { FailureText } from './failure_texts';
 import {
@@ -18,16 +18,55 @@ export { HttpClientError, MultipartFile } from './http_client';
 /** The one text a failed request reaches its caller with. */
 export const FAILURE_TEXT = FailureText.server;
 
-/** What a caller gets when the transfer failed; `cause` is the `HttpClientError`. */
+/**
+ * What a caller gets when the transfer failed; `cause` is the `HttpClientError`, and `path` the
+ * path of the request's address (no query), which its console line names.
+ */
 export class HttpException extends Error {
-  constructor(cause: HttpClientError) {
+  readonly path: string;
+  constructor(cause: HttpClientError, url = '') {
     super(FAILURE_TEXT, { cause });
     this.name = 'HttpException';
+    this.path = pathOf(url);
   }
 }
 
-/** Keys whose values never reach the console. */
-const SECRET_KEYS = new Set(['password', 'code', 'sms_code', 'sign']);
+/** The path of an address, without its query or fragment (which may carry what was sent). */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.replace(/[?#].*$/, '');
+  }
+}
+
+/**
+ * Keys whose values never reach the console: codes, signs, passwords and tokens, the ID number,
+ * and the residents' phone numbers and names.
+ */
+const SECRET_KEYS = new Set([
+  'password',
+  'newPassword',
+  'oldPassword',
+  'code',
+  'sms_code',
+  'sign',
+  'access_token',
+  'refresh_token',
+  'cardNo',
+  'telephone',
+  'mobileNum',
+  'username',
+  'userMobile',
+  'relationMobile',
+  'reportUserMobile',
+  'feedbackUserMobile',
+  'inhabitantName',
+  'userName',
+  'relationName',
+  'reportUserName',
+  'feedbackUserName',
+]);
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype;
@@ -188,15 +227,16 @@ export class HttpUtil {
       return await client.send(operation.request);
     } catch (error) {
       if (!anonymous) {
-        if (operation.printFailure && HttpUtil.log) console.log(String(error));
+        if (operation.printFailure && HttpUtil.log)
+          console.log(`${errorLine(error)} (${pathOf(operation.url)})`);
         HttpUtil._logException(error, params, shownAddress);
       }
       if (!(error instanceof HttpClientError)) throw error;
       // the caller has its failure at once; the check clears the store beside it
       HttpUtil.getErrorResult(error, sentWith).catch((checkError: unknown) => {
-        if (HttpUtil.log) console.log('登录失效处理失败', String(checkError));
+        if (HttpUtil.log) console.log(`登录失效处理失败 ${errorLine(checkError)}`);
       });
-      throw new HttpException(error);
+      throw new HttpException(error, operation.url);
     }
   }
 
@@ -217,7 +257,7 @@ export class HttpUtil {
   static _logException(error: unknown, params: ParamMap | null | undefined, address: string): void {
     if (!HttpUtil.log) return;
     console.log('start *********************************** start');
-    console.log(`异常: ${String(error)}`);
+    console.log(`异常: ${errorLine(error)}`);
     console.log(`地址: ${address}`);
     console.log(`参数: ${valueText(printable(params))}`);
     console.log('end *********************************** end');
