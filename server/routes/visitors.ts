@@ -22,14 +22,7 @@ export function parseLocalTime(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const match = TIME.exec(value);
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match.slice(1).map(Number);
   const time = instantOf({ year, month, day, hour, minute, second });
   // a real time reads back the same: no 31 April, no 25 o'clock
   return localTime(time) === value ? time : null;
