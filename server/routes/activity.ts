@@ -5,6 +5,7 @@ import { userOf } from '../guards';
 import { localTime } from '../local_time';
 import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
+import { residesIn } from './inhabitants';
 
 const NOT_FOUND = '活动不存在或已下架';
 
@@ -48,10 +49,8 @@ export function visibleActivity(db: Db, id: unknown, userId: string): ActivityFi
   const wanted = numberOf(id);
   const activity = db.activities.find((row) => row.id === wanted);
   if (!activity) return null;
-  const hasHouse = db.houses.some(
-    (house) => house.userId === userId && house.communityId === activity.communityId,
-  );
-  return hasHouse ? activity : null;
+  const user = db.users.find((row) => row.id === userId);
+  return user && residesIn(db, user, activity.communityId) ? activity : null;
 }
 
 /** A text of 1 to `max` characters. */

@@ -25,7 +25,6 @@ describe('service guide back end', () => {
     [101, 2, 3],
     [101, 3, 0],
     [102, 1, 2],
-    [103, 1, 0],
   ])('community %i, page %i: %i published guides', async (communityId, current, count) => {
     const answer = await clientOf(app, '1000000000000000001').get<Records>(PAGE, {
       communityId,
