@@ -8,6 +8,12 @@ import { contentCommunity } from './inhabitants';
 /** The longest forwarded push content kept: a pushed activity's fields are a few short texts. */
 const FORWARDED_LIMIT = 8 * 1024;
 
+/** A path of the H5 site as a full address there; "" and full addresses stay as they are. */
+function onH5Site(h5Base: string, page: string): string {
+  if (page === '' || /^https?:\/\//.test(page)) return page;
+  return `${h5Base}/${page.replace(/^\/+/, '')}`;
+}
+
 /** The community of a content list, or the refusal (`contentCommunity`). */
 function communityOf(context: ServerContext, request: FastifyRequest): number | Envelope<null> {
   return contentCommunity(context.db, userOf(request), fields(request.query).communityId);
@@ -38,7 +44,8 @@ export const homeRoutes: RouteModule = (app, context) => {
           ...banner,
           url: absolute(request, banner.url),
           transferPicUrl: absolute(request, banner.transferPicUrl),
-          transferUrl: absolute(request, banner.transferUrl),
+          // a web page of the banner is a page of the H5 site, like every other H5 page
+          transferUrl: onH5Site(context.config.h5Base, banner.transferUrl),
         }));
       return ok(list);
     },
