@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import type { ActivityFixture } from '../fixtures/activities';
 import { userOf } from '../guards';
 import { localTime } from '../local_time';
@@ -151,7 +151,7 @@ export const activityRoutes: RouteModule = (app, context) => {
         if (!activity || activity.communityId !== communityId) return [];
         return [{ id: activity.id, title: activity.title, imgUrl: absolute(request, activity.imgUrl) }];
       });
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 };

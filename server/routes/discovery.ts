@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ok, pageOf, refuse } from '../envelope';
+import { pageAnswer, refuse } from '../envelope';
 import type { ServiceFixture } from '../fixtures/services';
 import { userOf } from '../guards';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
@@ -59,7 +59,7 @@ export const discoveryRoutes: RouteModule = (app, context) => {
         .filter((service) => kind === '' || service.servicesType === Number(kind))
         .map((service) => serviceRecord(request, service, from))
         .sort((a, b) => (from ? (a.distance ?? 0) - (b.distance ?? 0) : a.id - b.id));
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 };

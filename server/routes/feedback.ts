@@ -1,5 +1,5 @@
 import type { UserRow } from '../db';
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import type { FeedbackRow } from '../fixtures/feedback';
 import { userOf } from '../guards';
 import { localTime } from '../local_time';
@@ -77,7 +77,7 @@ export const feedbackRoutes: RouteModule = (app, context) => {
         .filter((row) => row.userId === user.id)
         .sort((a, b) => b.feedbackTime.localeCompare(a.feedbackTime) || b.id - a.id)
         .map(listEntry);
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 

@@ -1,4 +1,4 @@
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import { userOf } from '../guards';
 import { apiRoute, fields, numberOf, type RouteModule } from './define';
 import { contentCommunity, residesIn } from './inhabitants';
@@ -18,7 +18,7 @@ export const guideRoutes: RouteModule = (app, context) => {
         .filter((guide) => guide.communityId === communityId)
         .filter((guide) => Number.isNaN(status) || guide.guideStatus === status)
         .map(({ content: _content, ...guide }) => guide);
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 

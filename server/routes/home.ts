@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { type Envelope, ok, pageOf, refuse } from '../envelope';
+import { type Envelope, ok, pageAnswer, refuse } from '../envelope';
 import { userOf } from '../guards';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { contentCommunity } from './inhabitants';
@@ -68,7 +68,7 @@ export const homeRoutes: RouteModule = (app, context) => {
             ? notice
             : { ...notice, transferPicUrl: absolute(request, notice.transferPicUrl) },
         );
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 
@@ -82,7 +82,7 @@ export const homeRoutes: RouteModule = (app, context) => {
       const list = context.db.activities
         .filter((activity) => activity.communityId === communityId)
         .map((activity) => ({ ...activity, imgUrl: absolute(request, activity.imgUrl) }));
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import type { RepairRow } from '../fixtures/repairs';
 import { userOf } from '../guards';
 import { localTime } from '../local_time';
@@ -118,7 +118,7 @@ export const repairRoutes: RouteModule = (app, context) => {
           reportTime,
           repairStatus,
         }));
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 
