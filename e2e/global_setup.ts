@@ -27,7 +27,7 @@ export default async function setup(project: TestProject) {
   // one folder per run, so runs side by side never share a build
   const outDir = `dist-e2e/${process.pid}`;
   await buildApp(origin, pagesOrigin, outDir);
-  server = await buildServer({ testMode: true, staticDir: outDir });
+  server = await buildServer({ testMode: true, staticDir: outDir, config: { h5Base: `${pagesOrigin}/h5` } });
   await server.listen({ port, host: '127.0.0.1' });
   project.provide('baseURL', origin);
   project.provide('pagesURL', pagesOrigin);

@@ -19,6 +19,8 @@ export interface ServerConfig {
   aliAppId: string;
   weChatAppId: string;
   aliScheme: string;
+  /** The H5 site the app shows its web pages from (the app's `VITE_H5_BASE`): banner pages point there. */
+  h5Base: string;
 }
 
 /** The app's `.env` defaults, so the back end accepts what the development build sends. */
@@ -55,6 +57,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     aliAppId: pick('VITE_ALI_APP_ID') ?? '',
     weChatAppId: pick('VITE_WECHAT_APP_ID') ?? '',
     aliScheme: pick('VITE_ALI_SCHEME') ?? '',
+    h5Base: (pick('SERVER_H5_BASE', 'VITE_H5_BASE') ?? 'http://127.0.0.1:8788/h5').replace(/\/+$/, ''),
     ...overrides,
   };
 }

@@ -37,6 +37,25 @@ export function pageOf<T>(items: readonly T[], current: unknown, size: unknown):
   };
 }
 
+/** A paging number as a query carries it: absent, or a whole number from 1 written in digits. */
+function pagingNumber(value: unknown): boolean {
+  if (value === undefined) return true;
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0;
+  return typeof value === 'string' && /^[1-9]\d{0,8}$/.test(value);
+}
+
+/**
+ * A paged list's answer: the page `current` of `size` items (1 and 10 when not given), or the
+ * refusal when either is given as anything but a whole number from 1.
+ */
+export function pageAnswer<T>(
+  items: readonly T[],
+  query: Record<string, unknown>,
+): Envelope<Page<T>> | Envelope<null> {
+  if (!pagingNumber(query.current) || !pagingNumber(query.size)) return refuse(400, '分页参数错误');
+  return ok(pageOf(items, query.current, query.size));
+}
+
 export function positiveInt(value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
   return Number.isInteger(number) && number > 0 ? number : fallback;

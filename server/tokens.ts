@@ -51,6 +51,16 @@ export class TokenStore {
     if (this.current.get(row.userId) === token) this.current.delete(row.userId);
   }
 
+  /**
+   * Ends every sign-in of a user but `keep` (the token of the request that asked, if any): after a
+   * password change no phone that knew the old password stays signed in.
+   */
+  endSignIns(userId: string, keep: string | null): void {
+    for (const [token, row] of this.rows) {
+      if (row.userId === userId && token !== keep) this.revoke(token);
+    }
+  }
+
   /** Makes a token expire now (test control). */
   expire(token: string): boolean {
     const row = this.rows.get(token);

@@ -31,7 +31,7 @@ describe('avatar', () => {
     const before = (await detail(token)).avatar;
     expect(await postJson(server.app, AVATAR, { avatar }, token)).toEqual({
       code: 400,
-      msg: '头像不存在，请重新上传',
+      msg: '图片无效，请重新上传',
       data: null,
     });
     expect((await detail(token)).avatar).toBe(before);

@@ -8,6 +8,7 @@ import { userOf } from '../guards';
 import { absolute, apiRoute, fields, type RouteModule } from './define';
 import { lockedMsg } from './login_throttle';
 import { verifyPassword } from './password_hash';
+import { INVALID_UPLOAD, isOwnUpload } from './upload';
 import { parseLocalTime } from './visitors';
 
 /** The text fields of a multipart form (file parts are drained and ignored). */
@@ -174,11 +175,10 @@ export const accountRoutes: RouteModule = (app, context) => {
     path: 'base-resource/communityApp/appUserLogin/updateAvatar',
     handler: async (request) => {
       const name = fields(request.body).avatar;
-      // only a picture this back end stored may become an avatar: no outside address gets in
-      if (typeof name !== 'string' || !(await context.uploads.has(name))) {
-        return refuse(400, '头像不存在，请重新上传');
-      }
-      userOf(request).avatar = `uploads/${name}`;
+      const user = userOf(request);
+      // only the caller's own upload may become an avatar: no outside address, no one else's picture
+      if (!isOwnUpload(context, user, name)) return refuse(400, INVALID_UPLOAD);
+      user.avatar = `uploads/${name}`;
       return ok(null);
     },
   });

@@ -1,10 +1,11 @@
 import type { Db } from '../db';
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import type { ActivityFixture } from '../fixtures/activities';
 import { userOf } from '../guards';
 import { localTime } from '../local_time';
 import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
+import { residesIn } from './inhabitants';
 
 const NOT_FOUND = '活动不存在或已下架';
 
@@ -48,10 +49,8 @@ export function visibleActivity(db: Db, id: unknown, userId: string): ActivityFi
   const wanted = numberOf(id);
   const activity = db.activities.find((row) => row.id === wanted);
   if (!activity) return null;
-  const hasHouse = db.houses.some(
-    (house) => house.userId === userId && house.communityId === activity.communityId,
-  );
-  return hasHouse ? activity : null;
+  const user = db.users.find((row) => row.id === userId);
+  return user && residesIn(db, user, activity.communityId) ? activity : null;
 }
 
 /** A text of 1 to `max` characters. */
@@ -152,7 +151,7 @@ export const activityRoutes: RouteModule = (app, context) => {
         if (!activity || activity.communityId !== communityId) return [];
         return [{ id: activity.id, title: activity.title, imgUrl: absolute(request, activity.imgUrl) }];
       });
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 };

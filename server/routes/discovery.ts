@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { ok, pageOf, refuse } from '../envelope';
+import { pageAnswer, refuse } from '../envelope';
 import type { ServiceFixture } from '../fixtures/services';
+import { userOf } from '../guards';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
+import { contentCommunity } from './inhabitants';
 
 /** Metres between two points on the earth, to one decimal. */
 export function metresBetween(
@@ -47,8 +49,8 @@ export const discoveryRoutes: RouteModule = (app, context) => {
     path: 'tamri-property/communityApp/lifeServices/getPage',
     handler: async (request) => {
       const query = fields(request.query);
-      const communityId = numberOf(query.communityId);
-      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+      const communityId = contentCommunity(context.db, userOf(request), query.communityId);
+      if (typeof communityId !== 'number') return communityId;
       const kind = query.servicesType ?? '';
       if (kind !== '' && !['1', '2', '3', '4'].includes(String(kind))) return refuse(400, '服务类型无效');
       const from = positionOfQuery(query.lat, query.lon);
@@ -57,7 +59,7 @@ export const discoveryRoutes: RouteModule = (app, context) => {
         .filter((service) => kind === '' || service.servicesType === Number(kind))
         .map((service) => serviceRecord(request, service, from))
         .sort((a, b) => (from ? (a.distance ?? 0) - (b.distance ?? 0) : a.id - b.id));
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 };

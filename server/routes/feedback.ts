@@ -1,10 +1,11 @@
 import type { UserRow } from '../db';
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import type { FeedbackRow } from '../fixtures/feedback';
 import { userOf } from '../guards';
 import { localTime } from '../local_time';
 import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
+import { INVALID_UPLOAD, isOwnUpload } from './upload';
 
 const NO_RECORD = '反馈不存在';
 
@@ -39,12 +40,9 @@ export const feedbackRoutes: RouteModule = (app, context) => {
       if (longerThan(describe, 200)) return refuse(400, '意见描述不能超过200个字');
       if (!['1', '2', '3'].includes(String(body.feedbackType))) return refuse(400, '请选择意见类型');
       const names = Array.isArray(body.picNameList) ? body.picNameList : null;
-      if (names === null) return refuse(400, '图片无效，请重新上传');
+      if (names === null) return refuse(400, INVALID_UPLOAD);
       if (names.length > 6) return refuse(400, '最多上传6张图片');
-      const mine = (name: unknown) =>
-        typeof name === 'string' &&
-        context.db.uploads.some((row) => row.name === name && row.userId === user.id);
-      if (!names.every(mine)) return refuse(400, '图片无效，请重新上传');
+      if (!names.every((name) => isOwnUpload(context, user, name))) return refuse(400, INVALID_UPLOAD);
       const house = context.db.houses.find(
         (row) =>
           row.userId === user.id &&
@@ -79,7 +77,7 @@ export const feedbackRoutes: RouteModule = (app, context) => {
         .filter((row) => row.userId === user.id)
         .sort((a, b) => b.feedbackTime.localeCompare(a.feedbackTime) || b.id - a.id)
         .map(listEntry);
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 

@@ -25,7 +25,6 @@ describe('service guide back end', () => {
     [101, 2, 3],
     [101, 3, 0],
     [102, 1, 2],
-    [103, 1, 0],
   ])('community %i, page %i: %i published guides', async (communityId, current, count) => {
     const answer = await clientOf(app, '1000000000000000001').get<Records>(PAGE, {
       communityId,
@@ -59,5 +58,20 @@ describe('service guide back end', () => {
     expect(page.headers['content-security-policy']).toContain("script-src 'none'");
     const missing = await pages.inject({ method: 'GET', url: '/h5/serviceGuideDetails?id=725' });
     expect(missing.body).toContain('服务指南不存在');
+  });
+});
+
+describe('the home banner of a web page', () => {
+  it('points at a page of the H5 site, which shows the guide', async () => {
+    const answer = await clientOf(app, '1000000000000000001').get<{ id: number; transferUrl: string }[]>(
+      'tamri-material/communityApp/material/getbannerbycommunityid',
+      { communityId: 101 },
+    );
+    const banner = answer.data.find((row) => row.id === 302);
+    const address = new URL(banner?.transferUrl ?? '');
+    expect(`${address.origin}${address.pathname}`).toBe(`${app.context.config.h5Base}/serviceGuideDetails`);
+    const page = await pages.inject({ method: 'GET', url: `${address.pathname}${address.search}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('物业费缴纳');
   });
 });

@@ -1,13 +1,22 @@
 import type { FastifyRequest } from 'fastify';
-import { ok, pageOf, refuse } from '../envelope';
+import type { ServerContext } from '../context';
+import { type Envelope, ok, pageAnswer, refuse } from '../envelope';
 import { userOf } from '../guards';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
+import { contentCommunity } from './inhabitants';
 
 /** The longest forwarded push content kept: a pushed activity's fields are a few short texts. */
 const FORWARDED_LIMIT = 8 * 1024;
 
-function communityIdOf(request: FastifyRequest): number {
-  return numberOf(fields(request.query).communityId);
+/** A path of the H5 site as a full address there; "" and full addresses stay as they are. */
+function onH5Site(h5Base: string, page: string): string {
+  if (page === '' || /^https?:\/\//.test(page)) return page;
+  return `${h5Base}/${page.replace(/^\/+/, '')}`;
+}
+
+/** The community of a content list, or the refusal (`contentCommunity`). */
+function communityOf(context: ServerContext, request: FastifyRequest): number | Envelope<null> {
+  return contentCommunity(context.db, userOf(request), fields(request.query).communityId);
 }
 
 export const homeRoutes: RouteModule = (app, context) => {
@@ -27,15 +36,16 @@ export const homeRoutes: RouteModule = (app, context) => {
     method: 'GET',
     path: 'tamri-material/communityApp/material/getbannerbycommunityid',
     handler: async (request) => {
-      const communityId = communityIdOf(request);
-      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+      const communityId = communityOf(context, request);
+      if (typeof communityId !== 'number') return communityId;
       const list = context.db.banners
         .filter((banner) => banner.communityId === communityId)
         .map((banner) => ({
           ...banner,
           url: absolute(request, banner.url),
           transferPicUrl: absolute(request, banner.transferPicUrl),
-          transferUrl: absolute(request, banner.transferUrl),
+          // a web page of the banner is a page of the H5 site, like every other H5 page
+          transferUrl: onH5Site(context.config.h5Base, banner.transferUrl),
         }));
       return ok(list);
     },
@@ -46,8 +56,8 @@ export const homeRoutes: RouteModule = (app, context) => {
     path: 'tamri-property/communityApp/notice/pageCustom',
     handler: async (request) => {
       const query = fields(request.query);
-      const communityId = communityIdOf(request);
-      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+      const communityId = communityOf(context, request);
+      if (typeof communityId !== 'number') return communityId;
       const status = numberOf(query.noticeStatus);
       const list = context.db.notices
         .filter((notice) => notice.communityId === communityId)
@@ -58,7 +68,7 @@ export const homeRoutes: RouteModule = (app, context) => {
             ? notice
             : { ...notice, transferPicUrl: absolute(request, notice.transferPicUrl) },
         );
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 
@@ -67,12 +77,12 @@ export const homeRoutes: RouteModule = (app, context) => {
     path: 'tamri-property/communityApp/activity/pageCustom',
     handler: async (request) => {
       const query = fields(request.query);
-      const communityId = communityIdOf(request);
-      if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+      const communityId = communityOf(context, request);
+      if (typeof communityId !== 'number') return communityId;
       const list = context.db.activities
         .filter((activity) => activity.communityId === communityId)
         .map((activity) => ({ ...activity, imgUrl: absolute(request, activity.imgUrl) }));
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 

@@ -1,4 +1,5 @@
 import type { Db, UserRow } from '../db';
+import { type Envelope, refuse } from '../envelope';
 import type { HouseFixture } from '../fixtures/houses';
 import { numberOf } from './define';
 
@@ -13,6 +14,30 @@ export function ownApprovedRecord(db: Db, user: UserRow, id: unknown): HouseFixt
     (house) =>
       house.id === recordId && house.userId === user.id && house.auditStatus === AuditStatus.approved,
   );
+}
+
+/** The refusal of community content to an account without a certified house there. */
+export const NOT_RESIDENT = '您在该社区没有已认证的房屋';
+
+/** Whether the user has an approved record of a house in the community: a resident of it. */
+export function residesIn(db: Db, user: UserRow, communityId: number): boolean {
+  return db.houses.some(
+    (house) =>
+      house.userId === user.id &&
+      house.communityId === communityId &&
+      house.auditStatus === AuditStatus.approved,
+  );
+}
+
+/**
+ * The community a content list asks for ("communityId"): its id, or the refusal when none is given
+ * or the caller is no resident of it. Notices, activities, banners, guides and services are shown
+ * to the residents of their community only.
+ */
+export function contentCommunity(db: Db, user: UserRow, value: unknown): number | Envelope<null> {
+  const communityId = numberOf(value);
+  if (Number.isNaN(communityId)) return refuse(400, '社区参数缺失');
+  return residesIn(db, user, communityId) ? communityId : refuse(400, NOT_RESIDENT);
 }
 
 /** The caller's own approved owner record of a house, or undefined. */

@@ -1,4 +1,4 @@
-import { ok, pageOf, refuse } from '../envelope';
+import { pageAnswer, refuse } from '../envelope';
 import { userOf } from '../guards';
 import { apiRoute, fields, numberOf, type RouteModule } from './define';
 
@@ -23,7 +23,7 @@ export const messageRoutes: RouteModule = (app, context) => {
         .filter((message) => before === null || message.createTime <= before)
         .sort((a, b) => b.createTime.localeCompare(a.createTime))
         .map(({ userId: _owner, ...message }) => message);
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 };

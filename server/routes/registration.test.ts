@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../fixtures/users';
-import { postJson, sharedTestServer, signIn } from '../test_support';
+import { appHeaders, getJson, postJson, sharedTestServer, signIn, tokenOf } from '../test_support';
 
 const server = sharedTestServer();
 
@@ -79,6 +79,26 @@ describe('password change', () => {
     expect(await postJson(server.app, CHANGE, change())).toMatchObject({ code: 200 });
     expect(await signIn(server.app, DEMO_ACCOUNT, DEMO_PASSWORD)).toMatchObject({ msg: '账号或密码错误' });
     expect(await signIn(server.app, DEMO_ACCOUNT, 'newpass1')).toHaveProperty('access_token');
+  });
+
+  it('ends the sign-in of a phone that knew the old password, not that of the phone that changed it', async () => {
+    const houses = '/api/base-resource/communityApp/appInhabitant/getInfoListByUserId';
+    const other = await tokenOf(server.app);
+    expect((await getJson(server.app, houses, other)).code).toBe(200);
+    // the forgotten-password page: nobody signed in on the phone that changes it
+    expect((await postJson(server.app, CHANGE, change())).code).toBe(200);
+    const ended = await server.app.inject({
+      method: 'GET',
+      url: houses,
+      headers: appHeaders(server.app, other),
+    });
+    expect(ended.statusCode).toBe(401);
+    expect(ended.json()).toMatchObject({ code: 414 });
+    // the settings page: the phone that changes it is signed in, and stays so
+    const own = await tokenOf(server.app, DEMO_ACCOUNT, 'newpass1');
+    server.app.context.sms.reset();
+    expect((await postJson(server.app, CHANGE, change({ password: 'newpass2' }), own)).code).toBe(200);
+    expect((await getJson(server.app, houses, own)).code).toBe(200);
   });
 
   it('lifts a lock from wrong passwords', async () => {

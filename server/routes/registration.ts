@@ -81,6 +81,9 @@ export const registrationRoutes: RouteModule = (app, context: ServerContext) => 
       if (!context.sms.redeemCode(phone, '3', textOf(body.code))) return refuse(400, '验证码错误或已过期');
       user.passwordHash = await storedPassword(password);
       context.logins.release(phone);
+      // a phone that knew the old password is signed out; the one that changed it stays
+      const own = request.user?.id === user.id ? request.accessToken : null;
+      context.tokens.endSignIns(user.id, own);
       return ok(null, '修改成功');
     },
   });

@@ -1,12 +1,13 @@
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import type { RepairRow } from '../fixtures/repairs';
 import { userOf } from '../guards';
 import { localTime } from '../local_time';
 import { longerThan } from '../text_length';
 import { absolute, apiRoute, fields, numberOf, type RouteModule } from './define';
 import { readForm } from './forms';
+import { INVALID_UPLOAD, isOwnUpload } from './upload';
 
 const NO_RECORD = '报修记录不存在';
 
@@ -18,7 +19,7 @@ function text(value: unknown): string | null {
 function uploadedName(context: ServerContext, user: UserRow, record: unknown): string | null {
   const name = fields(record).name;
   if (typeof name !== 'string') return null;
-  return context.db.uploads.some((row) => row.name === name && row.userId === user.id) ? name : null;
+  return typeof name === 'string' && isOwnUpload(context, user, name) ? name : null;
 }
 
 /** The reason a repair is refused, or the repair to store. */
@@ -41,10 +42,10 @@ export function checkRepair(
   if (describe === '') return '请输入报修描述';
   if (longerThan(describe, 200)) return '报修描述不能超过200个字';
   const records = Array.isArray(body.repairPictureList) ? body.repairPictureList : null;
-  if (records === null) return '图片无效，请重新上传';
+  if (records === null) return INVALID_UPLOAD;
   if (records.length > 6) return '最多上传6张图片';
   const names = records.map((record) => uploadedName(context, user, record));
-  if (names.some((name) => name === null)) return '图片无效，请重新上传';
+  if (names.some((name) => name === null)) return INVALID_UPLOAD;
   const communityId = numberOf(body.communityId);
   const houses = context.db.houses.filter(
     (house) => house.userId === user.id && house.communityId === communityId && house.auditStatus === 1,
@@ -117,7 +118,7 @@ export const repairRoutes: RouteModule = (app, context) => {
           reportTime,
           repairStatus,
         }));
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 

@@ -180,7 +180,7 @@ describe('face save', () => {
       case: 'a name that was never uploaded',
       id: 'own',
       entry: `${'a'.repeat(32)}.png`,
-      msg: '请上传人脸信息',
+      msg: '图片无效，请重新上传',
     },
     { case: 'an entry of another kind', id: 'own', entry: 'wrong kind', msg: '请上传人脸信息' },
   ])('refuses $case', async ({ id, entry, msg }) => {

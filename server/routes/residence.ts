@@ -1,3 +1,4 @@
+import type { ServerContext } from '../context';
 import type { Db, UserRow } from '../db';
 import { ok, refuse } from '../envelope';
 import type { HouseFixture } from '../fixtures/houses';
@@ -5,7 +6,6 @@ import type { ApplicationVehicle, FileEntry } from '../fixtures/residence';
 import { userOf } from '../guards';
 import { localTime } from '../local_time';
 import { longerThan } from '../text_length';
-import type { UploadStore } from '../uploads';
 import { apiRoute, fields, type RouteModule } from './define';
 import { AuditStatus } from './inhabitants';
 import {
@@ -21,20 +21,25 @@ import {
   plateTaken,
   roomOf,
 } from './residence_rules';
+import { INVALID_UPLOAD, isOwnUpload } from './upload';
 
 const BASE = 'base-resource/communityApp/appInhabitant';
 
-/** The one stored upload of `objectType` in a sent list, or a refusal text. */
-async function oneUpload(
-  uploads: UploadStore,
+/**
+ * The one upload of `objectType` in a sent list: `missing` when there is none, the refusal of every
+ * upload name when it is not the caller's own upload.
+ */
+function oneUpload(
+  context: ServerContext,
+  user: UserRow,
   value: unknown,
   objectType: string,
   missing: string,
-): Promise<FileEntry | string> {
+): FileEntry | string {
   const entries = fileEntries(value);
   const entry = entries?.length === 1 ? entries[0] : undefined;
-  if (!entry || entry.objectType !== objectType || !(await uploads.has(entry.fileName))) return missing;
-  return entry;
+  if (!entry || entry.objectType !== objectType) return missing;
+  return isOwnUpload(context, user, entry.fileName) ? entry : INVALID_UPLOAD;
 }
 
 interface VehicleCheck {
@@ -64,12 +69,13 @@ function isKind(value: unknown): value is number {
 }
 
 /** The wizard's vehicles checked in order; a refusal text, or the vehicles to store. */
-async function applicationVehicles(
-  db: Db,
-  uploads: UploadStore,
+function applicationVehicles(
+  context: ServerContext,
+  user: UserRow,
   value: unknown,
   communityId: number,
-): Promise<ApplicationVehicle[] | string> {
+): ApplicationVehicle[] | string {
+  const { db } = context;
   if (value === undefined) return [];
   if (!Array.isArray(value)) return '车辆信息格式错误';
   const accepted: ApplicationVehicle[] = [];
@@ -83,8 +89,9 @@ async function applicationVehicles(
     if (refusal) return refusal;
     if (!isKind(vehicle.autoType)) return '请选择车辆类型';
     if (accepted.some((row) => row.plateNumber === vehicle.plateNumber)) return '该车辆已添加，请勿重复添加';
-    const licence = await oneUpload(
-      uploads,
+    const licence = oneUpload(
+      context,
+      user,
       vehicle.ossUrlListDriverImg,
       'DR_LI_001',
       '请上传行驶证正面照片',
@@ -171,9 +178,10 @@ export const residenceRoutes: RouteModule = (app, context) => {
     handler: async (request) => {
       const body = fields(request.body);
       const { db } = context;
-      const record = houseRecordOf(db, userOf(request), idOf(body.id));
+      const user = userOf(request);
+      const record = houseRecordOf(db, user, idOf(body.id));
       if (!record) return refuse(400, '记录不存在');
-      const face = await oneUpload(context.uploads, body.faceInformationList, 'FA_IN_001', '请上传人脸信息');
+      const face = oneUpload(context, user, body.faceInformationList, 'FA_IN_001', '请上传人脸信息');
       if (typeof face === 'string') return refuse(400, face);
       db.faces = db.faces.filter((row) => row.recordId !== record.id);
       db.faces.push({ recordId: record.id, fileName: face.fileName });
@@ -234,12 +242,7 @@ export const residenceRoutes: RouteModule = (app, context) => {
         communityId: record.communityId,
       });
       if (refusal) return refuse(400, refusal);
-      const licence = await oneUpload(
-        context.uploads,
-        body.ossUrlListDriverImg,
-        'DR_LI_001',
-        '请上传行驶证正面照片',
-      );
+      const licence = oneUpload(context, user, body.ossUrlListDriverImg, 'DR_LI_001', '请上传行驶证正面照片');
       if (typeof licence === 'string') return refuse(400, licence);
       db.vehicles.push({
         id: db.nextId(),
@@ -264,7 +267,7 @@ export const residenceRoutes: RouteModule = (app, context) => {
     handler: async (request) => {
       const body = fields(request.body);
       const user = userOf(request);
-      const { db, uploads } = context;
+      const { db } = context;
       if (!isStrictIdNumber(body.cardNo)) return refuse(400, '身份证号码不正确');
       if (body.sex !== 1 && body.sex !== 2) return refuse(400, '请选择性别');
       const name = typeof body.inhabitantName === 'string' ? body.inhabitantName.trim() : '';
@@ -274,13 +277,14 @@ export const residenceRoutes: RouteModule = (app, context) => {
       if (
         cards?.length !== 2 ||
         portrait?.objectType !== 'APP_ID_0001' ||
-        emblem?.objectType !== 'APP_ID_0002' ||
-        !(await uploads.has(portrait.fileName)) ||
-        !(await uploads.has(emblem.fileName))
+        emblem?.objectType !== 'APP_ID_0002'
       ) {
         return refuse(400, '请上传身份证照片');
       }
-      const face = await oneUpload(uploads, body.ossUrlListFace, 'FA_IN_001', '请上传人脸信息');
+      if (![portrait, emblem].every((card) => isOwnUpload(context, user, card.fileName))) {
+        return refuse(400, INVALID_UPLOAD);
+      }
+      const face = oneUpload(context, user, body.ossUrlListFace, 'FA_IN_001', '请上传人脸信息');
       if (typeof face === 'string') return refuse(400, face);
       const houseId = idOf(body.houseId);
       const communityId = communityOfNode(db, houseId);
@@ -292,9 +296,9 @@ export const residenceRoutes: RouteModule = (app, context) => {
         telephone: body.telephone,
       });
       if (step.code !== 200) return refuse(step.code, step.msg);
-      const cars = await applicationVehicles(
-        db,
-        uploads,
+      const cars = applicationVehicles(
+        context,
+        user,
         body.appInhabitantAutoVOList,
         communityId ?? Number.NaN,
       );

@@ -1,10 +1,28 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { UPLOAD_LIMIT_BYTES } from '../../src/widget/network/upload_limit';
+import type { ServerContext } from '../context';
+import type { UserRow } from '../db';
 import { ok, refuse } from '../envelope';
 import type { Access } from '../guards';
 import { absolute, apiRoute, type RouteModule } from './define';
 
 const MAX_BYTES = UPLOAD_LIMIT_BYTES;
+
+/** The refusal of every request that names an upload that is not the caller's own. */
+export const INVALID_UPLOAD = '图片无效，请重新上传';
+
+/**
+ * Whether `name` is an upload of `user`, the one rule of every endpoint that takes an upload name.
+ * An upload sent without a token (the public upload takes none) becomes the upload of the first
+ * user who names it.
+ */
+export function isOwnUpload(context: ServerContext, user: UserRow, name: unknown): boolean {
+  const row =
+    typeof name === 'string' ? context.db.uploads.find((upload) => upload.name === name) : undefined;
+  if (!row) return false;
+  row.userId ??= user.id;
+  return row.userId === user.id;
+}
 
 /** The address an uploaded picture is served at (what answers give as its "link"). */
 export function uploadLink(request: FastifyRequest, name: string): string {
@@ -44,8 +62,10 @@ export const uploadRoutes: RouteModule = (app, context) => {
     if (zip) return refuse(400, zip);
     const stored = await store.save(picture.bytes);
     if (!stored) return refuse(400, '仅支持 PNG、JPEG、GIF 或 WebP 图片');
-    // a save may name only pictures that this back end stored for the same user
-    if (request.user) context.db.uploads.push({ name: stored.name, userId: request.user.id });
+    // a save may name only pictures that this back end stored for the same user (`isOwnUpload`)
+    context.db.uploads.push(
+      request.user ? { name: stored.name, userId: request.user.id } : { name: stored.name },
+    );
     return ok({
       name: stored.name,
       link: uploadLink(request, stored.name),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
-import { ok, pageOf, refuse } from '../envelope';
+import { ok, pageAnswer, refuse } from '../envelope';
 import type { HouseFixture } from '../fixtures/houses';
 import type { InvitationRow, VisitorRow } from '../fixtures/visitors';
 import { userOf } from '../guards';
@@ -22,14 +22,7 @@ export function parseLocalTime(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const match = TIME.exec(value);
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = match.slice(1).map(Number);
   const time = instantOf({ year, month, day, hour, minute, second });
   // a real time reads back the same: no 31 April, no 25 o'clock
   return localTime(time) === value ? time : null;
@@ -53,6 +46,11 @@ function houseOf(
     (house) =>
       house.userId === user.id && house.inhabitantId === inhabitant && house.communityId === community,
   );
+}
+
+/** An id a query must carry: a whole number, as text or number. */
+function isWholeId(value: unknown): boolean {
+  return Number.isSafeInteger(numberOf(value));
 }
 
 /** The reason an invitation's period and counts are refused, or null. */
@@ -112,6 +110,7 @@ export const visitorRoutes: RouteModule = (app, context) => {
     path: 'base-resource/communityApp/appvisitorinvitation/checkUser',
     handler: async (request) => {
       const query = fields(request.query);
+      if (!isWholeId(query.inhabitantId) || !isWholeId(query.communityId)) return refuse(400, '房屋参数缺失');
       const house = houseOf(context, userOf(request), query.inhabitantId, query.communityId);
       return ok({ inhabitantStatus: house?.auditStatus ?? 0 });
     },
@@ -183,7 +182,7 @@ export const visitorRoutes: RouteModule = (app, context) => {
         .filter((visitor) => invitations.has(visitor.invitationId))
         .sort((a, b) => b.registerTime.localeCompare(a.registerTime) || b.id - a.id)
         .map((visitor) => listEntry(visitor, invitations.get(visitor.invitationId) as InvitationRow, now));
-      return ok(pageOf(list, query.current, query.size));
+      return pageAnswer(list, query);
     },
   });
 
