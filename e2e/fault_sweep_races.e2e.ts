@@ -51,16 +51,18 @@ function markRecords(body: unknown): { body: unknown; marked: number } {
  * for the same activities) in the browser until `release`; it then goes to the back end and its
  * answer comes back with its records marked. Other requests pass untouched.
  */
-async function holdFirst(context: BrowserContext, path: string, armed: () => Promise<boolean>) {
+async function holdFirst(context: BrowserContext, site: LateSite, armed: () => Promise<boolean>) {
+  const own = (url: URL) =>
+    Object.entries(site.query ?? {}).every(([key, value]) => url.searchParams.get(key) === value);
   let held: (route: Route) => void = () => undefined;
   const caught = new Promise<Route>((resolve) => {
     held = resolve;
   });
   let first = true;
   await context.route(
-    (url) => url.pathname.endsWith(`/${path}`),
+    (url) => url.pathname.endsWith(`/${site.path}`),
     async (route) => {
-      if (!first || !(await armed())) return route.continue();
+      if (!first || !own(new URL(route.request().url())) || !(await armed())) return route.continue();
       first = false;
       held(route);
     },
@@ -142,7 +144,7 @@ describe('fault sweep: races', () => {
           // a tab's list asks only once it is shown: the page opens first
           if (!site.show) {
             const list = context.pages()[0]?.locator(`[data-route="${name}"]`);
-            hold = await holdFirst(context, site.path, async () => ((await list?.count()) ?? 0) > 0);
+            hold = await holdFirst(context, site, async () => ((await list?.count()) ?? 0) > 0);
           }
         },
       });
@@ -150,7 +152,7 @@ describe('fault sweep: races', () => {
       try {
         if (site.show) {
           await fixture.ready(layer).first().waitFor();
-          hold = await holdFirst(open.context, site.path, async () => true);
+          hold = await holdFirst(open.context, site, async () => true);
           await site.show(open);
         }
         if (!hold) throw new Error('nothing held');
