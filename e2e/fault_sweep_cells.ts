@@ -128,6 +128,8 @@ export interface LateSite {
   by: string;
   /** The endpoint's path after the API base, as `Apis` spells it. */
   path: string;
+  /** Query values of the list's own request: the home page asks the same path with another size. */
+  query?: Readonly<Record<string, string>>;
   /** Brings the list on the screen when opening the route does not (a tab of the shell). */
   show?: (open: SweepPage) => Promise<void>;
   /** Sends the newer request; default a pull on the list. */

@@ -54,19 +54,22 @@ function markRecords(body: unknown): { body: unknown; marked: number } {
 }
 
 /**
- * Holds the first request of `path` in the browser until `release`; it then goes to the back end
- * and its answer comes back with its records marked. Later requests pass untouched.
+ * Holds the first request of `path` sent once `armed` says so (the list is open: the home page asks
+ * for the same activities) in the browser until `release`; it then goes to the back end and its
+ * answer comes back with its records marked. Other requests pass untouched.
  */
-async function holdFirst(context: BrowserContext, path: string) {
+async function holdFirst(context: BrowserContext, site: LateSite, armed: () => Promise<boolean>) {
+  const own = (url: URL) =>
+    Object.entries(site.query ?? {}).every(([key, value]) => url.searchParams.get(key) === value);
   let held: (route: Route) => void = () => undefined;
   const caught = new Promise<Route>((resolve) => {
     held = resolve;
   });
   let first = true;
   await context.route(
-    (url) => url.pathname.endsWith(`/${path}`),
-    (route) => {
-      if (!first) return route.continue();
+    (url) => url.pathname.endsWith(`/${site.path}`),
+    async (route) => {
+      if (!first || !own(new URL(route.request().url())) || !(await armed())) return route.continue();
       first = false;
       held(route);
     },
@@ -193,14 +196,17 @@ describe('fault sweep: races', () => {
         waitReady: false,
         routed: async (context) => {
           // a tab's list asks only once it is shown: the page opens first
-          if (!site.show) hold = await holdFirst(context, site.path);
+          if (!site.show) {
+            const list = context.pages()[0]?.locator(`[data-route="${name}"]`);
+            hold = await holdFirst(context, site, async () => ((await list?.count()) ?? 0) > 0);
+          }
         },
       });
       const { page, layer, scope } = open;
       try {
         if (site.show) {
           await fixture.ready(layer).first().waitFor();
-          hold = await holdFirst(open.context, site.path);
+          hold = await holdFirst(open.context, site, async () => true);
           await site.show(open);
         }
         if (!hold) throw new Error('nothing held');

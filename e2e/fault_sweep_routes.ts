@@ -86,8 +86,15 @@ const openFees = async (page: Page, community: Record<string, unknown> | null) =
     .tap();
 };
 
-/** A list whose answer a pull to refresh overtakes. */
-const pulled = (url: string): LateSite => ({ by: 'a pull to refresh', path: pathOf(url) });
+/** A list whose answer a pull to refresh overtakes; `query`: values of its own request only. */
+const pulled = (url: string, query?: Record<string, string>): LateSite => ({
+  by: 'a pull to refresh',
+  path: pathOf(url),
+  query,
+});
+
+/** The page size of the lists whose endpoint the home page asks too, with a size of its own. */
+const LIST_SIZE = { size: '15' };
 
 /** A list of the resident's own records (the demo copy's): its failure tip, a retry by opening it again. */
 function ownRecords(title: string, url: string, failure: string): RouteFixture {
@@ -263,7 +270,7 @@ function activityList(title: string, url: string): RouteFixture {
   return {
     session: 'houses',
     ready: heading(title),
-    late: [pulled(url)],
+    late: [pulled(url, LIST_SIZE)],
     first: loadedOnce(url, '网络异常，请重试', true, (layer) => layer.getByRole('listitem')),
   };
 }
@@ -328,7 +335,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   '/announcement': {
     session: 'houses',
     ready: heading('社区公告'),
-    late: [pulled(apis.getAnnocementNotice)],
+    late: [pulled(apis.getAnnocementNotice, LIST_SIZE)],
     first: loadedOnce(apis.getAnnocementNotice, '这里空空如也~', false, (layer) =>
       layer.getByRole('listitem'),
     ),

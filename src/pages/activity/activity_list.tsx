@@ -55,8 +55,9 @@ export function ActivityList({ kind }: { kind: ActivityListKind }) {
     return community ? HttpUtil.getData(kind.endpoint(), activityParams(page, community)) : null;
   };
 
-  // a refusal or a failure of any page gives the list over to the empty placeholder and stops
-  // load-more until a later load succeeds; an empty first page ends the list
+  // a refusal or a failure of any page gives the list over to a placeholder (the empty one, or on
+  // my activities the no-network one after a failed request) and stops load-more until a later
+  // load succeeds; an empty first page ends the list
   const list = usePagedRequest<JsonMap>({
     send: getData,
     end: 'emptyPage',
