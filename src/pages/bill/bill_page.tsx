@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppConfig } from '../../app/app_config';
 import { Settings } from '../../app/settings';
 import { type BillModel, PaymentType } from '../../common/common_model';
@@ -48,7 +48,6 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   const [selection, setSelection] = useState<Selection>(noSelection);
   const [noData, setNoData] = useState(false);
   // one check or payment at a time: the button guard alone lets a slow order request go twice
-  const paying = useRef(false);
   // while the check is out the ticks stand still: the bills checked are the bills paid
   const [checking, setChecking] = useState(false);
   const isProperty = info.type === PaymentType.property;
@@ -130,31 +129,30 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
     );
   };
 
-  const _checkBeforePay = async () => {
-    if (paying.current) return;
-    paying.current = true;
-    // the bills and their total as ticked at the tap: checked, shown and paid as they are
-    const ids = idsText(bills);
-    const amount = selection.total;
-    setChecking(true);
-    const outcome = await request.run(
-      () => HttpUtil.postDataWithJSON(Apis.getInstance().checkBeforePay, { ids }),
-      { overlay: false },
-    );
-    paying.current = false;
-    setChecking(false);
-    if (!outcome || left()) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.network);
-      return;
-    }
-    const { envelope } = outcome;
-    if (isOk(envelope)) {
-      controller.amount = amount;
-      new PaymentWay(controller).open({ onRes: (shown) => void _pay(ids, shown) });
-    } else if (isRefusal(envelope.code)) refusalAlert(envelope.msg);
-    else Loading.showFail(envelope.msg);
-  };
+  // the check and the payment are the page's one action each: a tap while one runs does nothing
+  const _checkBeforePay = () =>
+    request.action(async () => {
+      // the bills and their total as ticked at the tap: checked, shown and paid as they are
+      const ids = idsText(bills);
+      const amount = selection.total;
+      setChecking(true);
+      const outcome = await request.run(
+        () => HttpUtil.postDataWithJSON(Apis.getInstance().checkBeforePay, { ids }),
+        { overlay: false },
+      );
+      setChecking(false);
+      if (!outcome || left()) return;
+      if (outcome.kind === 'failure') {
+        Loading.showFail(FailureText.network);
+        return;
+      }
+      const { envelope } = outcome;
+      if (isOk(envelope)) {
+        controller.amount = amount;
+        new PaymentWay(controller).open({ onRes: (shown) => void _pay(ids, shown) });
+      } else if (isRefusal(envelope.code)) refusalAlert(envelope.msg);
+      else Loading.showFail(envelope.msg);
+    });
 
   /** Hands the order to the payment app; null when it could not be handed over at all. */
   const payThroughApp = async (
@@ -172,15 +170,7 @@ export function BillPage({ arguments: args }: { arguments: JsonMap }) {
   };
 
   /** Pays the bills checked (`ids`) with the figures the sheet showed at the tap. */
-  const _pay = async (ids: string, shown: PaymentChoice) => {
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      await payOnce(ids, shown);
-    } finally {
-      paying.current = false;
-    }
-  };
+  const _pay = (ids: string, shown: PaymentChoice) => request.action(() => payOnce(ids, shown));
 
   const payOnce = async (ids: string, shown: PaymentChoice) => {
     const remaining = remainingOf(shown);
