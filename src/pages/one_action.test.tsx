@@ -1,7 +1,7 @@
 // Every page action held back, the back key pressed, then tapped again: one request, one outcome.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Platform } from '../app/platform';
 import { CommunityInfo } from '../common/community_info';
 import { UserInfo } from '../common/user_info';
@@ -10,6 +10,7 @@ import { ChoseHouseEvent } from '../horn_man/chose_house_event';
 import { HornMan } from '../horn_man/horn_man';
 import { ImageMan } from '../image_man/image_man';
 import { appNavigator } from '../route/app_navigator';
+import { stubLayoutObservers } from '../test_support/layout_observers';
 import { openPage, preparePageTest } from '../test_support/page_test';
 import type { ScriptedHttp } from '../test_support/scripted_http';
 import { LoadingRoute } from '../widget/loading';
@@ -31,6 +32,7 @@ import { LoginUtils } from './login/login_utils';
 import { PassLoginPage } from './login/pass_login_page';
 import { MemberPage } from './member_change_info/member_page';
 import { MyCarPage } from './my_car/my_car_page';
+import { MyHousePage } from './my_house/my_house_page';
 import { VistorDetailPage } from './my_visitors/vistor_detail_page';
 import { PersonalInformationPage } from './personal_information/personal_information_page';
 import { RegisterPage } from './register/register_page';
@@ -132,6 +134,15 @@ const visitor = {
   inviteEndTimeStr: '2024.06.09',
   recordStatus: '1',
 };
+const house = {
+  id: 5001,
+  inhabitantId: 7001,
+  inhabitantType: 1,
+  communityId: 101,
+  communityName: '翠苑一区',
+  houseNames: '3幢1单元502室',
+};
+const UNBIND_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
 const repair = {
   id: 7,
   repairNo: 'BX202406010001',
@@ -383,6 +394,23 @@ const rows: ActionRow[] = [
     answer: ok(null),
     outcome: shown('提交成功，请耐心等待'),
   },
+  {
+    site: 'house unbinding (its check)',
+    page: () => <MyHousePage />,
+    loads: [
+      [apis.myCommunityList, ok([house])],
+      [apis.myHouse, ok({ info: { id: 5001 }, autoList: [], member: [] })],
+      [apis.getBillListUrl, ok({ wuyeAmt: '0.00', carportAmt: '0.00' })],
+    ],
+    ready: async () => {
+      await advance(300);
+      await screen.findByText('翠苑一区');
+    },
+    start: async () => tap('解绑'),
+    url: apis.untieCheck,
+    answer: ok(null),
+    outcome: shown(UNBIND_TEXT),
+  },
   asked({
     site: 'repair cancellation',
     page: () => <RepairDetailPage arguments={{ id: 7 }} />,
@@ -439,6 +467,9 @@ const rows: ActionRow[] = [
     tip: '取消报名成功',
   }),
 ];
+
+// the house pager measures itself; jsdom has none of these
+beforeAll(stubLayoutObservers);
 
 beforeEach(async () => {
   http = preparePageTest();
