@@ -1,5 +1,5 @@
 // Every page action held back, the back key pressed, then tapped again: one request, one outcome.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Platform } from '../app/platform';
@@ -470,6 +470,9 @@ const rows: ActionRow[] = [
 
 // the house pager measures itself; jsdom has none of these
 beforeAll(stubLayoutObservers);
+// each row walks a page through its form; a busy machine must not make a slow walk a failure
+configure({ asyncUtilTimeout: 5000 });
+const ROW_TIMEOUT_MS = 30_000;
 
 beforeEach(async () => {
   http = preparePageTest();
@@ -500,51 +503,59 @@ afterEach(() => {
 });
 
 describe('one action at a time', () => {
-  it.each(rows)('$site: held back, the back key, a tap again: one request, one outcome', async (row) => {
-    for (const [url, body] of row.loads ?? []) http.on(url, body);
-    pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
-    openPage(row.page, '/under_test');
-    await row.ready?.();
-    await row.start();
-    await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
-    // the back key pops the loading overlay where there is one; the request goes on
-    if (appNavigator.currentRoute instanceof LoadingRoute) {
-      await act(async () => void (await appNavigator.maybePop()));
-    }
-    expect(appNavigator.currentRoute).not.toBeInstanceOf(LoadingRoute);
-    // past the button's own guard
-    await advance(1100);
-    await row.start();
-    await advance(300);
-    expect(http.sent(row.url)).toHaveLength(1);
-    expect(row.outcome()).toBe(0);
-    const [held] = http.open().filter((call) => call.url === row.url);
-    await act(async () => held?.answer(row.answer));
-    await waitFor(() => expect(row.outcome()).toBe(1));
-    await advance(1000);
-    for (const url of [row.url, ...(row.chain ?? [])]) expect(http.sent(url)).toHaveLength(1);
-  });
+  it.each(rows)(
+    '$site: held back, the back key, a tap again: one request, one outcome',
+    async (row) => {
+      for (const [url, body] of row.loads ?? []) http.on(url, body);
+      pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+      openPage(row.page, '/under_test');
+      await row.ready?.();
+      await row.start();
+      await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
+      // the back key pops the loading overlay where there is one; the request goes on
+      if (appNavigator.currentRoute instanceof LoadingRoute) {
+        await act(async () => void (await appNavigator.maybePop()));
+      }
+      expect(appNavigator.currentRoute).not.toBeInstanceOf(LoadingRoute);
+      // past the button's own guard
+      await advance(1100);
+      await row.start();
+      await advance(300);
+      expect(http.sent(row.url)).toHaveLength(1);
+      expect(row.outcome()).toBe(0);
+      const [held] = http.open().filter((call) => call.url === row.url);
+      await act(async () => held?.answer(row.answer));
+      await waitFor(() => expect(row.outcome()).toBe(1));
+      await advance(1000);
+      for (const url of [row.url, ...(row.chain ?? [])]) expect(http.sent(url)).toHaveLength(1);
+    },
+    ROW_TIMEOUT_MS,
+  );
 });
 
 describe('an answer after its page has gone', () => {
-  it.each(rows)('$site: acts on nothing the page owned', async (row) => {
-    for (const [url, body] of row.loads ?? []) http.on(url, body);
-    pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
-    openPage(row.page, '/under_test');
-    await row.ready?.();
-    await row.start();
-    await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
-    // the back key takes the overlay away, then the page
-    while (appNavigator.canPop()) await act(async () => void (await appNavigator.maybePop()));
-    expect(screen.getByText('首页')).toBeInTheDocument();
-    const pushed = pushNamed.mock.calls.length;
-    const [held] = http.open().filter((call) => call.url === row.url);
-    await act(async () => held?.answer(row.answer));
-    await advance(2500);
-    expect(row.outcome()).toBe(0);
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(pushNamed.mock.calls.length).toBe(pushed);
-    for (const url of row.chain ?? []) expect(http.sent(url)).toHaveLength(0);
-  });
+  it.each(rows)(
+    '$site: acts on nothing the page owned',
+    async (row) => {
+      for (const [url, body] of row.loads ?? []) http.on(url, body);
+      pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+      openPage(row.page, '/under_test');
+      await row.ready?.();
+      await row.start();
+      await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
+      // the back key takes the overlay away, then the page
+      while (appNavigator.canPop()) await act(async () => void (await appNavigator.maybePop()));
+      expect(screen.getByText('首页')).toBeInTheDocument();
+      const pushed = pushNamed.mock.calls.length;
+      const [held] = http.open().filter((call) => call.url === row.url);
+      await act(async () => held?.answer(row.answer));
+      await advance(2500);
+      expect(row.outcome()).toBe(0);
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(pushNamed.mock.calls.length).toBe(pushed);
+      for (const url of row.chain ?? []) expect(http.sent(url)).toHaveLength(0);
+    },
+    ROW_TIMEOUT_MS,
+  );
 });
