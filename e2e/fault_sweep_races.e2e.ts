@@ -155,6 +155,10 @@ describe('fault sweep: races', () => {
         // the answer comes 5 s late: time for the back key and a second try
         await fault({ path: site.path, kind: 'delay', delayMs: 5000, token: scope, times: 1 });
         await site.button(open).tap();
+        // watched from the tap on: a tip may come and go (a log-out takes it along) while the
+        // resident goes back and tries again
+        const outcome = site.done(open);
+        outcome.catch(() => undefined);
         await requestsReach(site.path, scope, before + 1);
         // the back key takes the loading overlay away (where there is one), the request goes on
         const overlay = page.getByRole('img', { name: '加载中' });
@@ -166,9 +170,6 @@ describe('fault sweep: races', () => {
             'overlay popped',
           );
         }
-        // watched from now on: a tip may come and go while the resident tries again
-        const outcome = site.done(open);
-        outcome.catch(() => undefined);
         // past the button's own one-second guard, the resident tries again as the fixture does; the
         // try may stop early (no confirmation opens while the action runs)
         await page.waitForTimeout(1100);

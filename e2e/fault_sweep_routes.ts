@@ -434,16 +434,27 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     session: 'signedIn',
     ready: heading('修改密码'),
     // a failed transfer shows nothing: the page stays as it was
-    action: submit(
-      apis.changePassword,
-      '确认',
-      '修改成功,请重新登录',
-      () => [
-        ['请输入新密码，6-20位', 'sweep456'],
-        ['请确认新密码', 'sweep456'],
-      ],
-      { transfer: null, code: true },
-    ),
+    action: {
+      ...submit(
+        apis.changePassword,
+        '确认',
+        '修改成功,请重新登录',
+        () => [
+          ['请输入新密码，6-20位', 'sweep456'],
+          ['请确认新密码', 'sweep456'],
+        ],
+        { transfer: null, code: true },
+      ),
+      // the sign-out right after the tip returns to the root, which takes the tip along at once:
+      // the password log-in page it ends on tells the change as well
+      done: (open) =>
+        open.page
+          .getByRole('status')
+          .filter({ hasText: '修改成功,请重新登录' })
+          .or(open.page.getByRole('button', { name: '忘记密码？' }))
+          .first()
+          .waitFor(),
+    },
   },
   '/change_pass': {
     session: 'anon',

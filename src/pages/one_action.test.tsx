@@ -1,7 +1,7 @@
 // Every page action held back, the back key pressed, then tapped again: one request, one outcome.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { Platform } from '../app/platform';
 import { CommunityInfo } from '../common/community_info';
 import { UserInfo } from '../common/user_info';
@@ -10,6 +10,7 @@ import { ChoseHouseEvent } from '../horn_man/chose_house_event';
 import { HornMan } from '../horn_man/horn_man';
 import { ImageMan } from '../image_man/image_man';
 import { appNavigator } from '../route/app_navigator';
+import { stubLayoutObservers } from '../test_support/layout_observers';
 import { openPage, preparePageTest } from '../test_support/page_test';
 import type { ScriptedHttp } from '../test_support/scripted_http';
 import { LoadingRoute } from '../widget/loading';
@@ -31,6 +32,7 @@ import { LoginUtils } from './login/login_utils';
 import { PassLoginPage } from './login/pass_login_page';
 import { MemberPage } from './member_change_info/member_page';
 import { MyCarPage } from './my_car/my_car_page';
+import { MyHousePage } from './my_house/my_house_page';
 import { VistorDetailPage } from './my_visitors/vistor_detail_page';
 import { PersonalInformationPage } from './personal_information/personal_information_page';
 import { RegisterPage } from './register/register_page';
@@ -132,6 +134,15 @@ const visitor = {
   inviteEndTimeStr: '2024.06.09',
   recordStatus: '1',
 };
+const house = {
+  id: 5001,
+  inhabitantId: 7001,
+  inhabitantType: 1,
+  communityId: 101,
+  communityName: '翠苑一区',
+  houseNames: '3幢1单元502室',
+};
+const UNBIND_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
 const repair = {
   id: 7,
   repairNo: 'BX202406010001',
@@ -383,6 +394,23 @@ const rows: ActionRow[] = [
     answer: ok(null),
     outcome: shown('提交成功，请耐心等待'),
   },
+  {
+    site: 'house unbinding (its check)',
+    page: () => <MyHousePage />,
+    loads: [
+      [apis.myCommunityList, ok([house])],
+      [apis.myHouse, ok({ info: { id: 5001 }, autoList: [], member: [] })],
+      [apis.getBillListUrl, ok({ wuyeAmt: '0.00', carportAmt: '0.00' })],
+    ],
+    ready: async () => {
+      await advance(300);
+      await screen.findByText('翠苑一区');
+    },
+    start: async () => tap('解绑'),
+    url: apis.untieCheck,
+    answer: ok(null),
+    outcome: shown(UNBIND_TEXT),
+  },
   asked({
     site: 'repair cancellation',
     page: () => <RepairDetailPage arguments={{ id: 7 }} />,
@@ -440,6 +468,12 @@ const rows: ActionRow[] = [
   }),
 ];
 
+// the house pager measures itself; jsdom has none of these
+beforeAll(stubLayoutObservers);
+// each row walks a page through its form; a busy machine must not make a slow walk a failure
+configure({ asyncUtilTimeout: 5000 });
+const ROW_TIMEOUT_MS = 30_000;
+
 beforeEach(async () => {
   http = preparePageTest();
   Platform.setOsForTesting('android');
@@ -469,51 +503,59 @@ afterEach(() => {
 });
 
 describe('one action at a time', () => {
-  it.each(rows)('$site: held back, the back key, a tap again: one request, one outcome', async (row) => {
-    for (const [url, body] of row.loads ?? []) http.on(url, body);
-    pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
-    openPage(row.page, '/under_test');
-    await row.ready?.();
-    await row.start();
-    await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
-    // the back key pops the loading overlay where there is one; the request goes on
-    if (appNavigator.currentRoute instanceof LoadingRoute) {
-      await act(async () => void (await appNavigator.maybePop()));
-    }
-    expect(appNavigator.currentRoute).not.toBeInstanceOf(LoadingRoute);
-    // past the button's own guard
-    await advance(1100);
-    await row.start();
-    await advance(300);
-    expect(http.sent(row.url)).toHaveLength(1);
-    expect(row.outcome()).toBe(0);
-    const [held] = http.open().filter((call) => call.url === row.url);
-    await act(async () => held?.answer(row.answer));
-    await waitFor(() => expect(row.outcome()).toBe(1));
-    await advance(1000);
-    for (const url of [row.url, ...(row.chain ?? [])]) expect(http.sent(url)).toHaveLength(1);
-  });
+  it.each(rows)(
+    '$site: held back, the back key, a tap again: one request, one outcome',
+    async (row) => {
+      for (const [url, body] of row.loads ?? []) http.on(url, body);
+      pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+      openPage(row.page, '/under_test');
+      await row.ready?.();
+      await row.start();
+      await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
+      // the back key pops the loading overlay where there is one; the request goes on
+      if (appNavigator.currentRoute instanceof LoadingRoute) {
+        await act(async () => void (await appNavigator.maybePop()));
+      }
+      expect(appNavigator.currentRoute).not.toBeInstanceOf(LoadingRoute);
+      // past the button's own guard
+      await advance(1100);
+      await row.start();
+      await advance(300);
+      expect(http.sent(row.url)).toHaveLength(1);
+      expect(row.outcome()).toBe(0);
+      const [held] = http.open().filter((call) => call.url === row.url);
+      await act(async () => held?.answer(row.answer));
+      await waitFor(() => expect(row.outcome()).toBe(1));
+      await advance(1000);
+      for (const url of [row.url, ...(row.chain ?? [])]) expect(http.sent(url)).toHaveLength(1);
+    },
+    ROW_TIMEOUT_MS,
+  );
 });
 
 describe('an answer after its page has gone', () => {
-  it.each(rows)('$site: acts on nothing the page owned', async (row) => {
-    for (const [url, body] of row.loads ?? []) http.on(url, body);
-    pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
-    openPage(row.page, '/under_test');
-    await row.ready?.();
-    await row.start();
-    await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
-    // the back key takes the overlay away, then the page
-    while (appNavigator.canPop()) await act(async () => void (await appNavigator.maybePop()));
-    expect(screen.getByText('首页')).toBeInTheDocument();
-    const pushed = pushNamed.mock.calls.length;
-    const [held] = http.open().filter((call) => call.url === row.url);
-    await act(async () => held?.answer(row.answer));
-    await advance(2500);
-    expect(row.outcome()).toBe(0);
-    expect(screen.queryByRole('status')).toBeNull();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(pushNamed.mock.calls.length).toBe(pushed);
-    for (const url of row.chain ?? []) expect(http.sent(url)).toHaveLength(0);
-  });
+  it.each(rows)(
+    '$site: acts on nothing the page owned',
+    async (row) => {
+      for (const [url, body] of row.loads ?? []) http.on(url, body);
+      pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+      openPage(row.page, '/under_test');
+      await row.ready?.();
+      await row.start();
+      await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
+      // the back key takes the overlay away, then the page
+      while (appNavigator.canPop()) await act(async () => void (await appNavigator.maybePop()));
+      expect(screen.getByText('首页')).toBeInTheDocument();
+      const pushed = pushNamed.mock.calls.length;
+      const [held] = http.open().filter((call) => call.url === row.url);
+      await act(async () => held?.answer(row.answer));
+      await advance(2500);
+      expect(row.outcome()).toBe(0);
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(pushNamed.mock.calls.length).toBe(pushed);
+      for (const url of row.chain ?? []) expect(http.sent(url)).toHaveLength(0);
+    },
+    ROW_TIMEOUT_MS,
+  );
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute } from '../../route/hooks';
+import { delay } from '../../utils/delay';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
@@ -32,14 +33,6 @@ export function FaceCollectionPage(props: { arguments: FaceCollectionArguments }
   const [finish, setFinish] = useState(args.finish === true);
   const [taken, setTaken] = useState(false);
   const [photo, setPhoto] = useState(() => ({ link: photoOnRecord(args.faceInformationList), name: '' }));
-  const closeTimer = useRef<number | null>(null);
-
-  useEffect(
-    () => () => {
-      if (closeTimer.current !== null) window.clearTimeout(closeTimer.current);
-    },
-    [],
-  );
 
   const postImageOf = async (bytes: Uint8Array) => {
     const uploaded = await postImage(base, bytes, { variant: 'face' });
@@ -70,10 +63,9 @@ export function FaceCollectionPage(props: { arguments: FaceCollectionArguments }
       return;
     }
     Loading.showSuccess(outcome.envelope.msg);
-    if (closeTimer.current !== null) return;
-    closeTimer.current = window.setTimeout(() => {
-      if (request.isMounted()) closeRoute();
-    }, 2000);
+    // the save stays one action until the page closes: 提交 asks nothing in between
+    await delay(2000);
+    if (request.isMounted()) closeRoute();
   };
 
   // while the save runs (its overlay popped by the back key) 提交 asks nothing
