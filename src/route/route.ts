@@ -161,3 +161,11 @@ export class PopupRoute<T = unknown> extends Route<T> {
     return this.builder();
   }
 }
+
+/** The highest route that holds the screen: every layer under it is inert. A tip holds nothing. */
+export function holdingRoute(history: readonly Route[]): Route | undefined {
+  return history.findLast((route) => !(route instanceof PopupRoute) || route.modal);
+}
+
+/** The attribute that ties a layer's element to its route. */
+export const LAYER_ID = 'data-layer';
