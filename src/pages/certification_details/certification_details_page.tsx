@@ -157,7 +157,10 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
       <section>
         {_layoutTitle('车辆信息')}
         {row('车牌号', displayText(detail.plateNumber))}
-        {row('车牌类型', plate ? <img className={styles.plate} src={plate} alt="" /> : null)}
+        {row(
+          '车牌类型',
+          plate ? <img className={styles.plate} src={plate} alt={Utils.wordOf(plate)} /> : null,
+        )}
       </section>
     );
   };

@@ -103,7 +103,7 @@ export function HousingMembersPage({ arguments: args }: { arguments: HousingMemb
       <>
         <span className={styles.nameLine}>
           <span className={styles.name}>{String(member.inhabitantName ?? '')}</span>
-          {icon ? <img className={styles.identity} src={icon} alt="" /> : null}
+          {icon ? <img className={styles.identity} src={icon} alt={Utils.wordOf(icon)} /> : null}
         </span>
         <span className={styles.phone}>手机号码：{String(member.telephone ?? '')}</span>
       </>
