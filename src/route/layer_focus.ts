@@ -144,6 +144,8 @@ export class LayerFocus {
   private readonly layers = new WeakMap<Element, Route>();
   private focused: Route | undefined;
   private readonly stops: (() => void)[] = [];
+  /** The control that lost focus to nothing last (a sheet that hides the keyboard first). */
+  private blurred: Element | null = null;
 
   constructor(
     private readonly navigator: NavigatorState,
@@ -154,6 +156,11 @@ export class LayerFocus {
     const onKey = (event: KeyboardEvent) => this.onKey(event);
     document.addEventListener('keydown', onKey);
     this.stops.push(() => document.removeEventListener('keydown', onKey));
+    const onFocusOut = (event: FocusEvent) => {
+      this.blurred = event.relatedTarget === null && event.target instanceof Element ? event.target : null;
+    };
+    document.addEventListener('focusout', onFocusOut);
+    this.stops.push(() => document.removeEventListener('focusout', onFocusOut));
     this.stops.push(installKeyboardModality());
     // the route on screen when this starts was opened by nothing
     this.focused = holdingRoute(navigator.history);
@@ -189,7 +196,8 @@ export class LayerFocus {
   private noteOpener(): void {
     const top = holdingRoute(this.navigator.history);
     if (!top || this.openers.has(top)) return;
-    const element = document.activeElement;
+    const active = document.activeElement;
+    const element = active && active !== document.body ? active : this.blurred;
     // the layer holding it may have left the stack already (an overlay removed just before)
     const holding = element?.closest(`[${LAYER_ID}]`);
     this.openers.set(top, { element, from: holding ? this.layers.get(holding) : undefined });

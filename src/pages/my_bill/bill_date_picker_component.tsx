@@ -158,6 +158,7 @@ export function BillDatePickerComponent({ initialDate, onRes, controller }: Bill
         onClick={() => _dismiss({ res: false })}
       />
       <div
+        ref={panel}
         className={styles.datePanel}
         style={{ height }}
         role="dialog"
