@@ -54,13 +54,7 @@ const Layer = memo(function Layer({ route, status, place, covered, inert, naviga
     ].join(' ');
   } else {
     const popup = route as PopupRoute;
-    className = [
-      styles.layer,
-      styles.popup,
-      popup.fade ? styles.fade : '',
-      popup.modal ? '' : styles.passive,
-      statusClass(status),
-    ].join(' ');
+    className = [styles.layer, styles.popup, popup.fade ? styles.fade : '', statusClass(status)].join(' ');
   }
   const popup = route instanceof PopupRoute ? route : null;
   return (

@@ -131,8 +131,8 @@ export interface PopupRouteOptions {
   /** False when the content animates itself (the layer does not fade). */
   fade?: boolean;
   /**
-   * False for a layer that only tells something (a tip): the page under it stays live for taps,
-   * focus and the screen reader. Modal by default: everything under it is inert.
+   * False for a layer that only tells something (a tip): the page under it keeps focus and stays
+   * in the accessibility tree. Modal by default: everything under it is inert.
    */
   modal?: boolean;
 }
