@@ -187,6 +187,7 @@ function _layoutHeader(state: HomePageState, onBell: () => void) {
             type="button"
             className={styles.arrow}
             aria-label="切换社区"
+            aria-haspopup="listbox"
             onClick={state._clickCommnityHeader}
           >
             <img src="/assets/img/homepage_icon_an@3x.png" alt="" />
