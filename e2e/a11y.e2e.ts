@@ -102,6 +102,11 @@ const dialogs: Record<string, DialogCase> = {
     opener: (open) => open.layer.getByRole('button', { name: '电话', exact: true }).first(),
     dialog: byName('dialog', '联系电话'),
   },
+  'reject reason sheet': {
+    route: '/certification_details',
+    opener: (open) => open.layer.getByRole('button', { name: '拒绝' }),
+    dialog: byName('dialog', '拒绝原因'),
+  },
   'sign-up cancel': {
     route: '/activity_detail',
     before: (open) => open.layer.getByRole('button', { name: '取消报名' }).waitFor(),
@@ -136,6 +141,7 @@ describe('accessibility sweep: dialogs', () => {
         await dialog.waitFor();
         await page.waitForTimeout(500);
         await expect.poll(() => focusIn(dialog), { timeout: 5000 }).toBe(true);
+        await page.screenshot({ path: `/tmp/a11y-${name.replace(/\W+/g, '_')}.png` });
         expect(await unexpectedFindings(page, kept, spec.route)).toEqual([]);
         for (let step = 0; step < 12; step++) {
           await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
@@ -199,6 +205,7 @@ describe('layout on a small phone', () => {
     try {
       const reject = await box(open.layer.getByRole('button', { name: '拒绝' }));
       const pass = await box(open.layer.getByRole('button', { name: '通过' }));
+      await open.page.screenshot({ path: '/tmp/a11y-review-bar.png' });
       expect(Math.abs(reject.width - pass.width)).toBeLessThan(0.5);
       expect(reject.width).toBeGreaterThan(150);
     } finally {

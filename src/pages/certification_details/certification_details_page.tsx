@@ -124,7 +124,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
           }}
         />
       ),
-      { backgroundColor: '#ffffff' },
+      { backgroundColor: '#ffffff', label: '拒绝原因' },
     );
     if (typeof reason === 'string' && request.isMounted()) void checkInhabitantInfo(3);
   };
