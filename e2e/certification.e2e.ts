@@ -44,7 +44,7 @@ describe('certification step 1 with its city, community and house choice', () =>
     const shown = await box(qingdao);
     expect(shown.y).toBeGreaterThan(56);
     expect(shown.y).toBeLessThan(812 - 50);
-    expect(shown.height).toBeCloseTo(50.5, 0);
+    expect(shown.height).toBeCloseTo(50, 1);
     await page.screenshot({ path: `${shots}/chose_city.png` });
     await qingdao.tap();
     await community.getByText('当前城市：青岛市').waitFor();
@@ -126,7 +126,7 @@ describe('certification step 1 with its city, community and house choice', () =>
     const checked = community.getByRole('button', { name: /金色家园/ }).getByRole('img', { name: '已选' });
     await checked.waitFor();
     const row = await box(community.getByRole('button', { name: /溪岸花园/ }));
-    expect(row.height).toBeCloseTo(50.5, 0);
+    expect(row.height).toBeCloseTo(50, 1);
     await community.getByText('溪岸花园').tap();
     await expect
       .poll(() => page.evaluate(() => window.certification.result('/chose_community')))

@@ -104,7 +104,7 @@ describe('household members', () => {
     await members.getByText('赵磊').tap();
     const change = page.locator('[data-route="/member_change"]');
     await change.getByRole('button', { name: /身份\s*租户/ }).tap();
-    await page.getByRole('button', { name: '家属' }).tap();
+    await page.getByRole('button', { name: '家属', exact: true }).tap();
     await change.getByRole('button', { name: /身份\s*家属/ }).waitFor();
     await settled(page);
     await page.screenshot({ path: '/tmp/member_change.png' });

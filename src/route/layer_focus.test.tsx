@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showModalBottomSheet1 } from '../common/reply/modal_bottom_sheet';
 import { SimpleActionSheets } from '../component/ui/simple_action_sheets';
 import { SimpleAlert } from '../component/ui/simple_alert';
@@ -8,6 +8,7 @@ import { showDialog } from '../show_dialog';
 import { Loading } from '../widget/loading';
 import { advance, pageRoute, perform, renderAppNavigator } from '../widget/loading/test_navigator';
 import { useWillPop } from './hooks';
+import { loadLayerFocus } from './navigator_view';
 import { PageRoute, PopupRoute } from './route';
 
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
@@ -32,6 +33,11 @@ function Holding() {
   useWillPop(() => false);
   return <div role="dialog" aria-label="held" />;
 }
+
+// the view loads the focus code after the first screen; here it is there from the start
+beforeAll(async () => {
+  await loadLayerFocus();
+});
 
 describe('layers under the top route', () => {
   beforeEach(() => {

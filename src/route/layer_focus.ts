@@ -1,12 +1,7 @@
-import { PopupRoute, type Route } from './route';
-
-/** The highest route that holds the screen: every layer under it is inert. A tip holds nothing. */
-export function holdingRoute(history: readonly Route[]): Route | undefined {
-  return history.findLast((route) => !(route instanceof PopupRoute) || route.modal);
-}
-
-/** The attribute that ties a layer's element to its route. */
-export const LAYER_ID = 'data-layer';
+import { type RefObject, useEffect, useRef } from 'react';
+import { installKeyboardModality } from '../app/keyboard_modality';
+import type { NavigatorState } from './navigator';
+import { holdingRoute, LAYER_ID, PopupRoute, type Route } from './route';
 
 export function layerOf(root: ParentNode | null, route: Route): HTMLElement | null {
   return root?.querySelector<HTMLElement>(`[${LAYER_ID}="${route.id}"]`) ?? null;
@@ -100,4 +95,124 @@ export function wrapTab(layer: HTMLElement, event: KeyboardEvent): void {
 
 function isDialog(element: HTMLElement): boolean {
   return element.matches(DIALOG);
+}
+
+/**
+ * For a panel a page lays over itself (a drop-down dialog): while `open`, focus is on it, Tab stays
+ * in it and Escape calls `onEscape`; when it shuts, focus goes back to where it was before.
+ */
+export function useHeldFocus(
+  panel: RefObject<HTMLElement | null>,
+  open: boolean,
+  onEscape: () => void,
+): void {
+  const latest = useRef(onEscape);
+  latest.current = onEscape;
+  useEffect(() => {
+    const element = panel.current;
+    if (!open || !element) return;
+    const opener = document.activeElement;
+    focusLayer(element);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        latest.current();
+      } else if (event.key === 'Tab') wrapTab(element, event);
+    };
+    element.addEventListener('keydown', onKey);
+    return () => {
+      element.removeEventListener('keydown', onKey);
+      const active = document.activeElement;
+      if (
+        opener instanceof HTMLElement &&
+        (active === null || active === document.body || element.contains(active))
+      ) {
+        opener.focus({ preventScroll: true });
+      }
+    };
+  }, [panel, open]);
+}
+
+/**
+ * Focus across the navigator's layers: a layer that comes on top takes it, and gives it back to
+ * the control that opened it when it closes. On a dialog, Escape does what the back key does and
+ * Tab stays inside.
+ */
+export class LayerFocus {
+  private readonly openers = new WeakMap<Route, Opener>();
+  private readonly layers = new WeakMap<Element, Route>();
+  private focused: Route | undefined;
+  private readonly stops: (() => void)[] = [];
+  /** The control that lost focus to nothing last (a sheet that hides the keyboard first). */
+  private blurred: Element | null = null;
+
+  constructor(
+    private readonly navigator: NavigatorState,
+    private readonly container: RefObject<HTMLElement | null>,
+  ) {
+    // runs inside each change, before the new stack is drawn: what has focus now opened the new top
+    this.stops.push(navigator.subscribe(() => this.noteOpener()));
+    const onKey = (event: KeyboardEvent) => this.onKey(event);
+    document.addEventListener('keydown', onKey);
+    this.stops.push(() => document.removeEventListener('keydown', onKey));
+    const onFocusOut = (event: FocusEvent) => {
+      this.blurred = event.relatedTarget === null && event.target instanceof Element ? event.target : null;
+    };
+    document.addEventListener('focusout', onFocusOut);
+    this.stops.push(() => document.removeEventListener('focusout', onFocusOut));
+    this.stops.push(installKeyboardModality());
+    // the route on screen when this starts was opened by nothing
+    this.focused = holdingRoute(navigator.history);
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  /** After each drawing of the stack: focus to a new top layer, or back to the opener. */
+  update(): void {
+    for (const route of this.navigator.rendered) {
+      const element = layerOf(this.container.current, route);
+      if (element) this.layers.set(element, route);
+    }
+    const holder = holdingRoute(this.navigator.history);
+    const last = this.focused;
+    if (holder === last) return;
+    this.focused = holder;
+    const layer = holder ? layerOf(this.container.current, holder) : null;
+    if (!layer) return;
+    const opener = last && !last.present ? openerIn(layer, last, this.openers) : null;
+    if (opener) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    // a page that puts the caret in a field as it opens keeps it there
+    const active = document.activeElement;
+    if (active !== layer && active instanceof HTMLElement && layer.contains(active)) return;
+    focusLayer(layer);
+  }
+
+  private noteOpener(): void {
+    const top = holdingRoute(this.navigator.history);
+    if (!top || this.openers.has(top)) return;
+    const active = document.activeElement;
+    const element = active && active !== document.body ? active : this.blurred;
+    // the layer holding it may have left the stack already (an overlay removed just before)
+    const holding = element?.closest(`[${LAYER_ID}]`);
+    this.openers.set(top, { element, from: holding ? this.layers.get(holding) : undefined });
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    const top = holdingRoute(this.navigator.history);
+    if (!(top instanceof PopupRoute) || event.defaultPrevented) return;
+    if (event.key === 'Escape') {
+      // what the back key does there
+      event.preventDefault();
+      void this.navigator.maybePop();
+    } else if (event.key === 'Tab') {
+      const layer = layerOf(this.container.current, top);
+      if (layer) wrapTab(layer, event);
+    }
+  }
 }

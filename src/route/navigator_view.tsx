@@ -8,11 +8,12 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { firstScreenShown } from '../app/first_screen';
 import { RouteContext, RouteStatusContext } from './hooks';
-import { focusLayer, holdingRoute, LAYER_ID, layerOf, type Opener, openerIn, wrapTab } from './layer_focus';
+import type { LayerFocus } from './layer_focus';
 import type { NavigatorState } from './navigator';
 import styles from './navigator_view.module.css';
-import { PageRoute, PopupRoute, type Route } from './route';
+import { holdingRoute, PageRoute, PopupRoute, type Route } from './route';
 import { RouteErrorBoundary } from './route_error_boundary';
 
 /** 'leaving': a page running its exit transition, drawn over whatever lies under it. */
@@ -53,13 +54,7 @@ const Layer = memo(function Layer({ route, status, place, covered, inert, naviga
     ].join(' ');
   } else {
     const popup = route as PopupRoute;
-    className = [
-      styles.layer,
-      styles.popup,
-      popup.fade ? styles.fade : '',
-      popup.modal ? '' : styles.passive,
-      statusClass(status),
-    ].join(' ');
+    className = [styles.layer, styles.popup, popup.fade ? styles.fade : '', statusClass(status)].join(' ');
   }
   const popup = route instanceof PopupRoute ? route : null;
   return (
@@ -67,7 +62,7 @@ const Layer = memo(function Layer({ route, status, place, covered, inert, naviga
       className={className}
       style={style}
       data-route={route.name ?? ''}
-      {...{ [LAYER_ID]: route.id }}
+      data-layer={route.id}
       inert={inert}
     >
       {popup && (popup.barrierColor || popup.barrierDismissible) ? (
@@ -145,6 +140,17 @@ function BackSwipeEdge({
   );
 }
 
+let loadedFocus: typeof import('./layer_focus') | undefined;
+let loadingFocus: Promise<unknown> | undefined;
+
+/** Loads the code that moves focus between layers and keeps keys in a dialog (tests wait for it). */
+export function loadLayerFocus(): Promise<unknown> {
+  loadingFocus ??= import('./layer_focus').then((module) => {
+    loadedFocus = module;
+  });
+  return loadingFocus;
+}
+
 /** Renders the navigator's stack: every route on screen, covered pages kept mounted. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(
@@ -154,61 +160,27 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const container = useRef<HTMLDivElement>(null);
   const routes = navigator.rendered;
   const holder = holdingRoute(navigator.history);
-  const openers = useRef(new WeakMap<Route, Opener>());
-  const focused = useRef<Route | undefined>(undefined);
-  const layers = useRef(new WeakMap<Element, Route>());
+  const focus = useRef<LayerFocus | null>(null);
 
-  useEffect(
-    () =>
-      // runs inside the change, before the new stack is drawn: what has focus now opened the new top
-      navigator.subscribe(() => {
-        const top = holdingRoute(navigator.history);
-        if (!top || openers.current.has(top)) return;
-        const element = document.activeElement;
-        // the layer holding it may have left the stack already (an overlay removed just before)
-        const holding = element?.closest(`[${LAYER_ID}]`);
-        openers.current.set(top, { element, from: holding ? layers.current.get(holding) : undefined });
-      }),
-    [navigator],
-  );
-
-  // focus goes to a layer that comes on top, and back to its opener when the layer above closes
+  // focus follows the layer on top; the code for it loads once the first screen is shown
   useLayoutEffect(() => {
-    for (const route of routes) {
-      const element = layerOf(container.current, route);
-      if (element) layers.current.set(element, route);
-    }
-    const last = focused.current;
-    if (holder === last) return;
-    focused.current = holder;
-    const layer = holder ? layerOf(container.current, holder) : null;
-    if (!holder || !layer) return;
-    const opener = last && !last.present ? openerIn(layer, last, openers.current) : null;
-    if (opener) {
-      opener.focus({ preventScroll: true });
-      return;
-    }
-    // a page that puts the caret in a field as it opens keeps it there
-    const active = document.activeElement;
-    if (active !== layer && active instanceof HTMLElement && layer.contains(active)) return;
-    focusLayer(layer);
+    if (!focus.current && loadedFocus) focus.current = new loadedFocus.LayerFocus(navigator, container);
+    focus.current?.update();
   });
-
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      const top = holdingRoute(navigator.history);
-      if (!(top instanceof PopupRoute) || event.defaultPrevented) return;
-      if (event.key === 'Escape') {
-        // what the back key does there
-        event.preventDefault();
-        void navigator.maybePop();
-      } else if (event.key === 'Tab') {
-        const layer = layerOf(container.current, top);
-        if (layer) wrapTab(layer, event);
-      }
+    let live = true;
+    void firstScreenShown()
+      .then(loadLayerFocus)
+      .then(() => {
+        if (!live || focus.current || !loadedFocus) return;
+        focus.current = new loadedFocus.LayerFocus(navigator, container);
+        focus.current.update();
+      });
+    return () => {
+      live = false;
+      focus.current?.dispose();
+      focus.current = null;
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
   }, [navigator]);
 
   const pages = routes.filter((route) => route instanceof PageRoute);

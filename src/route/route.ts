@@ -131,8 +131,8 @@ export interface PopupRouteOptions {
   /** False when the content animates itself (the layer does not fade). */
   fade?: boolean;
   /**
-   * False for a layer that only tells something (a tip): the page under it stays live for taps,
-   * focus and the screen reader. Modal by default: everything under it is inert.
+   * False for a layer that only tells something (a tip): the page under it keeps focus and stays
+   * in the accessibility tree. Modal by default: everything under it is inert.
    */
   modal?: boolean;
 }
@@ -161,3 +161,11 @@ export class PopupRoute<T = unknown> extends Route<T> {
     return this.builder();
   }
 }
+
+/** The highest route that holds the screen: every layer under it is inert. A tip holds nothing. */
+export function holdingRoute(history: readonly Route[]): Route | undefined {
+  return history.findLast((route) => !(route instanceof PopupRoute) || route.modal);
+}
+
+/** The attribute that ties a layer's element to its route. */
+export const LAYER_ID = 'data-layer';

@@ -59,4 +59,44 @@ export class Utils {
     ['01', img('house_img_licenseplate_yellow@3x.png')],
     ['06', img('house_img_licenseplate_black@3x.png')],
   ]);
+
+  /** Audit status → the word its badge shows. */
+  static readonly auditTexts: ReadonlyMap<number, string> = new Map([
+    [1, '已通过'],
+    [2, '审核中'],
+    [3, '已驳回'],
+  ]);
+
+  /** Plate type → the plate kind its picture shows. */
+  static readonly plateKinds: ReadonlyMap<string, string> = new Map([
+    ['02', '蓝牌'],
+    ['08', '新能源'],
+    ['01', '黄牌'],
+    ['06', '黑牌'],
+  ]);
+
+  /**
+   * The word an identity badge, audit stamp or plate picture shows, for its `alt`; "" for any other
+   * picture.
+   */
+  static wordOf(picture: string | null | undefined): string {
+    return (picture && pictureWords().get(picture)) || '';
+  }
+}
+
+let words: Map<string, string> | undefined;
+
+function pictureWords(): Map<string, string> {
+  if (words) return words;
+  words = new Map<string, string>();
+  const add = <K>(pictures: ReadonlyMap<K, string>, texts: ReadonlyMap<K, string>) => {
+    for (const [key, picture] of pictures) {
+      const text = texts.get(key);
+      if (text !== undefined && !words?.has(picture)) words?.set(picture, text);
+    }
+  };
+  add(Utils.userType, Utils.identities);
+  add(Utils.shType, Utils.auditTexts);
+  add(Utils.carType, Utils.plateKinds);
+  return words;
 }

@@ -30,6 +30,8 @@ export interface ModalBottomSheetOptions {
   useRootNavigator?: boolean;
   /** The navigator to show the sheet on: the app's by default. */
   navigator?: NavigatorState;
+  /** Names the sheet for assistive technology: its title; the platform's word for a dialog by default. */
+  label?: string;
 }
 
 /** The sheet's popup route: its own barrier and slide, so the layer itself does not fade. */
@@ -168,7 +170,7 @@ function ModalBottomSheet({
     else animateTo(1);
   };
 
-  const label = Platform.isAndroid ? '对话框' : Platform.isIOS ? '' : undefined;
+  const label = options.label ?? (Platform.isAndroid ? '对话框' : Platform.isIOS ? '' : undefined);
 
   return (
     <div className={styles.frame}>

@@ -67,7 +67,9 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
       // the entry page refuses a second vehicle of the same plate and type
       <li key={`${String(vehicle.plateNumber)}-${String(vehicle.plateType)}`} className={styles.item}>
         <span className={styles.plateNumber}>{displayText(vehicle.plateNumber)}</span>
-        {plateImage ? <img className={styles.plateImage} src={plateImage} alt="" /> : null}
+        {plateImage ? (
+          <img className={styles.plateImage} src={plateImage} alt={Utils.wordOf(plateImage)} />
+        ) : null}
         <button
           type="button"
           className={styles.delete}

@@ -127,7 +127,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
           }}
         />
       ),
-      { backgroundColor: '#ffffff' },
+      { backgroundColor: '#ffffff', label: '拒绝原因' },
     );
     if (typeof reason === 'string' && request.isMounted()) {
       void request.action(() => checkInhabitantInfo(3));
@@ -162,7 +162,10 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
       <section>
         {_layoutTitle('车辆信息')}
         {row('车牌号', displayText(detail.plateNumber))}
-        {row('车牌类型', plate ? <img className={styles.plate} src={plate} alt="" /> : null)}
+        {row(
+          '车牌类型',
+          plate ? <img className={styles.plate} src={plate} alt={Utils.wordOf(plate)} /> : null,
+        )}
       </section>
     );
   };

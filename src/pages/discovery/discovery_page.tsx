@@ -195,7 +195,8 @@ export function DiscoveryPage() {
           className={styles.rowButton}
           onClick={openDetail}
           onKeyDown={(event) => {
-            if (event.key === 'Enter') openDetail();
+            // Enter on the call or navigation button inside is that button's own
+            if (event.key === 'Enter' && event.target === event.currentTarget) openDetail();
           }}
         >
           {returnImage(record)}

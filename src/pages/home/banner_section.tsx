@@ -11,11 +11,13 @@ export interface BannerSectionProps {
   onTap: (index: number) => void;
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
 /** A server banner: the default picture stays until the web picture has loaded. */
 function SwiperItem({ banner }: { banner: JsonMap }) {
   const [loaded, setLoaded] = useState(false);
   const url = webPicture(banner.url);
-  const title = typeof banner.mainHeading === 'string' ? banner.mainHeading : '';
+  const title = textOf(banner.mainHeading);
   return (
     <div className={styles.item}>
       <img className={styles.picture} src={`/${DEFAULT_BANNER_URL}`} alt="" draggable={false} />
@@ -49,6 +51,7 @@ export const BannerSection = memo(function BannerSection({
           resetSignal={resetSignal}
           marks
           onTap={onTap}
+          slideName={(index) => (hasBanner ? textOf(bannerList[index]?.mainHeading) : '')}
           item={(index) =>
             hasBanner ? (
               <SwiperItem banner={bannerList[index]} />

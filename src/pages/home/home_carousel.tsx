@@ -1,5 +1,5 @@
 import type { EmblaCarouselType } from 'embla-carousel';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { firstScreenShown } from '../../app/first_screen';
 import { retryOnce } from '../../route/retry_import';
 import styles from './home_carousel.module.css';
@@ -13,8 +13,13 @@ export interface HomeCarouselProps {
   item: (index: number) => ReactNode;
   /** Bumped by the page when the carousel must go back to its first item without animation. */
   resetSignal: number;
-  /** A tap on item `index` (a drag is not a tap). */
+  /** A tap on item `index` (a drag is not a tap). With it every item is a button. */
   onTap?: (index: number) => void;
+  /**
+   * The name of item `index` when it acts on a tap and shows no text of its own (a picture): its
+   * title, or "" for "第n张，共m张". Without it an item is named by its text.
+   */
+  slideName?: (index: number) => string;
   /** Shows the page marks at the bottom centre. */
   marks?: boolean;
   /** The name a screen reader gives the carousel. */
@@ -44,6 +49,7 @@ export function HomeCarousel({
   item,
   resetSignal,
   onTap,
+  slideName,
   marks,
   label,
   className,
@@ -119,6 +125,22 @@ export function HomeCarousel({
     };
   }, [api, playing]);
 
+  const tapProps = (index: number) => {
+    if (!onTap) return {};
+    const name = slideName ? slideName(index) || `第${index + 1}张，共${count}张` : undefined;
+    return {
+      role: 'button',
+      tabIndex: index === current ? 0 : -1,
+      'aria-label': name,
+      onClick: () => onTap(index),
+      onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        onTap(index);
+      },
+    } as const;
+  };
+
   const items = Array.from({ length: count }, (_, index) => index);
   return (
     <section
@@ -129,12 +151,7 @@ export function HomeCarousel({
       <div className={styles.viewport} ref={viewport}>
         <div className={axis === 'x' ? styles.rowTrack : styles.columnTrack}>
           {items.map((index) => (
-            <div
-              key={index}
-              className={styles.slide}
-              aria-hidden={index !== current}
-              onClick={onTap ? () => onTap(index) : undefined}
-            >
+            <div key={index} className={styles.slide} aria-hidden={index !== current} {...tapProps(index)}>
               {item(index)}
             </div>
           ))}

@@ -4,7 +4,7 @@ import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
-import { ChoseCommunity, ChoseCommunityController } from '../../component/ui/chose_community';
+import { ChoseCommunityController } from '../../component/ui/chose_community/chose_community_controller';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { LoginEvent, LogoutEvent } from '../../events/login_event';
 import { MyUpdate } from '../../events/myupdate';
@@ -33,6 +33,11 @@ import { MsgNotifyWidgets } from './msg_notify_widgets';
 // the banner's web page is its own chunk, loaded when a banner opens it
 const BannerDetail = lazy(() =>
   retryOnce(() => import('../banner_detail/banner_detail')).then((m) => ({ default: m.BannerDetail })),
+);
+
+// the community list shows only on a tap of the header: its code loads apart from the first screen
+const ChoseCommunity = lazy(() =>
+  import('../../component/ui/chose_community/chose_community').then((m) => ({ default: m.ChoseCommunity })),
 );
 
 function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps {
@@ -160,7 +165,9 @@ export function HomePage() {
         />
       </div>
       <div className={styles.chooser}>
-        <ChoseCommunity controller={chooserController} onChange={state.onChange} />
+        <Suspense fallback={null}>
+          <ChoseCommunity controller={chooserController} onChange={state.onChange} />
+        </Suspense>
       </div>
     </div>
   );
@@ -182,6 +189,7 @@ function _layoutHeader(state: HomePageState, onBell: () => void) {
             type="button"
             className={styles.arrow}
             aria-label="切换社区"
+            aria-haspopup="listbox"
             onClick={state._clickCommnityHeader}
           >
             <img src="/assets/img/homepage_icon_an@3x.png" alt="" />

@@ -106,7 +106,7 @@ export function HousingMembersPage({ arguments: args }: { arguments: HousingMemb
       <>
         <span className={styles.nameLine}>
           <span className={styles.name}>{displayText(member.inhabitantName)}</span>
-          {icon ? <img className={styles.identity} src={icon} alt="" /> : null}
+          {icon ? <img className={styles.identity} src={icon} alt={Utils.wordOf(icon)} /> : null}
         </span>
         <span className={styles.phone}>手机号码：{displayText(member.telephone)}</span>
       </>

@@ -4,6 +4,7 @@ import { DrumWheel, type DrumWheelHandle } from '../../component/ui/drum_wheel';
 import { WheelType } from '../../component/ui/simple_date_picker/date_rules';
 import { reportDelay } from '../../component/ui/simple_picker';
 import { SelectionBand } from '../../component/ui/sliding_sheet';
+import { useHeldFocus } from '../../route/layer_focus';
 import {
   monthCountOf,
   monthLabel,
@@ -134,6 +135,7 @@ export function BillDatePickerComponent({ initialDate, onRes, controller }: Bill
   const [picked, setPicked] = useState(initialDate);
   const { animation, value } = useDropDown(controller);
   const latestRes = useRef(onRes);
+  const panel = useRef<HTMLDivElement>(null);
   latestRes.current = onRes;
 
   const _dismiss = ({ res = true }: { res?: boolean } = {}) => {
@@ -143,6 +145,7 @@ export function BillDatePickerComponent({ initialDate, onRes, controller }: Bill
 
   const latest = new Date();
   const height = panelHeight * value;
+  useHeldFocus(panel, value > 0, () => _dismiss({ res: false }));
 
   // kept mounted while shut, so the picked date and the wheels' positions survive
   return (
@@ -155,6 +158,7 @@ export function BillDatePickerComponent({ initialDate, onRes, controller }: Bill
         onClick={() => _dismiss({ res: false })}
       />
       <div
+        ref={panel}
         className={styles.datePanel}
         style={{ height }}
         role="dialog"

@@ -156,4 +156,18 @@ describe('MyBillPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(monthHalf()).toHaveTextContent('2024-02');
   });
+
+  it('holds focus in the open month picker; Escape shuts it without a change and gives focus back', async () => {
+    await openPage(new Date(2026, 4, 20, 9));
+    monthHalf().focus();
+    fireEvent.click(monthHalf());
+    await advance(250);
+    const picker = screen.getByRole('dialog', { name: '选择月份' });
+    expect(picker.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await advance(500);
+    expect(pickerOpen()).toBe(false);
+    expect(monthHalf()).toHaveTextContent('2026-05');
+    expect(document.activeElement).toBe(monthHalf());
+  });
 });

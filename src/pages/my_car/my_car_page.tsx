@@ -5,6 +5,7 @@ import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
 import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
+import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
 import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
@@ -86,7 +87,7 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
     return (
       <li key={`${String(row.id)}-${index}`} className={styles.item}>
         <span className={styles.plateNumber}>{displayText(row.plateNumber)}</span>
-        {badge ? <img className={styles.badge} src={badge} alt="" /> : null}
+        {badge ? <img className={styles.badge} src={badge} alt={Utils.wordOf(badge)} /> : null}
         <button
           type="button"
           className={styles.delete}

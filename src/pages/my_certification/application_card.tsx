@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../utils/json_map';
+import { Utils } from '../../utils/utils';
 import styles from './application_card.module.css';
 import { type CardKind, cardLines } from './application_list';
 
@@ -10,14 +11,20 @@ export function ApplicationCard({ kind, row, onTap }: { kind: CardKind; row: Jso
       <button type="button" className={styles.card} onClick={onTap}>
         <span className={styles.first}>
           <span className={styles.name}>{lines.first}</span>
-          {lines.icon ? <img className={styles.picture} src={lines.icon} alt="" /> : null}
+          {lines.icon ? (
+            <img className={styles.picture} src={lines.icon} alt={Utils.wordOf(lines.icon)} />
+          ) : null}
         </span>
         <span className={styles.line}>
           {lines.second}
-          {lines.plate ? <img className={styles.picture} src={lines.plate} alt="" /> : null}
+          {lines.plate ? (
+            <img className={styles.picture} src={lines.plate} alt={Utils.wordOf(lines.plate)} />
+          ) : null}
         </span>
         <span className={styles.line}>{lines.third}</span>
-        {lines.badge ? <img className={styles.badge} src={lines.badge} alt="" /> : null}
+        {lines.badge ? (
+          <img className={styles.badge} src={lines.badge} alt={Utils.wordOf(lines.badge)} />
+        ) : null}
       </button>
     </li>
   );

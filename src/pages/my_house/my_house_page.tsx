@@ -354,7 +354,7 @@ export function MyHousePage() {
     return (
       <span key={`${index}-${displayText(vehicle.plateNumber)}`} className={styles.row}>
         <span className={styles.plateNumber}>{displayText(vehicle.plateNumber)}</span>
-        {plate ? <img className={styles.plate} src={plate} alt="" /> : null}
+        {plate ? <img className={styles.plate} src={plate} alt={Utils.wordOf(plate)} /> : null}
       </span>
     );
   };
@@ -395,7 +395,7 @@ export function MyHousePage() {
             <span key={index} className={styles.row}>
               <span className={styles.memberName}>
                 {displayText(member.inhabitantName)}
-                {icon ? <img className={styles.identity} src={icon} alt="" /> : null}
+                {icon ? <img className={styles.identity} src={icon} alt={Utils.wordOf(icon)} /> : null}
               </span>
               <span className={styles.rowValue}>{displayText(member.telephone)}</span>
             </span>

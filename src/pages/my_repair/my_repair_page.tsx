@@ -12,7 +12,7 @@ import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
-import { isEnvelope, repairBadge, repairParams, repairTypeText } from './my_repair_logic';
+import { isEnvelope, repairBadge, repairParams, repairStatusText, repairTypeText } from './my_repair_logic';
 import styles from './my_repair_page.module.css';
 
 /** The resident's repair reports in the current community, ten a page; a card opens its detail. */
@@ -59,7 +59,11 @@ export function MyRepairPage() {
           <img className={styles.icon} src="/assets/img/message_icon_time@3x.png" alt="" />
           <span className={styles.text}>{shown(record.reportTime)}</span>
         </span>
-        <img className={styles.badge} src={repairBadge(record.repairStatus)} alt="" />
+        <img
+          className={styles.badge}
+          src={repairBadge(record.repairStatus)}
+          alt={repairStatusText(record.repairStatus)}
+        />
       </button>
     </li>
   );

@@ -36,6 +36,11 @@ export function visitorStatusImage(record: JsonMap): string {
     : '/assets/img/myvisitors_img_invild@3x.jpg';
 }
 
+/** The word the card's status picture shows. */
+export function visitorStampText(record: JsonMap): string {
+  return isValidVisitor(record) ? '有效' : '已失效';
+}
+
 /** The detail's "访客状态" text. */
 export function visitorStatusText(record: JsonMap): string {
   return isValidVisitor(record) ? '正常' : '已失效';

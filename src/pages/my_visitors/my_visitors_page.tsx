@@ -11,7 +11,13 @@ import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
-import { hasRecordList, shown, visitorParams, visitorStatusImage } from './my_visitors_logic';
+import {
+  hasRecordList,
+  shown,
+  visitorParams,
+  visitorStampText,
+  visitorStatusImage,
+} from './my_visitors_logic';
 import styles from './my_visitors_page.module.css';
 
 /** The visitors the resident invited for the current house, 15 a page; a card opens its detail. */
@@ -59,7 +65,7 @@ export function MyVisitorsPage() {
             访问期限：{shown(record.inviteStartTimeStr)}-{shown(record.inviteEndTimeStr)}
           </span>
         </span>
-        <img className={styles.status} src={visitorStatusImage(record)} alt="" />
+        <img className={styles.status} src={visitorStatusImage(record)} alt={visitorStampText(record)} />
       </button>
       {_explain()}
     </li>

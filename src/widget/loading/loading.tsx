@@ -69,7 +69,7 @@ export class TipRoute extends PopupRoute<void> {
       {
         fade: false,
         transitionDuration: FADE,
-        // no barrier: the page goes on taking taps and keeps focus while the tip shows
+        // the page under it keeps focus and stays readable while the tip shows
         modal: false,
       },
     );

@@ -89,4 +89,32 @@ describe('ChoseCommunity', () => {
     controller.show();
     expect(controller.shown).toBe(false);
   });
+
+  it('is a listbox for the keyboard: focus on the current row, arrows, Enter picks, Escape shuts back to the opener', async () => {
+    const { controller, onChange } = setup();
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    act(() => controller.show());
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: '青枫苑-1幢101' }));
+    const list = screen.getByRole('listbox');
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    fireEvent.keyDown(list, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: '白鹭湾' }));
+    fireEvent.keyDown(list, { key: 'Enter' });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(onChange).toHaveBeenCalledWith(houses[1]);
+    expect(document.activeElement).toBe(opener);
+
+    opener.focus();
+    act(() => controller.show());
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: '白鹭湾' }));
+    fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
+    expect(controller.shown).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    opener.remove();
+  });
 });

@@ -1,10 +1,10 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useReducer, useRef, useState } from 'react';
 import { displayText } from '../../../utils/display_text';
 import { animate, bounceInOut } from '../animation';
 import styles from './chose_community.module.css';
+import { ChoseCommunityController, type HouseRecord } from './chose_community_controller';
 
-/** A house record as the home page loaded it; the chooser reads two texts and hands the map on. */
-export type HouseRecord = Record<string, unknown>;
+export { ChoseCommunityController, type HouseRecord };
 
 const ROW_HEIGHT = 50;
 const TOP_GAP = 20;
@@ -20,28 +20,6 @@ export function rowText(house: HouseRecord): string {
   const community = displayText(house.communityName);
   const names = displayText(house.houseNames);
   return names === '' ? community : `${community}-${names}`;
-}
-
-interface ChooserHandle {
-  readonly mounted: boolean;
-  show(): void;
-  hidden(): void;
-}
-
-/** Shared by the home page and the chooser: the list, whether it is open, the highlighted row. */
-export class ChoseCommunityController {
-  state: ChooserHandle | null = null;
-  houses: readonly HouseRecord[] | null = null;
-  shown = false;
-  selected = 0;
-
-  /** Toggles the list; does nothing before the chooser is built or after it is gone. */
-  show(): void {
-    const state = this.state;
-    if (!state?.mounted) return;
-    if (this.shown) state.hidden();
-    else state.show();
-  }
 }
 
 export interface ChoseCommunityProps {
@@ -61,6 +39,10 @@ export function ChoseCommunity({ controller, onChange }: ChoseCommunityProps) {
   const latestChange = useRef(onChange);
   latestChange.current = onChange;
   const valueRef = useRef(0);
+  // the keyboard's row, and the control focus goes back to when the list shuts
+  const [active, setActive] = useState(0);
+  const opener = useRef<HTMLElement | null>(null);
+  const list = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const run = (to: 0 | 1) => {
@@ -79,11 +61,15 @@ export function ChoseCommunity({ controller, onChange }: ChoseCommunityProps) {
       mounted: true,
       show() {
         controller.shown = true;
+        const focused = document.activeElement;
+        opener.current = focused instanceof HTMLElement ? focused : null;
+        setActive(controller.selected);
         setShown(true);
         run(1);
       },
       hidden() {
         controller.shown = false;
+        if (list.current?.contains(document.activeElement)) opener.current?.focus({ preventScroll: true });
         setShown(false);
         run(0);
       },
@@ -98,6 +84,12 @@ export function ChoseCommunity({ controller, onChange }: ChoseCommunityProps) {
       pending.clear();
     };
   }, [controller]);
+
+  // the keyboard's row takes focus as the list opens and as the arrows move it
+  useEffect(() => {
+    if (shown)
+      list.current?.querySelector<HTMLElement>(`[data-row="${active}"]`)?.focus({ preventScroll: true });
+  }, [shown, active]);
 
   if (!shown) return null;
   const houses = controller.houses ?? [];
@@ -114,16 +106,37 @@ export function ChoseCommunity({ controller, onChange }: ChoseCommunityProps) {
     timers.current.add(timer);
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const last = houses.length - 1;
+    const moves: Record<string, number> = {
+      ArrowDown: Math.min(active + 1, last),
+      ArrowUp: Math.max(active - 1, 0),
+      Home: 0,
+      End: last,
+    };
+    const next = moves[event.key];
+    if (next !== undefined) setActive(next);
+    else if (event.key === 'Enter' || event.key === ' ') {
+      const house = houses[active];
+      if (house) tapRow(active, house);
+    } else if (event.key === 'Escape') controller.state?.hidden();
+    // the list covers the page: Tab stays on it
+    else if (event.key !== 'Tab') return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
   return (
     <div className={styles.cover} onClick={() => controller.state?.hidden()} data-testid="community-chooser">
       <div className={styles.panel} style={{ height }}>
-        <div className={styles.rows} role="listbox" aria-label="选择社区">
+        <div ref={list} className={styles.rows} role="listbox" aria-label="选择社区" onKeyDown={onKeyDown}>
           {houses.map((house, index) => (
             <div
               // house entries are distinct: their id, or their text where a record has none
               key={String(house.id ?? rowText(house))}
+              data-row={index}
               role="option"
-              tabIndex={-1}
+              tabIndex={index === active ? 0 : -1}
               aria-selected={index === controller.selected}
               className={`${styles.row} ${index === controller.selected ? styles.selected : ''}`}
               onClick={(event) => {

@@ -23,10 +23,12 @@ export interface PickerWheelComponentProps {
   /** Hears the selected index, 500 ms after the centred item last changed. */
   onChange: (index: number) => void;
   handle?: Ref<PickerWheelHandle>;
+  /** Names the wheel for assistive technology. */
+  ariaLabel?: string;
 }
 
 /** The single wheel of text labels. */
-export function PickerWheelComponent({ actions, onChange, handle }: PickerWheelComponentProps) {
+export function PickerWheelComponent({ actions, onChange, handle, ariaLabel }: PickerWheelComponentProps) {
   const wheel = useRef<DrumWheelHandle>(null);
   const report = useRef<ReturnType<typeof setTimeout> | null>(null);
   const selected = useRef(0);
@@ -60,6 +62,7 @@ export function PickerWheelComponent({ actions, onChange, handle }: PickerWheelC
     <DrumWheel
       handle={wheel}
       label={(i) => actions[mod(i, count)] ?? ''}
+      ariaLabel={ariaLabel}
       otherOpacity={0.6}
       onIndexChanged={(i) => {
         ClickSound.play();

@@ -43,6 +43,7 @@ function SimplePickerComponent({ title, actions }: { title: string; actions: rea
       <div className={styles.wheels}>
         <PickerWheelComponent
           actions={actions}
+          ariaLabel={title}
           handle={wheel}
           onChange={(index) => {
             chosen.current = index;
