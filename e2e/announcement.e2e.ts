@@ -54,7 +54,7 @@ describe('announcements', () => {
     // the picture notice: its picture as wide as the column
     await list.getByText('图片公告：停车场出入口', { exact: true }).waitFor();
     await list.getByText('停车场改造示意图', { exact: true }).tap();
-    const picture = details.locator('img[src$="notice-1.svg"]');
+    const picture = details.locator('img[src$="notice-1.png"]');
     await picture.waitFor();
     await expect.poll(async () => Math.round((await box(picture)).width)).toBe(343);
     await back(page, '/announcement_details');
@@ -63,7 +63,7 @@ describe('announcements', () => {
     // the home banner of type "1": its heading as the title, only its picture below
     await page.getByRole('img', { name: '夏季用电安全提醒' }).first().tap();
     await details.getByRole('heading', { name: '夏季用电安全提醒' }).waitFor();
-    await details.locator('img[src$="banner-1.svg"]').waitFor();
+    await details.locator('img[src$="banner-1.jpg"]').waitFor();
     expect(await details.getByRole('heading', { level: 2 }).count()).toBe(0);
     await page.waitForTimeout(500);
     await page.screenshot({ path: `${shots}/banner.png` });

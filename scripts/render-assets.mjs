@@ -2,13 +2,16 @@
 // (sub-folders kept), at the SVG's own pixel size. Names ending in "@3x" are drawn at three times
 // the logical size they are shown at. A source named NAME.jpg.svg becomes NAME.jpg instead (JPEG,
 // over white), for the pictures the app names as JPEG. The app icon also becomes public/favicon.ico,
-// and the animated pictures are made by their own scripts (assets-src/*.gif.mjs).
+// the animated pictures are made by their own scripts (assets-src/*.gif.mjs), and the development
+// back end's demo pictures (assets-src/demo/pictures.mjs) go to server/media/: photos as JPEG at
+// the quality a back end's uploads come at, drawings as PNG.
 // resvg draws the SVG; sharp writes the file: a palette PNG when that is smaller than the full-colour
 // one and looks the same, else the full-colour PNG, both at the strongest compression.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
+import { demoPictureSvg, demoPictures } from '../assets-src/demo/pictures.mjs';
 
 const source = 'assets-src';
 const target = 'public/assets/img';
@@ -39,11 +42,14 @@ async function pngOf(rendered) {
   return palette.length < full.length ? palette : full;
 }
 
-const jpegOf = (rendered) =>
+/** The app's own JPEG pictures keep full colour detail; photos take the usual halved colour. */
+const jpegOf = (rendered, { quality = 90, chromaSubsampling = '4:4:4' } = {}) =>
   imageOf(rendered)
     .flatten({ background: '#ffffff' })
-    .jpeg({ quality: 90, mozjpeg: true, chromaSubsampling: '4:4:4' })
+    .jpeg({ quality, mozjpeg: true, chromaSubsampling })
     .toBuffer();
+
+const fonts = { font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' } };
 
 const only = process.argv.slice(2);
 const wanted = (name) => only.length === 0 || only.some((part) => name.includes(part));
@@ -54,13 +60,25 @@ for (const file of svgs(source)) {
   const jpeg = relative.endsWith('.jpg.svg');
   const out = path.join(target, relative.replace(/\.svg$/, jpeg ? '' : '.png'));
   mkdirSync(path.dirname(out), { recursive: true });
-  const rendered = new Resvg(readFileSync(file), {
-    font: { loadSystemFonts: true, defaultFontFamily: 'Noto Sans CJK SC' },
-  }).render();
+  const rendered = new Resvg(readFileSync(file), fonts).render();
   writeFileSync(out, await (jpeg ? jpegOf(rendered) : pngOf(rendered)));
   count++;
 }
 console.log(`rendered ${count} picture(s) into ${target}`);
+
+const media = 'server/media';
+if (wanted('media')) {
+  mkdirSync(media, { recursive: true });
+  for (const picture of demoPictures) {
+    const rendered = new Resvg(demoPictureSvg(picture), fonts).render();
+    const bytes =
+      picture.kind === 'photo'
+        ? await jpegOf(rendered, { quality: 80, chromaSubsampling: '4:2:0' })
+        : await pngOf(rendered);
+    writeFileSync(path.join(media, picture.file), bytes);
+  }
+  console.log(`rendered ${demoPictures.length} demo picture(s) into ${media}`);
+}
 
 /** An ICO file holding one PNG picture per size (the format allows PNG entries). */
 function icoOf(pictures) {

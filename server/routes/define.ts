@@ -31,7 +31,7 @@ export function fields(value: unknown): Record<string, unknown> {
     : {};
 }
 
-/** The address the app reached this back end at, for links in answers ("media/x.svg" → absolute). */
+/** The address the app reached this back end at, for links in answers ("media/x.jpg" → absolute). */
 export function absolute(request: FastifyRequest, path: string): string {
   if (path === '' || /^https?:\/\//.test(path)) return path;
   return `${request.protocol}://${request.host}/${path.replace(/^\/+/, '')}`;

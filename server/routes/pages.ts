@@ -96,9 +96,9 @@ export function pageSiteRoutes(app: FastifyInstance): void {
 
 export const pageRoutes: RouteModule = (app) => {
   app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-    const svg = demoPicture(request.params.name);
-    if (svg === null) return reply.code(404).send(refuse(404, '图片不存在'));
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
+    const picture = await demoPicture(request.params.name);
+    if (picture === null) return reply.code(404).send(refuse(404, '图片不存在'));
+    return reply.type(picture.type).header('cache-control', 'max-age=3600').send(picture.bytes);
   });
 
   let thumb: Promise<Buffer> | undefined;

@@ -45,7 +45,7 @@ describe('my houses', () => {
     };
     expect(data.info.id).toBe(owner.id);
     expect(data.info.certificateNum).toMatch(/\*+/);
-    expect(data.info.faceInformationList[0]?.friendlyFileName).toMatch(/^http:\/\/.+\/media\/face\.svg$/);
+    expect(data.info.faceInformationList[0]?.friendlyFileName).toMatch(/^http:\/\/.+\/media\/face\.jpg$/);
     expect(data.autoList.map((row) => row.plateType)).toEqual(['02', '08', '01', '']);
     expect(names(data.member)).toEqual(['林建国', '林小雨', '赵磊', '钱师傅', '孙阿姨']);
   });

@@ -188,7 +188,7 @@ describe('visitor records', () => {
     expect(detail.data).toMatchObject({
       communityName: '翠苑一区',
       visitorCertificateNum: visitor.visitorCertificateNum,
-      visitorPhotoUrl: expect.stringMatching(/^http:\/\/.+\/media\/visitor-\d\.svg$/),
+      visitorPhotoUrl: expect.stringMatching(/^http:\/\/.+\/media\/visitor-\d\.jpg$/),
     });
     const stranger = app.context.db.users[1].id;
     expect(

@@ -1,17 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { CommunityInfo } from '../../common/community_info';
 // loaded up front: in the app the hidden tabs, built after the first screen, have loaded it by the
 // time a resident taps, so the alert shows at once
 import '../../component/ui/simple_alert';
-import { UserInfo } from '../../common/user_info';
 import { appNavigator } from '../../route/app_navigator';
-import { NavigatorView } from '../../route/navigator_view';
 import { PageRoute } from '../../route/route';
 import { ResultForSubmitPage } from '../results_for_submit/results_for_submit_page';
 import { selectedTab } from './selected_tab';
 import { Tabs } from './tabs';
-import { flush, setUpShellTests } from './tabs_test_support';
+import { flush, openShell, setUpShellTests } from './tabs_test_support';
 
 vi.mock('../home/home_page', () => ({ HomePage: () => <p>home page</p> }));
 vi.mock('../my/my_page', () => ({ MyPage: () => <p>my page</p> }));
@@ -21,15 +18,6 @@ vi.mock('../app_update/update_check', () => ({
   checkForUpdate: async () => {},
   lookupStore: async () => ({}),
 }));
-
-async function openShell(state: { user?: boolean; community?: boolean }) {
-  await UserInfo.getInstance().setAgreeRuleState('1');
-  if (state.user) await UserInfo.getInstance().login({ user_id: '1', account: '13800000000' });
-  if (state.community) await CommunityInfo.getInstance().saveMyCommunity({ id: 1, communityId: 2 });
-  appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
-  render(<NavigatorView navigator={appNavigator} />);
-  await flush();
-}
 
 const visibleTab = () =>
   screen

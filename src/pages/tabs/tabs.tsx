@@ -92,11 +92,36 @@ export function Tabs() {
     return () => shell.dispose();
   }, [shell]);
 
+  // the hidden tabs wait, so that their pictures queue behind the first screen's: for the page to
+  // have loaded, then for the pictures the first screen shows, then for the main thread to be idle
+  // (3 s after the start at the latest, as for the first screen)
   useEffect(() => {
     let live = true;
-    void firstScreenShown().then(() => {
-      if (live) setBuilt(new Set(pages.map((_, i) => i)));
-    });
+    const latest = new Promise((late) => setTimeout(late, 3000));
+    const loaded = new Promise((done) =>
+      document.readyState === 'complete' ? done(0) : addEventListener('load', done, { once: true }),
+    );
+    void firstScreenShown()
+      .then(() =>
+        Promise.race([
+          latest,
+          loaded
+            .then(() =>
+              Promise.allSettled([...document.images].map(async (img) => img.complete || img.decode())),
+            )
+            .then(
+              () =>
+                new Promise((idle) =>
+                  'requestIdleCallback' in window
+                    ? requestIdleCallback(idle, { timeout: 500 })
+                    : setTimeout(idle),
+                ),
+            ),
+        ]),
+      )
+      .then(() => {
+        if (live) setBuilt(new Set(pages.map((_, i) => i)));
+      });
     return () => {
       live = false;
     };
