@@ -17,7 +17,7 @@ describe('a page whose chunk fails to load', () => {
     await myTab.waitFor();
 
     // signed out, "我的" pushes the password log-in, whose chunk the network refuses during this push
-    // (the build's preload and the import itself both ask for it)
+    // (the import and its one retry both ask for it)
     const passLogin = chunkOf('pass_login_page');
     let refused = 0;
     await page.route(passLogin, async (route) => {

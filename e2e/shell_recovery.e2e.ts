@@ -50,18 +50,18 @@ describe('the shell stays usable', () => {
   });
 
   it('loads a tab whose first load is refused without showing the error: the load is tried once more', async () => {
-    // one load asks twice (the build's preload, then the import itself): both are refused
+    // the first request of the chunk is refused; the second try asks again and loads it
     let asked = 0;
     const { context, page } = await openSignedIn(browser(), {
       prepare: (context) =>
         context.route(chunkOf('my_page'), async (route) => {
-          if (asked++ >= 2) return route.continue();
+          if (asked++ >= 1) return route.continue();
           await route.abort('internetdisconnected');
         }),
     });
     await page.getByRole('tab', { name: '我的' }).tap();
     await page.getByRole('tabpanel').getByRole('button', { name: '设置', exact: true }).waitFor();
-    expect(asked).toBe(3);
+    expect(asked).toBe(2);
     expect(await page.getByText('页面出错了').count()).toBe(0);
     await context.close();
   });
