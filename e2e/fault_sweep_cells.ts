@@ -175,7 +175,10 @@ const CLOCK_IN_SANDBOX =
 
 const overlay = (page: Page) => page.getByRole('img', { name: '加载中' });
 
-/** Runs in the app before its code: writes down every tip and alert that shows, in order, however short. */
+/**
+ * Runs in the app before its code: writes down every tip and alert that shows, in order, however
+ * short, as its texts (an alert's title, its message and its buttons) one a line.
+ */
 function recordNotices(): void {
   // frames (a web view's page) have tips of their own
   if (window.top !== window) return;
@@ -185,10 +188,16 @@ function recordNotices(): void {
   const look = () => {
     for (const element of document.querySelectorAll('[role="status"], [role="alertdialog"]')) {
       if (seen.has(element)) continue;
-      const text = `${element.getAttribute('aria-label') ?? ''} ${element.textContent ?? ''}`.trim();
-      if (text === '') continue;
+      const leaves = [element, ...element.querySelectorAll('*')].filter((node) => node.children.length === 0);
+      const texts = [
+        element.getAttribute('aria-label') ?? '',
+        ...leaves.map((node) => node.textContent ?? ''),
+      ]
+        .map((text) => text.trim())
+        .filter((text) => text !== '');
+      if (texts.length === 0) continue;
       seen.add(element);
-      notices.push(text);
+      notices.push(texts.join('\n'));
     }
   };
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
@@ -240,11 +249,14 @@ export async function openRoute(
   before?: (scope: string) => Promise<void>,
   {
     waitReady = true,
+    showPage = true,
     clock = false,
     beforeShow,
     routed,
   }: {
     waitReady?: boolean;
+    /** False: the route is not opened (an ended log-in at start-up has covered the shell). */
+    showPage?: boolean;
     clock?: boolean;
     /** Runs once the shell has started, just before the route is opened (the cell arms its fault). */
     beforeShow?: (started: StartedApp) => Promise<void>;
@@ -311,8 +323,8 @@ export async function openRoute(
   };
   await routed?.(opened);
   await beforeShow?.({ page, scope: client, inFlight });
-  await show();
-  if (waitReady) {
+  if (showPage) await show();
+  if (waitReady && showPage) {
     await fixture
       .ready(layer)
       .first()
@@ -385,12 +397,12 @@ async function settledWell(open: SweepPage, where: string): Promise<void> {
   expect(open.problems, `${where}: page errors`).toEqual([]);
 }
 
-/** The failure text shows, as a tip or an alert since `mark`, or on the page (a placeholder). */
+/** The failure text shows, the whole text of a tip or of a line of an alert since `mark`, or on the page (a placeholder). */
 async function tipShows(open: SweepPage, text: string, mark: number, where: string): Promise<void> {
-  const shown = open.page.getByText(text).filter({ visible: true });
+  const shown = open.page.getByText(text, { exact: true }).filter({ visible: true });
   await until(
     async () =>
-      (await noticesSince(open.page, mark)).some((notice) => notice.includes(text)) ||
+      (await noticesSince(open.page, mark)).some((notice) => notice.split('\n').includes(text)) ||
       (await shown.count()) > 0,
     (seen) => seen,
     `${where}: the text "${text}"`,
@@ -460,8 +472,9 @@ export async function runCell(
     fixture,
     atStart ? (scope) => faultOf(kind, site.path, scope) : undefined,
     {
-      // an ended log-in on the first request covers the page at once
+      // an ended log-in on the first request covers the page at once (at start-up, the shell)
       waitReady: !(ends && first),
+      showPage: !(ends && atStart),
       clock: kind === 'delay',
       beforeShow:
         first && !atStart

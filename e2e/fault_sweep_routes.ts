@@ -30,6 +30,9 @@ import { addCar, certificationAddCar, faceForCertification, realName } from './f
 import { freshAccount, settled } from './session';
 import { baseURL, confirmPicker, sentCode, until } from './support';
 
+/** The no-data placeholder of a list that is empty (a refused load empties it). */
+const NO_DATA = '这里空空如也~';
+
 const tip = (open: SweepPage, text: string) =>
   open.page.getByRole('status').filter({ hasText: text }).first().waitFor();
 
@@ -455,9 +458,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     session: 'houses',
     ready: heading('社区公告'),
     late: [pulled(apis.getAnnocementNotice)],
-    first: loadedOnce(apis.getAnnocementNotice, '这里空空如也~', SILENT, (layer) =>
-      layer.getByRole('listitem'),
-    ),
+    first: loadedOnce(apis.getAnnocementNotice, NO_DATA, NO_DATA, (layer) => layer.getByRole('listitem')),
   },
   '/bill': {
     session: 'houses',
@@ -595,7 +596,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     args: { id: 102, communityName: '金色家园' },
     ready: heading('选择社区'),
     // the community list: a lost one shows the no-network placeholder, a refused one the no-data one
-    first: loadedOnce(apis.getCommunityInfo, '网络出走了', SILENT, (layer) => layer.getByText('翠苑一区')),
+    first: loadedOnce(apis.getCommunityInfo, '网络出走了', NO_DATA, (layer) => layer.getByText('翠苑一区')),
   },
   // the house review's card of a member application waiting for the owner
   '/certification_details': {
@@ -621,7 +622,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     session: 'signedIn',
     args: { type: 0, data: { id: 101, communityName: '翠苑一区' } },
     ready: heading('选择房屋'),
-    first: loadedOnce(apis.findChildNodes, '服务器连接异常, 请重试', SILENT, (layer) =>
+    first: loadedOnce(apis.findChildNodes, '服务器连接异常, 请重试', NO_DATA, (layer) =>
       layer.getByText('一期'),
     ),
   },
@@ -721,6 +722,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     // the activities: a refusal tells its msg, a failed transfer leaves the default picture silently
     first: {
       path: pathOf(apis.getActivityList),
+      sentAtStart: true,
       transfer: SILENT,
       refusal: true,
       retry: (open) => open.page.getByRole('tab', { name: '首页' }).tap(),
@@ -734,6 +736,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       '网络出走了',
       (layer) => layer.getByText('赵磊'),
       household,
+      NO_DATA,
     ),
     action: confirmed(
       apis.removeMember,
@@ -843,7 +846,14 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ),
   },
   '/my_certification': {
-    ...recordPage('房屋审核', apis.getInfoCheckList, '网络出走了', (layer) => layer.getByText('王芳')),
+    ...recordPage(
+      '房屋审核',
+      apis.getInfoCheckList,
+      '网络出走了',
+      (layer) => layer.getByText('王芳'),
+      undefined,
+      NO_DATA,
+    ),
     late: [pulled(apis.getInfoCheckList)],
   },
   '/my_house': {
@@ -869,8 +879,14 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ),
   },
   '/my_examinee': {
-    ...recordPage('我的认证', apis.getApplyList, '服务器连接异常, 请重试', (layer) =>
-      layer.getByText('金色家园'),
+    ...recordPage(
+      '我的认证',
+      apis.getApplyList,
+      '服务器连接异常, 请重试',
+      // the demo owner's own application, as its card tells its time
+      (layer) => layer.getByText('2024-03-02 10:20:00', { exact: false }),
+      undefined,
+      NO_DATA,
     ),
     late: [
       pulled(apis.getApplyList),
@@ -882,12 +898,14 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ],
   },
   '/my_feedback': ownRecords('我的反馈', apis.myFeedbackList, '网络异常，请重试'),
+  // a refused or lost load shows the empty view and no error
   '/my_parking': recordPage(
     '我的车位',
     apis.getMyParking,
-    SILENT,
+    '暂无车位信息~',
     (layer) => layer.getByText('B-023'),
     (community: Record<string, unknown> | null) => community,
+    '暂无车位信息~',
   ),
   '/my_repair': ownRecords('我的报修', apis.repairList, '网络连接异常'),
   '/my_visitors': ownRecords('我的访客', apis.getVistor, '网络连接异常'),
