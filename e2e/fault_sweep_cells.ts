@@ -229,7 +229,7 @@ export async function firstScreen(page: Page): Promise<void> {
  * The shell has started: the first screen is up, and every request of `path` it sent (at least
  * `atLeast`, the personal centre's profile after the first screen) has its answer.
  */
-async function startUpAnswered(started: StartedApp, path: string, atLeast: number): Promise<void> {
+export async function startUpAnswered(started: StartedApp, path: string, atLeast: number): Promise<void> {
   const { page, scope, inFlight } = started;
   await firstScreen(page);
   await requestsReach(path, scope, atLeast);
@@ -252,7 +252,6 @@ export async function openRoute(
     showPage = true,
     clock = false,
     beforeShow,
-    routed,
   }: {
     waitReady?: boolean;
     /** False: the route is not opened (an ended log-in at start-up has covered the shell). */
@@ -260,8 +259,6 @@ export async function openRoute(
     clock?: boolean;
     /** Runs once the shell has started, just before the route is opened (the cell arms its fault). */
     beforeShow?: (started: StartedApp) => Promise<void>;
-    /** Runs once the browser context exists, before the route is opened (`context.route`). */
-    routed?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<SweepPage> {
   const client = randomUUID();
@@ -321,7 +318,6 @@ export async function openRoute(
     );
     await show();
   };
-  await routed?.(opened);
   await beforeShow?.({ page, scope: client, inFlight });
   if (showPage) await show();
   if (waitReady && showPage) {
