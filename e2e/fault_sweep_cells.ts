@@ -90,8 +90,8 @@ export interface Site {
   kept?: (open: SweepPage) => Promise<void>;
   /**
    * What 414 does here: "notice" (the default) ends the log-in and tells it; "failure" is one more
-   * failure (its `transfer` text, nothing ends): the log-in's own token request, a request signed out,
-   * or a form post, whose answer the request layer reads as text.
+   * failure (its `transfer` text, nothing ends): the log-in's own token request, or a form post (the
+   * request layer reads its answer as text and never logs out).
    */
   on414?: 'notice' | 'failure';
 }
