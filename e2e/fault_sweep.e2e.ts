@@ -4,7 +4,7 @@
 // there (see the top of that file); a route the table lacks fails here.
 import { describe, expect, it } from 'vitest';
 import { runCell, runQuiet } from './fault_sweep_cells';
-import { cellsOf, tableNames } from './fault_sweep_plan';
+import { cellsOf, fixtureOf, tableNames } from './fault_sweep_plan';
 import { sweepRoutes } from './fault_sweep_routes';
 import { baseURL, useBrowser } from './support';
 
@@ -38,7 +38,7 @@ describe('fault sweep: the route table', () => {
   });
 
   it.concurrent.each(cells)('$name: $kind on its $which request', async ({ name, which, kind }) => {
-    const fixture = sweepRoutes[name];
+    const fixture = fixtureOf(name);
     if (!fixture) throw new Error(`no fixture for ${name}`);
     await runCell(browser(), name, fixture, which, kind);
   });

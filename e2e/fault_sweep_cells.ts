@@ -2,7 +2,7 @@
 // on one of its requests, and what every cell checks. The routes themselves are the table in
 // fault_sweep_routes.ts.
 import { randomUUID } from 'node:crypto';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import type { FaultKind } from '../server/faults';
 import { PREFIX } from './session';
@@ -16,6 +16,9 @@ import {
   until,
   unusedNumber,
 } from './support';
+
+/** A site whose failure shows nothing: no tip, no alert, no placeholder. */
+export const SILENT = null;
 
 /** The faults every request site meets. */
 export type SweepFault = FaultKind;
@@ -51,8 +54,6 @@ export interface SweepPage {
   layer: Locator;
   /** Leaves the page by its back arrow and opens it again the same way, as a resident tries once more. */
   reopen: () => Promise<void>;
-  /** How many requests of the `counted` path had reached the back end when the route was opened. */
-  sentBefore: number;
 }
 
 /** A request of a page: the first one (opening the page sends it) or its main action. */
@@ -63,10 +64,24 @@ export interface Site {
   prepare?: (open: SweepPage) => Promise<void>;
   /** The button whose tap sends the request (in the page's layer or a sheet above it); absent for a first request. */
   button?: (open: SweepPage) => Locator;
-  /** The text shown when the transfer fails (HTTP 500, a body that is not JSON); null: nothing shows. */
-  transfer: string | null;
-  /** Whether an unknown code shows the answer's "msg" (as a tip); false: nothing shows. */
-  refusal: boolean;
+  /**
+   * The text shown when the transfer fails (a time-out, HTTP 500, a body that is not JSON);
+   * `SILENT`: nothing shows (no tip, no alert, no placeholder), and the cell checks that.
+   */
+  transfer: string | typeof SILENT;
+  /**
+   * What an unknown code shows: true, the answer's "msg" (a tip or an alert); a text, that text (a
+   * placeholder, a fixed tip); `SILENT`: nothing shows, and the cell checks that.
+   */
+  refusal: true | string | typeof SILENT;
+  /**
+   * The request goes out while the app starts (a tab built at start-up), so its fault is armed before
+   * the app opens; otherwise a first request's fault is armed once the shell's own start-up requests
+   * of the same path were answered, just before the page is opened.
+   */
+  sentAtStart?: boolean;
+  /** How many requests of the same path the shell sends while starting (the personal centre's profile). */
+  shellSends?: number;
   /** Sends it again once the fault is gone (the placeholder's tap, the button again). */
   retry: (open: SweepPage) => Promise<void>;
   /** The answer of the retry arrived and shows. */
@@ -74,10 +89,19 @@ export interface Site {
   /** What was typed is still there (after a failed submit). */
   kept?: (open: SweepPage) => Promise<void>;
   /**
-   * What 414 does here: "notice" (the default) ends the log-in and tells it; "failure" is the log-in's
-   * own token request, where a 414 is one more failed log-in (its `transfer` text, nothing to end).
+   * What 414 does here: "notice" (the default) ends the log-in and tells it; "failure" is one more
+   * failure (its `transfer` text, nothing ends): the log-in's own token request, or a form post (the
+   * request layer reads its answer as text and never logs out).
    */
   on414?: 'notice' | 'failure';
+}
+
+/** The app opened, its route not yet: what a cell needs to arm its fault. */
+export interface StartedApp {
+  page: Page;
+  scope: string;
+  /** The requests of the page sent and not yet answered. */
+  inFlight: ReadonlySet<Request>;
 }
 
 /** What an opener has at hand: the current community record of the session (null without houses). */
@@ -97,8 +121,11 @@ export const pathOf = (url: string) => new URL(url).pathname.replace(/^\/api\//,
 /** Finds the page's heading `title` in its layer. */
 export const heading = (title: string) => (layer: Locator) => layer.getByRole('heading', { name: title });
 
-/** The requests of a page the sweep faults. */
-export const SITES = ['first', 'action', 'next'] as const;
+/**
+ * The requests of a page the sweep faults: its first one, its main action and the one that action
+ * leads to, and the two requests of the SMS code ("获取验证码": the key, then the SMS).
+ */
+export const SITES = ['first', 'action', 'next', 'codeKey', 'codeSms'] as const;
 export type SiteName = (typeof SITES)[number];
 
 /** How the sweep meets one route. */
@@ -116,6 +143,10 @@ export interface RouteFixture {
   action?: Site;
   /** A further action the first one leads to (the payment after its check). */
   next?: Site;
+  /** The SMS code's one-time key request, which the tap on "获取验证码" sends first. */
+  codeKey?: Site;
+  /** The SMS code's own request, sent with the key's sign. */
+  codeSms?: Site;
   /** A page without a request of its own: what it shows instead (kept in the table so it is not forgotten). */
   quiet?: string;
   /** The lists of the page whose answer a newer request overtakes (the races' late-answer rows). */
@@ -146,6 +177,72 @@ const CLOCK_IN_SANDBOX =
 
 const overlay = (page: Page) => page.getByRole('img', { name: '加载中' });
 
+/**
+ * Runs in the app before its code: writes down every tip and alert that shows, in order, however
+ * short, as its texts (an alert's title, its message and its buttons) one a line.
+ */
+function recordNotices(): void {
+  // frames (a web view's page) have tips of their own
+  if (window.top !== window) return;
+  const seen = new WeakSet<Element>();
+  const notices: string[] = [];
+  (window as unknown as { sweepNotices: string[] }).sweepNotices = notices;
+  const look = () => {
+    for (const element of document.querySelectorAll('[role="status"], [role="alertdialog"]')) {
+      if (seen.has(element)) continue;
+      const leaves = [element, ...element.querySelectorAll('*')].filter((node) => node.children.length === 0);
+      const texts = [
+        element.getAttribute('aria-label') ?? '',
+        ...leaves.map((node) => node.textContent ?? ''),
+      ]
+        .map((text) => text.trim())
+        .filter((text) => text !== '');
+      if (texts.length === 0) continue;
+      seen.add(element);
+      notices.push(texts.join('\n'));
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** The tips and alerts shown since `mark` (a count of them taken earlier). */
+async function noticesSince(page: Page, mark: number): Promise<string[]> {
+  const all = await page.evaluate(
+    () => (window as unknown as { sweepNotices?: string[] }).sweepNotices ?? [],
+  );
+  return all.slice(mark);
+}
+
+/** How many tips and alerts have shown so far: a mark for `noticesSince`. */
+const noticeMark = async (page: Page) => (await noticesSince(page, 0)).length;
+
+/** The home tab has shown its data (the "app-interactive" mark), or the shell has gone on without. */
+export async function firstScreen(page: Page): Promise<void> {
+  // without the home page's data (signed out) the shell goes on after 3 s all the same
+  await until(
+    () => page.evaluate(() => performance.getEntriesByName('app-interactive').length),
+    (marks) => marks > 0,
+    'the first screen',
+    3500,
+  ).catch(() => undefined);
+}
+
+/**
+ * The shell has started: the first screen is up, and every request of `path` it sent (at least
+ * `atLeast`, the personal centre's profile after the first screen) has its answer.
+ */
+export async function startUpAnswered(started: StartedApp, path: string, atLeast: number): Promise<void> {
+  const { page, scope, inFlight } = started;
+  await firstScreen(page);
+  await requestsReach(path, scope, atLeast);
+  const pending = () => [...inFlight].some((request) => new URL(request.url()).pathname.endsWith(`/${path}`));
+  // the answers are in and no further one has set out meanwhile
+  for (let quiet = 0; quiet < 2; ) {
+    await started.page.waitForTimeout(250);
+    quiet = pending() ? 0 : quiet + 1;
+  }
+}
+
 /** Opens `name` as a resident reaches it; `before` runs once the session exists and before the page is opened. */
 export async function openRoute(
   browser: Browser,
@@ -154,15 +251,16 @@ export async function openRoute(
   before?: (scope: string) => Promise<void>,
   {
     waitReady = true,
+    showPage = true,
     clock = false,
-    counted,
-    routed,
+    beforeShow,
   }: {
     waitReady?: boolean;
+    /** False: the route is not opened (an ended log-in at start-up has covered the shell). */
+    showPage?: boolean;
     clock?: boolean;
-    counted?: string;
-    /** Runs once the browser context exists, before the route is opened (`context.route`). */
-    routed?: (context: BrowserContext) => Promise<void>;
+    /** Runs once the shell has started, just before the route is opened (the cell arms its fault). */
+    beforeShow?: (started: StartedApp) => Promise<void>;
   } = {},
 ): Promise<SweepPage> {
   const client = randomUUID();
@@ -176,12 +274,19 @@ export async function openRoute(
     password = signedIn.account.password;
   }
   await before?.(client);
+  const inFlight = new Set<Request>();
   const { context: opened, page } = await openApp(browser, {
     platform: 'android',
     path: '/e2e/fixtures/sweep.html',
     storage,
     headers: { 'X-Test-Client': client },
     clock,
+    prepare: async (context) => {
+      context.on('request', (request) => inFlight.add(request));
+      context.on('requestfinished', (request) => inFlight.delete(request));
+      context.on('requestfailed', (request) => inFlight.delete(request));
+      await context.addInitScript(recordNotices);
+    },
   });
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -215,11 +320,9 @@ export async function openRoute(
     );
     await show();
   };
-  await routed?.(opened);
-  // the shell may send the same request before the page does (the profile on start-up)
-  const sentBefore = counted === undefined ? 0 : await requestCount(counted, client);
-  await show();
-  if (waitReady) {
+  await beforeShow?.({ page, scope: client, inFlight });
+  if (showPage) await show();
+  if (waitReady && showPage) {
     await fixture
       .ready(layer)
       .first()
@@ -230,7 +333,7 @@ export async function openRoute(
         throw error;
       });
   }
-  return { page, context: opened, scope: client, phone, password, problems, layer, reopen, sentBefore };
+  return { page, context: opened, scope: client, phone, password, problems, layer, reopen };
 }
 
 /**
@@ -292,15 +395,19 @@ async function settledWell(open: SweepPage, where: string): Promise<void> {
   expect(open.problems, `${where}: page errors`).toEqual([]);
 }
 
-/** The failure text shows, as a tip or a placeholder (and nothing raw beside it). */
-async function tipShows(open: SweepPage, text: string, where: string): Promise<void> {
-  const shown = open.page.getByText(text).filter({ visible: true });
-  await shown
-    .first()
-    .waitFor({ timeout: 5000 })
-    .catch(() => {
-      throw new Error(`${where}: the text "${text}" did not show`);
-    });
+/** The failure text shows, the whole text of a tip or of a line of an alert since `mark`, or on the page (a placeholder). */
+async function tipShows(open: SweepPage, text: string, mark: number, where: string): Promise<void> {
+  const shown = open.page.getByText(text, { exact: true }).filter({ visible: true });
+  await until(
+    async () =>
+      (await noticesSince(open.page, mark)).some((notice) => notice.split('\n').includes(text)) ||
+      (await shown.count()) > 0,
+    (seen) => seen,
+    `${where}: the text "${text}"`,
+    5000,
+  ).catch(() => {
+    throw new Error(`${where}: the text "${text}" did not show`);
+  });
   expect(await rawTextOnScreen(open.page), `${where}: raw text beside the tip`).toBeNull();
 }
 
@@ -336,8 +443,10 @@ async function loggedOutOnce(open: SweepPage, where: string): Promise<void> {
 }
 
 /**
- * One cell: `kind` on the site's request. The first request is faulted before the page opens; an
- * action after `prepare`. Then the checks, and (but for 414) the retry once the fault is gone.
+ * One cell: `kind` on the site's request. A first request is faulted once the shell's own
+ * start-up requests of its path were answered, just before the page opens (before the app opens
+ * when the shell itself sends it at start-up); an action after `prepare`. Then the checks, and (but
+ * for 414) the retry once the fault is gone.
  */
 export async function runCell(
   browser: Browser,
@@ -350,28 +459,38 @@ export async function runCell(
   if (!site) throw new Error(`${name} has no ${which} request`);
   const where = `${name} ${which} ${kind}`;
   const ends = kind === 'code414' && (site.on414 ?? 'notice') === 'notice';
+  const first = which === 'first';
+  const atStart = first && site.sentAtStart === true;
+  // the requests of the path that reached the back end, and the tips shown, before the fault
+  let sentBefore = 0;
+  let mark = 0;
   const open = await openRoute(
     browser,
     name,
     fixture,
-    async (scope) => {
-      if (which === 'first') await faultOf(kind, site.path, scope);
-    },
-    // an ended log-in on the first request covers the page at once
-    // a time-out is waited for only once the page's own request is held (not the shell's of the
-    // same path); other faults may end the log-in on the shell's request before the page asks
+    atStart ? (scope) => faultOf(kind, site.path, scope) : undefined,
     {
-      waitReady: !(ends && which === 'first'),
+      // an ended log-in on the first request covers the page at once (at start-up, the shell)
+      waitReady: !(ends && first),
+      showPage: !(ends && atStart),
       clock: kind === 'delay',
-      counted: kind === 'delay' ? site.path : undefined,
+      beforeShow:
+        first && !atStart
+          ? async (started) => {
+              await startUpAnswered(started, site.path, site.shellSends ?? 0);
+              sentBefore = await requestCount(site.path, started.scope);
+              mark = await noticeMark(started.page);
+              await faultOf(kind, site.path, started.scope);
+            }
+          : undefined,
     },
   );
   try {
     await site.prepare?.(open);
     let tapped = 0;
-    let sentBefore = open.sentBefore;
-    if (which !== 'first') {
+    if (!first) {
       sentBefore = await requestCount(site.path, open.scope);
+      mark = await noticeMark(open.page);
       await faultOf(kind, site.path, open.scope);
       if (!site.button) throw new Error(`${where}: an action needs its button`);
       await site.button(open).tap();
@@ -383,11 +502,11 @@ export async function runCell(
       await loggedOutOnce(open, where);
       return;
     }
-    const text = kind === 'code' ? (site.refusal ? UNKNOWN_CODE.msg : null) : site.transfer;
-    // nothing to wait for: the resident's next tap comes after the button's one-second guard
-    if (text !== null) await tipShows(open, text, where);
-    else await open.page.waitForTimeout(600);
+    const refused = site.refusal === true ? UNKNOWN_CODE.msg : site.refusal;
+    const text = kind === 'code' ? refused : site.transfer;
+    if (text !== SILENT) await tipShows(open, text, mark, where);
     await settledWell(open, where);
+    if (text === SILENT) await nothingShows(open, mark, where);
     await site.kept?.(open);
     await tipsGone(open.page);
     await clearFaults(open.scope);
@@ -403,6 +522,15 @@ export async function runCell(
   } finally {
     await open.context.close();
   }
+}
+
+/** A silent failure: after the answer (and the button's guard) no tip, no alert and no placeholder showed. */
+async function nothingShows(open: SweepPage, mark: number, where: string): Promise<void> {
+  await open.page.waitForTimeout(600);
+  expect(await noticesSince(open.page, mark), `${where}: a silent failure showed a tip or an alert`).toEqual(
+    [],
+  );
+  expect(await open.layer.getByText('网络出走了').count(), `${where}: the no-network placeholder`).toBe(0);
 }
 
 /** What the screen showed when a cell failed, for the one who reads the failure. */

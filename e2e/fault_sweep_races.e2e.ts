@@ -12,6 +12,7 @@ import {
   requestCount,
   requestsReach,
   type SweepPage,
+  startUpAnswered,
   tipsGone,
 } from './fault_sweep_cells';
 import { sweepRoutes } from './fault_sweep_routes';
@@ -195,12 +196,13 @@ describe('fault sweep: races', () => {
       let hold: Awaited<ReturnType<typeof holdFirst>> | undefined;
       const open = await openRoute(browser(), name, fixture, undefined, {
         waitReady: false,
-        routed: async (context) => {
+        beforeShow: async (started) => {
           // a tab's list asks only once it is shown: the page opens first
-          if (!site.show) {
-            const list = context.pages()[0]?.locator(`[data-route="${name}"]`);
-            hold = await holdFirst(context, site, async () => ((await list?.count()) ?? 0) > 0);
-          }
+          if (site.show) return;
+          // the home tab's own requests of the same path (its activities, its notices) are answered
+          await startUpAnswered(started, site.path, 0);
+          const list = started.page.locator(`[data-route="${name}"]`);
+          hold = await holdFirst(started.page.context(), site, async () => (await list.count()) > 0);
         },
       });
       const { page, layer, scope } = open;

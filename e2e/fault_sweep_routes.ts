@@ -13,6 +13,7 @@ import { expect } from 'vitest';
 import { solidPng } from '../server/media';
 import { Apis } from '../src/widget/network/apis';
 import {
+  firstScreen,
   heading,
   type LateSite,
   pathOf,
@@ -20,6 +21,7 @@ import {
   type RouteFixture,
   requestsReach,
   type Session,
+  SILENT,
   type Site,
   type SweepPage,
   tipsGone,
@@ -27,6 +29,9 @@ import {
 import { addCar, certificationAddCar, faceForCertification, realName } from './fault_sweep_cert';
 import { freshAccount, settled } from './session';
 import { baseURL, confirmPicker, sentCode, until } from './support';
+
+/** The no-data placeholder of a list that is empty (a refused load empties it). */
+const NO_DATA = '这里空空如也~';
 
 const tip = (open: SweepPage, text: string) =>
   open.page.getByRole('status').filter({ hasText: text }).first().waitFor();
@@ -36,11 +41,63 @@ export function quiet(session: Session, title: string, why: string, args?: unkno
   return { session, args, ready: heading(title), quiet: why };
 }
 
+/** The alert on top (a confirmation, a refusal's message). */
+const alertOnTop = (open: SweepPage) => open.page.getByRole('alertdialog').last();
+
+/** Puts away what an earlier try left open (a refusal's alert), so the next tap reaches the page. */
+async function putAwayAlerts(open: SweepPage): Promise<void> {
+  const alerts = open.page.getByRole('alertdialog');
+  while ((await alerts.count()) > 0) {
+    await alerts.last().getByRole('button').last().tap();
+    await until(
+      () => alerts.count(),
+      (count) => count === 0,
+      'the alert put away',
+    );
+    await settled(open.page);
+  }
+}
+
+/**
+ * An action the resident confirms first: `ask` opens the alert whose `confirm` sends the request.
+ * The retry puts away what the failure left, asks and confirms again; `done` tells its success.
+ */
+function confirmed(
+  url: string,
+  ask: (open: SweepPage) => Locator,
+  confirm: string,
+  failure: Pick<Site, 'transfer' | 'refusal' | 'on414'>,
+  done: (open: SweepPage) => Promise<void>,
+): Site {
+  const askFor = async (open: SweepPage) => {
+    await ask(open).first().tap();
+    await alertOnTop(open).getByRole('button', { name: confirm }).waitFor();
+    await settled(open.page);
+  };
+  const button = (open: SweepPage) => alertOnTop(open).getByRole('button', { name: confirm });
+  return {
+    path: pathOf(url),
+    prepare: askFor,
+    button,
+    ...failure,
+    retry: async (open) => {
+      await putAwayAlerts(open);
+      await askFor(open);
+      await button(open).tap();
+    },
+    done,
+  };
+}
+
+/** The alert that tells `text` shows. */
+const alertTells = (open: SweepPage, text: string) =>
+  open.page.getByRole('alertdialog').filter({ hasText: text }).first().waitFor();
+
 /** A page loaded once on opening: its failure text, and a retry by leaving and opening it again. */
 function loadedOnce(
   url: string,
-  transfer: string | null,
-  refusal: boolean,
+  transfer: Site['transfer'],
+  refusal: Site['refusal'],
   done: (layer: Locator) => Locator,
 ): Site {
   return {
@@ -138,8 +195,8 @@ function ownRecord(
   title: string,
   url: string,
   open: RouteFixture['open'],
-  failure: string | null,
-  refusal: boolean,
+  failure: Site['transfer'],
+  refusal: Site['refusal'],
   shows: (layer: Locator) => Locator,
 ): RouteFixture {
   return { session: 'houses', open, ready: heading(title), first: loadedOnce(url, failure, refusal, shows) };
@@ -147,33 +204,29 @@ function ownRecord(
 
 /**
  * A page of the resident's residence records loaded once: its failure text, a retry by opening it
- * again, and the retry answered (the request reached the back end and no no-network placeholder stays).
+ * again, and the retry showing `record`, one of the demo copy's records.
  */
 function recordPage(
   title: string | ((layer: Locator) => Locator),
   url: string,
-  failure: string | null,
+  failure: Site['transfer'],
+  record: (layer: Locator) => Locator,
   args?: unknown,
-  refusal = false,
+  refusal: Site['refusal'] = SILENT,
 ): RouteFixture {
-  const path = pathOf(url);
   return {
     session: 'houses',
     args,
     ready: typeof title === 'string' ? heading(title) : title,
-    first: {
-      path,
-      transfer: failure,
-      refusal,
-      retry: (open) => open.reopen(),
-      done: async (open) => {
-        await requestsReach(path, open.scope, 1);
-        await settled(open.page);
-        expect(await open.layer.getByText('网络出走了').count()).toBe(0);
-      },
-    },
+    first: loadedOnce(url, failure, refusal, record),
   };
 }
+
+/** The unbinding of the house card shown. */
+const unbindButton = (open: SweepPage) => open.layer.getByRole('button', { name: '解绑' }).first();
+
+/** What the unbinding's confirmation says. */
+const UNBIND_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
 
 /** A page whose title is its content's: the back arrow shows it is open. */
 const backArrow = (layer: Locator) => layer.getByRole('button', { name: '返回' });
@@ -234,7 +287,7 @@ function submit(
   button: string,
   success: string,
   fields: (open: SweepPage) => readonly (readonly [string, string])[],
-  options: { transfer: string | null; code?: boolean; account?: boolean; on414?: 'failure' },
+  options: { transfer: Site['transfer']; code?: boolean; account?: boolean; on414?: 'failure' },
 ): Site {
   return {
     on414: options.on414,
@@ -256,6 +309,82 @@ function submit(
 }
 
 const apis = Apis.getInstance();
+
+/** What a cell's form showed once filled (picked times, a photo's address), to be found again after a failure. */
+const filled = new WeakMap<SweepPage, readonly (string | null)[]>();
+
+/** Notes what `shown` shows now, once the form is filled. */
+async function noteFilled(
+  open: SweepPage,
+  shown: (open: SweepPage) => Promise<(string | null)[]>,
+): Promise<void> {
+  filled.set(open, await shown(open));
+}
+
+/** The form still shows what it showed once filled. */
+async function stillFilled(
+  open: SweepPage,
+  shown: (open: SweepPage) => Promise<(string | null)[]>,
+): Promise<void> {
+  expect(await shown(open), 'what was picked stays').toEqual(filled.get(open));
+}
+
+/** The visit's two times as the invitation shows them. */
+const visitTimes = (open: SweepPage) =>
+  Promise.all(
+    ['到访时间', '结束时间'].map((label) =>
+      open.layer.getByRole('button', { name: new RegExp(`^${label}`) }).textContent(),
+    ),
+  );
+
+/** The face photo the page shows. */
+const facePhoto = async (open: SweepPage) => [
+  await open.layer.getByRole('img', { name: '人脸照片' }).getAttribute('src'),
+];
+
+/** The identity the member change shows. */
+const memberIdentity = async (open: SweepPage) => [
+  await open.layer.getByRole('button', { name: /^身份/ }).textContent(),
+];
+
+/** What the back end answers an SMS request without a sign (the key request failed or was refused). */
+const NO_SIGN = '请求无效，请重试';
+
+/**
+ * The two requests of "获取验证码": the one-time key, then the SMS that carries the sign sealed
+ * with it. Without a key the SMS goes out with no sign, and the back end's refusal shows; a lost SMS
+ * request says "网络异常，请重试". `fill` types the number the code goes to (the settings page takes
+ * the account's); it stays as typed. A 414 ends the log-in, signed out too (the request layer
+ * reads every 414 so).
+ */
+function smsCode(
+  fill: ((open: SweepPage) => Promise<void>) | null,
+): Pick<RouteFixture, 'codeKey' | 'codeSms'> {
+  const button = (open: SweepPage) => open.layer.getByRole('button', { name: '获取验证码' });
+  const site = (url: string, transfer: string, refusal: Site['refusal']): Site => ({
+    path: pathOf(url),
+    prepare: fill ?? undefined,
+    button,
+    transfer,
+    refusal,
+    retry: (open) => button(open).tap(),
+    done: (open) => tip(open, '验证码已发送'),
+    kept: fill ? (open) => holds(open, '请输入手机号', open.phone) : undefined,
+  });
+  return {
+    codeKey: site(apis.getDynamicKey, NO_SIGN, NO_SIGN),
+    codeSms: site(apis.sendSMSByFastLogin, '网络异常，请重试', true),
+  };
+}
+
+/** Types the number of an existing account (the log-in, the password change). */
+async function fillAccountNumber(open: SweepPage): Promise<void> {
+  await existingNumber(open);
+  await open.layer.getByPlaceholder('请输入手机号').fill(open.phone);
+}
+
+/** Types a number no account has (the registration). */
+const fillNewNumber = (open: SweepPage) => open.layer.getByPlaceholder('请输入手机号').fill(open.phone);
 
 /** The demo's activity of 翠苑一区 that every fresh account has a copy of the sign-up for. */
 const SIGNED_UP = 601;
@@ -317,7 +446,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     args: { id: SIGNED_UP },
     ready: heading('详情'),
     // the details load silently: without them the page has no bottom bar
-    first: loadedOnce(apis.getActivityDetail, null, false, cancelButton),
+    first: loadedOnce(apis.getActivityDetail, SILENT, SILENT, cancelButton),
     action: {
       path: pathOf(apis.deleteSignUp),
       prepare: askToCancel,
@@ -336,9 +465,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     session: 'houses',
     ready: heading('社区公告'),
     late: [pulled(apis.getAnnocementNotice, LIST_SIZE)],
-    first: loadedOnce(apis.getAnnocementNotice, '这里空空如也~', false, (layer) =>
-      layer.getByRole('listitem'),
-    ),
+    first: loadedOnce(apis.getAnnocementNotice, NO_DATA, NO_DATA, (layer) => layer.getByRole('listitem')),
   },
   '/bill': {
     session: 'houses',
@@ -395,7 +522,9 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     // a lost number is only logged; a refusal tells its msg
     first: {
       path: pathOf(apis.getUserDetail),
-      transfer: null,
+      // the personal centre asks for the same profile once the first screen is up
+      shellSends: 1,
+      transfer: SILENT,
       refusal: true,
       retry: (open) => open.reopen(),
       done: (open) => accountNumber(open).waitFor(),
@@ -415,7 +544,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
       path: pathOf(apis.firstStepCheck),
       prepare: chooseOwnersRoom,
       button: (open) => open.layer.getByRole('button', { name: '下一步' }),
-      transfer: null,
+      transfer: SILENT,
       refusal: true,
       retry: async (open) => {
         const alert = open.page.getByRole('alertdialog');
@@ -433,6 +562,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   '/setting_change_pass': {
     session: 'signedIn',
     ready: heading('修改密码'),
+    ...smsCode(null),
     // a failed transfer shows nothing: the page stays as it was
     action: {
       ...submit(
@@ -443,22 +573,16 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
           ['请输入新密码，6-20位', 'sweep456'],
           ['请确认新密码', 'sweep456'],
         ],
-        { transfer: null, code: true },
+        { transfer: SILENT, code: true },
       ),
-      // the sign-out right after the tip returns to the root, which takes the tip along at once:
-      // the password log-in page it ends on tells the change as well
-      done: (open) =>
-        open.page
-          .getByRole('status')
-          .filter({ hasText: '修改成功,请重新登录' })
-          .or(open.page.getByRole('button', { name: '忘记密码？' }))
-          .first()
-          .waitFor(),
+      // the tip shows over the password log-in page the sign-out ends on
+      done: (open) => open.page.getByRole('status').filter({ hasText: '修改成功,请重新登录' }).waitFor(),
     },
   },
   '/change_pass': {
     session: 'anon',
     ready: (layer) => layer.getByPlaceholder('请确认新密码'),
+    ...smsCode(fillAccountNumber),
     action: submit(
       apis.changePassword,
       '确认',
@@ -468,7 +592,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         ['请输入新密码，6-20位', 'sweep456'],
         ['请确认新密码', 'sweep456'],
       ],
-      { transfer: null, code: true, account: true },
+      { transfer: SILENT, code: true, account: true },
     ),
   },
   '/chose_city': {
@@ -483,23 +607,33 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     args: { id: 102, communityName: '金色家园' },
     ready: heading('选择社区'),
     // the community list: a lost one shows the no-network placeholder, a refused one the no-data one
-    first: loadedOnce(apis.getCommunityInfo, '网络出走了', false, (layer) => layer.getByText('翠苑一区')),
+    first: loadedOnce(apis.getCommunityInfo, '网络出走了', NO_DATA, (layer) => layer.getByText('翠苑一区')),
   },
   // the house review's card of a member application waiting for the owner
-  '/certification_details': ownRecord(
-    '成员详情',
-    apis.getInfoDetail,
-    fromOwnList('/my_certification', (layer) => layer.getByRole('listitem').filter({ hasText: '王芳' })),
-    '服务器连接异常, 请重试',
-    false,
-    // the review bar shows for a record under review only
-    (layer) => layer.getByRole('button', { name: '通过' }),
-  ),
+  '/certification_details': {
+    ...ownRecord(
+      '成员详情',
+      apis.getInfoDetail,
+      fromOwnList('/my_certification', (layer) => layer.getByRole('listitem').filter({ hasText: '王芳' })),
+      '服务器连接异常, 请重试',
+      SILENT,
+      // the review bar shows for a record under review only
+      (layer) => layer.getByRole('button', { name: '通过' }),
+    ),
+    // the review's answer, and a refusal's msg, come in an alert
+    action: confirmed(
+      apis.checkInhabitantInfo,
+      (open) => open.layer.getByRole('button', { name: '通过' }),
+      '确定',
+      { transfer: '服务器连接异常, 请重试', refusal: true },
+      (open) => alertTells(open, '认证审核通过'),
+    ),
+  },
   '/chose_house': {
     session: 'signedIn',
     args: { type: 0, data: { id: 101, communityName: '翠苑一区' } },
     ready: heading('选择房屋'),
-    first: loadedOnce(apis.findChildNodes, '服务器连接异常, 请重试', false, (layer) =>
+    first: loadedOnce(apis.findChildNodes, '服务器连接异常, 请重试', NO_DATA, (layer) =>
       layer.getByText('一期'),
     ),
   },
@@ -536,10 +670,12 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         });
         await tip(open, '上传成功！');
         await tipsGone(open.page);
+        await noteFilled(open, facePhoto);
         await open.layer.getByRole('button', { name: '提交' }).tap();
       },
+      kept: (open) => stillFilled(open, facePhoto),
       button: (open) => open.page.getByRole('alertdialog').getByRole('button', { name: '继续' }),
-      transfer: null,
+      transfer: SILENT,
       refusal: true,
       retry: async (open) => {
         await open.layer.getByRole('button', { name: '提交' }).tap();
@@ -549,14 +685,23 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     },
   },
   '/f_c_f_c': faceForCertification,
-  '/feedback_detail': ownRecord(
-    '反馈详情',
-    apis.myFeedbackDetail,
-    fromOwnList('/my_feedback', firstRow),
-    '网络异常，请重试',
-    true,
-    (layer) => layer.getByText('建议在小区东门增设快递柜，方便大家取件。'),
-  ),
+  '/feedback_detail': {
+    ...ownRecord(
+      '反馈详情',
+      apis.myFeedbackDetail,
+      fromOwnList('/my_feedback', firstRow),
+      '网络异常，请重试',
+      true,
+      (layer) => layer.getByText('建议在小区东门增设快递柜，方便大家取件。'),
+    ),
+    action: confirmed(
+      apis.cancelFeedback,
+      (open) => open.layer.getByRole('button', { name: '取消反馈' }),
+      '确定',
+      { transfer: '网络异常，请重试', refusal: true },
+      (open) => tip(open, '取消成功'),
+    ),
+  },
   '/generate_pass': quiet('houses', '生成通行证', 'the pass is drawn from the invitation it was handed'),
   '/feed_back': {
     session: 'houses',
@@ -588,13 +733,30 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     // the activities: a refusal tells its msg, a failed transfer leaves the default picture silently
     first: {
       path: pathOf(apis.getActivityList),
-      transfer: null,
+      sentAtStart: true,
+      transfer: SILENT,
       refusal: true,
       retry: (open) => open.page.getByRole('tab', { name: '首页' }).tap(),
       done: (open) => open.layer.getByText('邻里亲子运动会').first().waitFor(),
     },
   },
-  '/housing_members': recordPage('房屋成员', apis.getInhabitantMember, '网络出走了', household),
+  '/housing_members': {
+    ...recordPage(
+      '房屋成员',
+      apis.getInhabitantMember,
+      '网络出走了',
+      (layer) => layer.getByText('赵磊'),
+      household,
+      NO_DATA,
+    ),
+    action: confirmed(
+      apis.removeMember,
+      (open) => open.layer.getByRole('button', { name: '删除成员' }),
+      '确认',
+      { transfer: '服务器连接异常, 请重试', refusal: true },
+      (open) => tip(open, '删除成功'),
+    ),
+  },
   '/inviting_visitors': {
     session: 'houses',
     ready: heading('邀请访客'),
@@ -606,7 +768,9 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         await confirmPicker(open.page, null, 0);
         await open.layer.getByText('结束时间', { exact: true }).tap();
         await confirmPicker(open.page, '日', 2);
+        await noteFilled(open, visitTimes);
       },
+      kept: (open) => stillFilled(open, visitTimes),
       button: (open) => open.layer.getByRole('button', { name: '分享邀请链接' }),
       transfer: '网络异常，请重试',
       refusal: true,
@@ -617,6 +781,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   '/login': {
     session: 'anon',
     ready: (layer) => layer.getByRole('button', { name: '获取验证码' }),
+    ...smsCode(fillAccountNumber),
     action: submit(apis.login, '登录', '登录成功', (open) => [['请输入手机号', open.phone]], {
       transfer: '登录失败，请重试',
       code: true,
@@ -645,6 +810,15 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ready: heading('信息变更'),
     action: {
       path: pathOf(apis.editInfo),
+      // the tenant becomes a family member
+      prepare: async (open) => {
+        await open.layer.getByRole('button', { name: /^身份/ }).tap();
+        await open.page.getByRole('button', { name: '家属', exact: true }).tap();
+        await open.layer.getByRole('button', { name: /^身份/ }).filter({ hasText: '家属' }).waitFor();
+        await settled(open.page);
+        await noteFilled(open, memberIdentity);
+      },
+      kept: (open) => stillFilled(open, memberIdentity),
       button: (open) => open.layer.getByRole('button', { name: '立即更改' }),
       transfer: '服务器连接异常, 请重试',
       refusal: true,
@@ -661,23 +835,70 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ready: (layer) => layer.getByText('支付成功'),
     quiet: 'the result the payment handed over',
   },
-  '/my_car': recordPage(
-    '我的车辆',
-    apis.myCar,
-    '服务器连接异常, 请重试',
-    (community: Record<string, unknown> | null) => ({
-      inhabitantId: community?.inhabitantId,
-      communityId: community?.communityId,
-      name: community?.communityName,
-    }),
-  ),
+  '/my_car': {
+    ...recordPage(
+      '我的车辆',
+      apis.myCar,
+      '服务器连接异常, 请重试',
+      (layer) => layer.getByText('浙A12345'),
+      (community: Record<string, unknown> | null) => ({
+        inhabitantId: community?.inhabitantId,
+        communityId: community?.communityId,
+        name: community?.communityName,
+      }),
+    ),
+    // a lost unbinding only takes the overlay away
+    action: confirmed(
+      apis.untieAuto,
+      (open) => open.layer.getByRole('button', { name: '解绑车辆' }),
+      '确认',
+      { transfer: SILENT, refusal: true },
+      (open) => tip(open, '删除成功'),
+    ),
+  },
   '/my_certification': {
-    ...recordPage('房屋审核', apis.getInfoCheckList, '网络出走了'),
+    ...recordPage(
+      '房屋审核',
+      apis.getInfoCheckList,
+      '网络出走了',
+      (layer) => layer.getByText('王芳'),
+      undefined,
+      NO_DATA,
+    ),
     late: [pulled(apis.getInfoCheckList)],
   },
-  '/my_house': recordPage('我的房屋', apis.myHouse, '服务器连接异常, 请重试'),
+  '/my_house': {
+    ...recordPage('我的房屋', apis.myHouse, '服务器连接异常, 请重试', (layer) => layer.getByText('翠苑一区')),
+    // the check, then the unbinding it leads to; a refusal of either is an alert with its msg
+    action: {
+      path: pathOf(apis.untieCheck),
+      button: unbindButton,
+      transfer: '服务器连接异常, 请重试',
+      refusal: true,
+      retry: async (open) => {
+        await putAwayAlerts(open);
+        await unbindButton(open).tap();
+      },
+      done: (open) => alertTells(open, UNBIND_TEXT),
+    },
+    next: confirmed(
+      apis.untieAction,
+      unbindButton,
+      '确认',
+      { transfer: '服务器连接异常, 请重试', refusal: true },
+      (open) => tip(open, '房屋解绑成功'),
+    ),
+  },
   '/my_examinee': {
-    ...recordPage('我的认证', apis.getApplyList, '服务器连接异常, 请重试'),
+    ...recordPage(
+      '我的认证',
+      apis.getApplyList,
+      '服务器连接异常, 请重试',
+      // the demo owner's own application, as its card tells its time
+      (layer) => layer.getByText('2024-03-02 10:20:00', { exact: false }),
+      undefined,
+      NO_DATA,
+    ),
     late: [
       pulled(apis.getApplyList),
       {
@@ -688,30 +909,46 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
     ],
   },
   '/my_feedback': ownRecords('我的反馈', apis.myFeedbackList, '网络异常，请重试'),
+  // a refused or lost load shows the empty view and no error
   '/my_parking': recordPage(
     '我的车位',
     apis.getMyParking,
-    null,
+    '暂无车位信息~',
+    (layer) => layer.getByText('B-023'),
     (community: Record<string, unknown> | null) => community,
+    '暂无车位信息~',
   ),
   '/my_repair': ownRecords('我的报修', apis.repairList, '网络连接异常'),
   '/my_visitors': ownRecords('我的访客', apis.getVistor, '网络连接异常'),
-  '/vistor_detail': ownRecord(
-    '访客详情',
-    apis.getVistorDetail,
-    fromOwnList('/my_visitors', firstRow),
-    '网络连接异常',
-    true,
-    // the visitor's ID number comes with the detail only
-    (layer) => layer.getByText(/^33010619900101\d{4}$/),
-  ),
+  '/vistor_detail': {
+    ...ownRecord(
+      '访客详情',
+      apis.getVistorDetail,
+      fromOwnList('/my_visitors', firstRow),
+      '网络连接异常',
+      true,
+      // the visitor's ID number comes with the detail only
+      (layer) => layer.getByText(/^33010619900101\d{4}$/),
+    ),
+    // the deletion closes the page and tells it over the list
+    action: confirmed(
+      apis.deleteFangke,
+      (open) => open.layer.getByRole('button', { name: '删除访客' }),
+      '继续',
+      // a form post's answer is read as text: its 414 is one more failure
+      { transfer: '网络连接异常', refusal: true, on414: 'failure' },
+      (open) => tip(open, '删除成功'),
+    ),
+  },
   '/personal_information': {
     session: 'signedIn',
     ready: heading('个人信息'),
     // the load fails silently (the fields stay empty); a refusal tells its msg
     first: {
       path: pathOf(apis.getUserDetail),
-      transfer: null,
+      // the personal centre asks for the same profile once the first screen is up
+      shellSends: 1,
+      transfer: SILENT,
       refusal: true,
       retry: (open) => open.reopen(),
       done: async (open) => {
@@ -759,6 +996,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   '/register': {
     session: 'anon',
     ready: heading('注册账号'),
+    ...smsCode(fillNewNumber),
     // a failed transfer shows nothing: the form stays as typed
     action: submit(
       apis.register,
@@ -768,17 +1006,26 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         ['请输入手机号', open.phone],
         ['请输入6位以上字母或者数字密码', 'sweep456'],
       ],
-      { transfer: null, code: true },
+      { transfer: SILENT, code: true },
     ),
   },
-  '/repair_detail': ownRecord(
-    '报修详情',
-    apis.repairDetail,
-    fromOwnList('/my_repair', firstRow),
-    '网络连接异常',
-    true,
-    (layer) => layer.getByText('厨房水槽下水管漏水，地面一直有积水，麻烦尽快安排师傅上门维修。'),
-  ),
+  '/repair_detail': {
+    ...ownRecord(
+      '报修详情',
+      apis.repairDetail,
+      fromOwnList('/my_repair', firstRow),
+      '网络连接异常',
+      true,
+      (layer) => layer.getByText('厨房水槽下水管漏水，地面一直有积水，麻烦尽快安排师傅上门维修。'),
+    ),
+    action: confirmed(
+      apis.cancelRepair,
+      (open) => open.layer.getByRole('button', { name: '取消报修' }),
+      '确定',
+      { transfer: '网络连接异常', refusal: true, on414: 'failure' },
+      (open) => tip(open, '取消成功'),
+    ),
+  },
   '/report_to_repair': {
     session: 'houses',
     ready: (layer) => layer.getByRole('heading', { name: '报事报修', level: 1 }),
@@ -792,7 +1039,7 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
         await open.layer.getByLabel('请输入报修描述').fill('厨房水槽下水管漏水');
       },
       button: (open) => open.layer.getByRole('button', { name: '提交报修' }),
-      transfer: null,
+      transfer: SILENT,
       refusal: true,
       retry: (open) => open.layer.getByRole('button', { name: '提交报修' }).tap(),
       done: (open) => tip(open, '提交成功，请耐心等待'),
@@ -809,10 +1056,104 @@ export const sweepRoutes: Readonly<Record<string, RouteFixture>> = {
   ),
   '/agreement': quiet('signedIn', '协议', 'two rows that open the agreement pages'),
   '/service_guide': {
-    ...recordPage('服务指南', apis.getServicesPage, '网络连接异常，请重试', undefined, true),
+    ...recordPage(
+      '服务指南',
+      apis.getServicesPage,
+      '网络连接异常，请重试',
+      (layer) => layer.getByText('物业费缴纳指南'),
+      undefined,
+      true,
+    ),
     late: [pulled(apis.getServicesPage)],
   },
-  '/service_details': recordPage('服务指南详情', apis.serviceDetail, '网络异常请重试', { id: '701' }, true),
+  '/service_details': recordPage(
+    '服务指南详情',
+    apis.serviceDetail,
+    '网络异常请重试',
+    (layer) => layer.getByText('请携带相关证件到物业服务中心办理', { exact: false }),
+    { id: '701' },
+    true,
+  ),
   '/video_surveillance': quiet('houses', '视频监控', 'the camera list is fixed'),
   '/version': quiet('signedIn', '软件版本', 'the version name comes from the device'),
+};
+
+/** What the service telephone offers when the community's number is not to be had. */
+const HOTLINE = '400-000-0000';
+
+/** Puts away the service telephone's call alert, if one is up. */
+async function callAlertAway(open: SweepPage): Promise<void> {
+  const alert = open.page.getByRole('alertdialog');
+  if ((await alert.count()) === 0) return;
+  await alert.getByRole('button', { name: '取消' }).tap();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Chooses the tab again (from the home tab), as a resident looks once more. */
+const chooseTabAgain = (tab: string) => async (open: SweepPage) => {
+  await open.page.getByRole('tab', { name: '首页' }).tap();
+  await settled(open.page);
+  await open.page.getByRole('tab', { name: tab }).tap();
+};
+
+/**
+ * The tabs of the shell, which are no routes: their own requests. (The home tab is the route "/home"
+ * in the table above.)
+ */
+export const sweepTabs: Readonly<Record<string, RouteFixture>> = {
+  服务: {
+    session: 'houses',
+    tab: '服务',
+    ready: (layer) => layer.getByRole('heading', { name: '服务', exact: true }),
+    // the house list, asked again for the community's number; without it the hotline is offered
+    action: {
+      path: pathOf(apis.myCommunityList),
+      // the home tab's own house list at start-up has its answer
+      prepare: (open) => firstScreen(open.page),
+      button: (open) => open.page.getByRole('button', { name: '服务电话' }),
+      transfer: HOTLINE,
+      refusal: HOTLINE,
+      retry: async (open) => {
+        await callAlertAway(open);
+        await open.page.getByRole('button', { name: '服务电话' }).tap();
+      },
+      done: (open) => open.page.getByRole('alertdialog', { name: '0571-88001234' }).waitFor(),
+    },
+  },
+  发现: {
+    session: 'houses',
+    tab: '发现',
+    ready: (layer) => layer.getByRole('heading', { name: '发现', exact: true }),
+    // the local services, loaded as the tab is chosen
+    first: {
+      path: pathOf(apis.getdiscoverList),
+      transfer: '网络出走了',
+      refusal: true,
+      retry: chooseTabAgain('发现'),
+      done: (open) => open.layer.getByText('安心家政服务').first().waitFor(),
+    },
+  },
+  我的: {
+    session: 'houses',
+    tab: '我的',
+    ready: (layer) => layer.getByRole('button', { name: '设置' }),
+    // the profile, asked as the tab is built at start-up: a lost one keeps the stored record silently
+    first: {
+      path: pathOf(apis.getUserDetail),
+      sentAtStart: true,
+      transfer: SILENT,
+      refusal: true,
+      // a page it opened, closed again, has the profile asked again
+      retry: async (open) => {
+        await open.page.getByRole('button', { name: '设置' }).tap();
+        const settings = open.page.locator('[data-route="/settings"]');
+        await settings.getByRole('button', { name: '返回' }).first().tap();
+        await settings.waitFor({ state: 'detached' });
+      },
+      done: async (open) => {
+        await requestsReach(pathOf(apis.getUserDetail), open.scope, 1);
+        await open.layer.getByText('晓林').first().waitFor();
+      },
+    },
+  },
 };
