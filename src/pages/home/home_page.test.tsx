@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
+// the page loads the chooser's list on first use: loaded here, so opening it never waits on a cold import
+import '../../component/ui/chose_community/chose_community';
 import { UserInfo } from '../../common/user_info';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { LoginEvent } from '../../events/login_event';
