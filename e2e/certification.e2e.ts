@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { switchToHangzhou } from './certification_steps';
 import { box, settled } from './session';
 import { openSignedIn, top, useBrowser } from './support';
 
@@ -51,12 +52,7 @@ describe('certification step 1 with its city, community and house choice', () =>
     await community.getByText('海尔绿城').waitFor();
 
     // back to 杭州市 and its 翠苑一区
-    await community.getByText('切换').tap();
-    await city.getByRole('button', { name: '杭州市' }).waitFor({ state: 'attached' });
-    await page.waitForTimeout(700);
-    await city.getByRole('navigation', { name: '字母索引' }).getByText('H', { exact: true }).tap();
-    await page.waitForTimeout(400);
-    await city.getByRole('button', { name: '杭州市' }).tap();
+    await switchToHangzhou(page);
     await community.getByText('翠苑一区').tap();
     await certification.getByText('翠苑一区').waitFor();
 

@@ -4,18 +4,23 @@ import { pickFromSheet, pickPhoto } from './pictures';
 import { settled } from './session';
 import { top } from './support';
 
-/** Step 1, opened from the house bar: 杭州市 through 切换, 翠苑一区, the room by its path, the identity. */
-export async function chooseRoom(page: Page, path: readonly string[], identity: string): Promise<void> {
-  const certification = top(page, '/certification');
-  await certification.getByText('社区', { exact: true }).tap();
-  const community = top(page, '/chose_community');
-  await community.getByText('切换').tap();
+/** From the community list: 切换, the letter H of the index, then 杭州市. */
+export async function switchToHangzhou(page: Page): Promise<void> {
+  await top(page, '/chose_community').getByText('切换').tap();
   const city = top(page, '/chose_city');
   await city.getByRole('button', { name: '杭州市' }).waitFor({ state: 'attached' });
   await page.waitForTimeout(700);
   await city.getByRole('navigation', { name: '字母索引' }).getByText('H', { exact: true }).tap();
   await page.waitForTimeout(400);
   await city.getByRole('button', { name: '杭州市' }).tap();
+}
+
+/** Step 1, opened from the house bar: 杭州市 through 切换, 翠苑一区, the room by its path, the identity. */
+export async function chooseRoom(page: Page, path: readonly string[], identity: string): Promise<void> {
+  const certification = top(page, '/certification');
+  await certification.getByText('社区', { exact: true }).tap();
+  const community = top(page, '/chose_community');
+  await switchToHangzhou(page);
   await community.getByText('翠苑一区').tap();
   await certification.getByText('房屋', { exact: true }).tap();
   for (const name of path) {
