@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { NO_DATA_BOTH, RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { RefreshList } from '../../component/ui/refresh_list';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { textOrEmpty } from '../../utils/display_text';
@@ -10,6 +10,7 @@ import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
+import { NO_DATA_BOTH, usePagedRequest } from '../../widget/network/use_paged_request';
 import styles from './announcement_page.module.css';
 
 /** The query of one page, in the order the back end lists its keys. */

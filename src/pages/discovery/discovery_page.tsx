@@ -3,7 +3,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { RefreshList } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
@@ -15,6 +15,7 @@ import type { JsonMap } from '../../utils/json_map';
 import { NetworkImage, PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
+import { usePagedRequest } from '../../widget/network/use_paged_request';
 import { selectedTab } from '../tabs/selected_tab';
 import { showCallDialog } from './call_dialog';
 import {

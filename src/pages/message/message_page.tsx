@@ -2,7 +2,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { RefreshList } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { useNavigator } from '../../route/hooks';
@@ -10,6 +10,7 @@ import { DateFormatter } from '../../time/time';
 import { debugPrint } from '../../utils/debug_print';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
+import { usePagedRequest } from '../../widget/network/use_paged_request';
 import { type JsonMap, messageLines, messageParams, messageTarget, shortTime } from './message_logic';
 import styles from './message_page.module.css';
 

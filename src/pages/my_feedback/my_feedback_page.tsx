@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { NO_DATA_BOTH, RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { RefreshList } from '../../component/ui/refresh_list';
 import { useNavigator } from '../../route/hooks';
 import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
+import { NO_DATA_BOTH, usePagedRequest } from '../../widget/network/use_paged_request';
 import { FIRST_LOAD_DELAY_MS, feedbackParams, feedbackStatus, feedbackTypeText } from './my_feedback_logic';
 import styles from './my_feedback_page.module.css';
 

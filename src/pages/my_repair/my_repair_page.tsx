@@ -2,7 +2,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { RefreshList } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { RepairRefreshEvent } from '../../events/repairRefreshEvent';
@@ -12,6 +12,7 @@ import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
+import { usePagedRequest } from '../../widget/network/use_paged_request';
 import { isEnvelope, repairBadge, repairParams, repairStatusText, repairTypeText } from './my_repair_logic';
 import styles from './my_repair_page.module.css';
 

@@ -2,7 +2,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { NO_DATA_BOTH, RefreshList, usePagedRequest } from '../../component/ui/refresh_list';
+import { RefreshList } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
@@ -11,6 +11,7 @@ import type { JsonMap } from '../../utils/json_map';
 import { Apis } from '../../widget/network/apis';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
+import { NO_DATA_BOTH, usePagedRequest } from '../../widget/network/use_paged_request';
 import {
   hasRecordList,
   shown,

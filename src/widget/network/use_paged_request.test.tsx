@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageRoute } from '../../../route/route';
-import { LoadingRoute } from '../../../widget/loading';
-import { advance, renderAppNavigator } from '../../../widget/loading/test_navigator';
+import { PageRoute } from '../../route/route';
+import { LoadingRoute } from '../loading';
+import { advance, renderAppNavigator } from '../loading/test_navigator';
 import type { EndRule } from './paged_answer';
 import { type PagedRequest, type PagedRequestOptions, usePagedRequest } from './use_paged_request';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordsOf } from '../../../widget/network/envelope';
+import { recordsOf } from './envelope';
 import { readPagedAnswer } from './paged_answer';
 
 describe('readPagedAnswer', () => {

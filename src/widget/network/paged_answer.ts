@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../../utils/json_map';
-import { isOk, readEnvelope } from '../../../widget/network/envelope';
+import { isJsonMap } from '../../utils/json_map';
+import { isOk, readEnvelope } from './envelope';
 
 /** One answer of a paged list, read. */
 export type PagedAnswer<T> =
