@@ -44,9 +44,30 @@ function picksPhotos(page: Page): void {
 /** The album row of the photo sheet a slot opens. */
 const albumRow = (open: SweepPage) => open.page.getByText('从相册导入', { exact: true });
 
+/**
+ * Waits until the sheet just opened has slid all the way in: a row tapped while the panel still
+ * moves may land on the barrier beside it, which closes the sheet without an answer.
+ */
+async function sheetIn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const panel = document.querySelector('[role="dialog"][data-shown="true"]');
+      return panel !== null && panel.getAnimations({ subtree: true }).length === 0;
+    },
+    undefined,
+    { polling: 100, timeout: 10_000 },
+  );
+}
+
+/** Taps a photo slot; its sheet is in. */
+async function openPhotoSheet(open: SweepPage, slot: Locator): Promise<void> {
+  await slot.tap();
+  await sheetIn(open.page);
+}
+
 /** Taps a photo slot and picks from the album; the upload starts. */
 async function pickInto(open: SweepPage, slot: Locator): Promise<void> {
-  await slot.tap();
+  await openPhotoSheet(open, slot);
   await albumRow(open).tap();
 }
 
@@ -110,6 +131,7 @@ async function typeRealName(open: SweepPage): Promise<void> {
   await open.layer.getByPlaceholder('请输入真实姓名').fill(NAME);
   await open.layer.getByPlaceholder('请输入身份证号码').fill(ID_NUMBER);
   await open.layer.getByText('性别', { exact: true }).tap();
+  await sheetIn(open.page);
   await open.page.getByText('男', { exact: true }).tap();
   await settled(open.page);
 }
@@ -137,7 +159,7 @@ function photoSite(
     path: UPLOAD,
     prepare: async (open) => {
       await prepare(open);
-      await slot(open).tap();
+      await openPhotoSheet(open, slot(open));
     },
     button: albumRow,
     transfer: UPLOAD_FAILED,
