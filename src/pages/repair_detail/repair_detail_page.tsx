@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { PictureGrid } from '../../component/ui/add_image_flow_delegate';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
@@ -8,22 +8,22 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { RepairRefreshEvent } from '../../events/repairRefreshEvent';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
-import { debugPrint } from '../../utils/debug_print';
-import { displayText } from '../../utils/display_text';
-import { decodeText } from '../../utils/json_text';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { NetworkImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import { cancelRepair, type RepairDetail, repairDetail } from '../../widget/network/endpoints/repairs';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
+import { repairStatusText, repairTypeText } from '../my_repair/my_repair_logic';
 import type { RepairDetailArguments } from './repair_detail_arguments';
-import { type RepairDetail, readRepairDetail } from './repair_detail_logic';
 import styles from './repair_detail_page.module.css';
 
 const RELOAD_DELAY_MS = 2000;
+
+/** A load or a cancellation that failed: the back end's refusal, else the lost connection. */
+const failure: FailurePolicy = { transfer: FailureText.connectionLost };
 
 /** One repair report; an untreated one can be cancelled. */
 export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailArguments }) {
@@ -33,58 +33,21 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
   const [detail, setDetail] = useState<RepairDetail | null>(null);
 
   const getData = async () => {
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().repairDetail, { id: args.id }),
-      { overlay: false, kind: 'detail' },
-    );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      debugPrint(outcome.error);
-      Loading.showFail(FailureText.connectionLost, navigator);
-      return;
-    }
-    const { envelope } = outcome;
-    if (envelope.code !== undefined && !isOk(envelope)) {
-      Loading.showFail(envelope.msg, navigator);
-      return;
-    }
-    const read = isOk(envelope) ? readRepairDetail(envelope.data) : null;
-    if (!read) {
-      Loading.showFail(FailureText.connectionLost, navigator);
-      return;
-    }
-    setDetail(read);
+    const read = await request.call(repairDetail, { id: args.id }, { overlay: false, kind: 'detail', failure });
+    if (read) setDetail(read);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the record loads once, at set-up
-  useEffect(() => {
-    void getData();
-  }, []);
+  useMountEffect(() => void getData());
 
   const deleteRepair = async () => {
-    const outcome = await request.run(
-      () =>
-        HttpUtil.postDataWithFormData(Apis.getInstance().cancelRepair, { id: displayText(args.id) }).then(
-          (response) => ({ data: decodeText(response.data) }),
-        ),
-      { overlay: false },
-    );
+    const done = await request.call(cancelRepair, { id: args.id }, { overlay: false, failure });
+    if (!done) return;
     // the list must learn of a cancellation also when the resident has left the page
-    if (outcome?.kind === 'answer' && isOk(outcome.envelope)) {
-      Loading.showSuccess('取消成功', navigator);
-      setTimeout(() => {
-        if (request.isMounted()) void getData();
-        EventBusUtils.getInstance().fire(new RepairRefreshEvent());
-      }, RELOAD_DELAY_MS);
-      return;
-    }
-    if (!outcome) return;
-    if (outcome.kind === 'answer' && outcome.envelope.code !== undefined) {
-      Loading.showFail(outcome.envelope.msg, navigator);
-      return;
-    }
-    if (outcome.kind === 'failure') debugPrint(outcome.error);
-    Loading.showFail(FailureText.connectionLost, navigator);
+    Loading.showSuccess('取消成功', navigator);
+    setTimeout(() => {
+      if (request.isMounted()) void getData();
+      EventBusUtils.getInstance().fire(new RepairRefreshEvent());
+    }, RELOAD_DELAY_MS);
   };
 
   // while the cancellation runs nothing is asked
@@ -128,10 +91,10 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
   const _layoutDetail = () => (
     <div className={styles.scroll}>
       {row('报修编号', detail?.repairCode ?? '')}
-      {row('报修类型', detail?.repairTypeText ?? '')}
+      {row('报修类型', detail ? repairTypeText(detail.repairType) : '')}
       {row('联系人', detail?.reportUserName ?? '')}
       {row('联系电话', detail?.reportUserMobile ?? '')}
-      {row('报修状态', detail?.repairStatusText ?? '')}
+      {row('报修状态', detail ? repairStatusText(detail.repairStatus) : '')}
       <div className={styles.describeRow}>
         <span className={styles.label}>报修描述</span>
         <span className={styles.describe}>{detail?.repairDescribe ?? ''}</span>
@@ -141,7 +104,7 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
   );
 
   const _layoutBottom = () =>
-    detail?.repairStatusText === '未处理' ? (
+    detail?.repairStatus === 0 ? (
       <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
         <SubmitButton title="取消报修" interval={1000} onTap={showAlert} />
       </div>

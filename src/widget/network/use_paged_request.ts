@@ -5,6 +5,7 @@ import { debugPrint, errorLine } from '../../utils/debug_print';
 import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
 import { Loading } from '../loading';
+import { type Endpoint, sendTo } from './endpoint';
 import { readEnvelope, recordsOf } from './envelope';
 import { FailureText } from './failure_texts';
 import { type EndRule, type PagedAnswer, readPagedAnswer } from './paged_answer';
@@ -170,4 +171,26 @@ export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): P
 
   const placeholder = placeholderOf(list.noData, failure, options);
   return { ...list, placeholder, networkAbnormal: placeholder === 'network', retry };
+}
+
+/**
+ * The `send` and `read` of a list over one endpoint: page `page` is asked with `input(page)` (null:
+ * nothing for the list), and its records are the endpoint's decoded data; data the decoder refuses
+ * fails like a lost connection.
+ */
+export function pagesOf<P, T>(
+  target: Endpoint<P, readonly T[]>,
+  input: (page: number) => P | null,
+): Pick<PagedRequestOptions<T>, 'send' | 'read'> {
+  return {
+    send: (page) => {
+      const given = input(page);
+      return given === null ? Promise.resolve(null) : sendTo(target, given);
+    },
+    read: (data) => {
+      const records = target.decode(data);
+      if (records === null) throw new Error(`${String(target.name)}: the page cannot be read`);
+      return records;
+    },
+  };
 }

@@ -1,8 +1,10 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageBaseHandler } from '../../common/page_base_handler';
-import { LoadingRoute } from '../loading';
+import { scriptHttp } from '../../test_support/scripted_http';
+import { LoadingRoute, TipRoute } from '../loading';
 import { renderAppNavigator } from '../loading/test_navigator';
+import { endpoint } from './endpoint';
 import { type RequestOptions, type RequestOutcome, UnreadableAnswer, useRequest } from './use_request';
 
 beforeEach(() => {
@@ -222,5 +224,55 @@ describe('useRequest: the page action', () => {
     expect(overlays()).toBe(0);
     await settle(request.action(() => void steps.push('next')));
     expect(steps.at(-1)).toBe('next');
+  });
+});
+
+describe('useRequest: an endpoint', () => {
+  const names = endpoint<{ id: number }, string>({
+    name: 'repairDetail',
+    transport: 'get',
+    params: ({ id }) => ({ id }),
+    decode: (data) => (typeof data === 'string' ? data : null),
+  });
+  const failure = { transfer: '网络异常，请重试' };
+
+  /** The page's request helper with the request layer scripted, and the fail tips shown. */
+  function scripted() {
+    const { navigator } = renderAppNavigator();
+    const base = new PageBaseHandler(navigator);
+    const hook = renderHook(() => useRequest(base));
+    const tips = () =>
+      navigator.history
+        .filter((route) => route instanceof TipRoute)
+        .map((route) => (route as TipRoute).title);
+    return { request: hook.result.current, unmount: hook.unmount, tips, http: scriptHttp() };
+  }
+
+  it.each([
+    { case: 'a record', answer: { code: 200, data: '王' }, data: '王', tips: [] },
+    { case: 'a refusal, with its text', answer: { code: 500, msg: '不可以' }, data: null, tips: ['不可以'] },
+    { case: 'data it cannot read', answer: { code: 200, data: 7 }, data: null, tips: ['网络异常，请重试'] },
+    { case: 'a failed transfer', answer: new Error('断网'), data: null, tips: ['网络异常，请重试'] },
+  ])('hands over $case and shows what the policy says', async ({ answer, data, tips: shown }) => {
+    const { request, tips, http } = scripted();
+    const running = request.call(names, { id: 3 }, { failure });
+    const call = http.next();
+    if (answer instanceof Error) call.fail(answer);
+    else call.answer(answer);
+    expect(await settle(running)).toBe(data);
+    expect(call.params).toEqual({ id: 3 });
+    expect(tips()).toEqual(shown);
+  });
+
+  it('shows nothing for an answer after the page has gone, nor for an overtaken one', async () => {
+    const { request, unmount, tips, http } = scripted();
+    const older = request.call(names, { id: 1 }, { failure, kind: 'detail' });
+    const newer = request.call(names, { id: 2 }, { failure, kind: 'detail' });
+    http.calls[0]?.answer({ code: 500, msg: '旧的' });
+    expect(await settle(older)).toBeNull();
+    unmount();
+    http.calls[1]?.answer({ code: 500, msg: '新的' });
+    expect(await settle(newer)).toBeNull();
+    expect(tips()).toEqual([]);
   });
 });

@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import type { PageBaseHandler } from '../../common/page_base_handler';
-import { useRoute } from '../../route/hooks';
+import { useNavigator, useRoute } from '../../route/hooks';
+import type { NavigatorState } from '../../route/navigator';
+import { debugPrint, errorLine } from '../../utils/debug_print';
 import { LatestOnly } from '../../utils/latest_only';
 import { useMounted } from '../../utils/use_mounted';
+import { Loading } from '../loading';
+import { type Endpoint, type EndpointOutcome, type FailurePolicy, request, tipOf } from './endpoint';
 import { type Envelope, readEnvelope } from './envelope';
 
 /** How a page's request ended: the decoded answer, or the failure of the transfer. */
@@ -36,8 +40,28 @@ export class UnreadableAnswer extends Error {
   }
 }
 
+/** How `PageRequest.call` treats one request: the overlay and kind as for `run`, and what a failure shows. */
+export interface CallOptions extends Omit<RequestOptions, 'unreadableFails'> {
+  readonly failure: FailurePolicy;
+}
+
 /** The request pattern of a page: overlay, request, overlay away, then the outcome or nothing. */
 export interface PageRequest {
+  /**
+   * Sends `input` to the endpoint under the page's overlay and hands back the decoded record, or
+   * null after a failure (its tip shown as `failure` says) or when the outcome no longer concerns
+   * the page (nothing shown).
+   */
+  call<P, T>(target: Endpoint<P, T>, input: P, options: CallOptions): Promise<T | null>;
+  /**
+   * The same, handing back the whole outcome (the refusal's code and text, why it failed) for the
+   * page to act on itself; null when it no longer concerns the page.
+   */
+  send<P, T>(
+    target: Endpoint<P, T>,
+    input: P,
+    options?: Omit<RequestOptions, 'unreadableFails'>,
+  ): Promise<EndpointOutcome<T> | null>;
   /** Sends; null when the page has gone or a newer request of the same kind started. */
   run(
     send: () => Promise<{ readonly data: unknown }>,
@@ -66,29 +90,72 @@ class PageRequestRunner implements PageRequest {
   constructor(
     private readonly base: PageBaseHandler,
     readonly isMounted: () => boolean,
+    private readonly navigator: () => NavigatorState,
   ) {}
 
-  async run(
+  run(
     send: () => Promise<{ readonly data: unknown }>,
     options: RequestOptions = {},
   ): Promise<RequestOutcome | null> {
-    const { overlay = true, keepOverlay = false, kind, unreadableFails = false } = options;
+    const { unreadableFails = false } = options;
+    return this.exchange<RequestOutcome>(
+      async () => {
+        try {
+          const envelope = readEnvelope((await send()).data);
+          return unreadableFails && envelope.code === undefined
+            ? { kind: 'failure', error: new UnreadableAnswer() }
+            : { kind: 'answer', envelope };
+        } catch (error) {
+          return { kind: 'failure', error };
+        }
+      },
+      (outcome) => outcome.kind === 'answer',
+      options,
+    );
+  }
+
+  send<P, T>(
+    target: Endpoint<P, T>,
+    input: P,
+    options: Omit<RequestOptions, 'unreadableFails'> = {},
+  ): Promise<EndpointOutcome<T> | null> {
+    return this.exchange(
+      () => request(target, input),
+      (outcome) => outcome.kind === 'ok',
+      options,
+    );
+  }
+
+  async call<P, T>(target: Endpoint<P, T>, input: P, options: CallOptions): Promise<T | null> {
+    const outcome = await this.send(target, input, options);
+    if (outcome === null) return null;
+    if (outcome.kind === 'ok') return outcome.data;
+    if (outcome.kind === 'failed') {
+      const cause = outcome.error === undefined ? [] : [errorLine(outcome.error)];
+      debugPrint(`${String(target.name)} failed`, outcome.reason, ...cause);
+    }
+    const tip = tipOf(options.failure, outcome);
+    if (tip !== null) Loading.showFail(tip, this.navigator());
+    return null;
+  }
+
+  /**
+   * One request under the page's overlay: `perform` never throws; `keeps` tells the outcomes that
+   * may keep the overlay up when the page asked to hide it itself.
+   */
+  private async exchange<O>(
+    perform: () => Promise<O>,
+    keeps: (outcome: O) => boolean,
+    options: Omit<RequestOptions, 'unreadableFails'>,
+  ): Promise<O | null> {
+    const { overlay = true, keepOverlay = false, kind } = options;
     const isLatest = kind === undefined ? () => true : this.tagsOf(kind).begin();
     if (overlay) this.base.showTip();
-    let outcome: RequestOutcome;
-    try {
-      const envelope = readEnvelope((await send()).data);
-      outcome =
-        unreadableFails && envelope.code === undefined
-          ? { kind: 'failure', error: new UnreadableAnswer() }
-          : { kind: 'answer', envelope };
-    } catch (error) {
-      outcome = { kind: 'failure', error };
-    }
+    const outcome = await perform();
     // the overlay goes first, whatever happens to the outcome: a dropped answer must not leave
     // the page covered; only a delivered answer may keep it, when the page asked to hide it itself
     const delivered = this.isMounted() && isLatest();
-    if (overlay && !(keepOverlay && delivered && outcome.kind === 'answer')) this.base.hideOverlay();
+    if (overlay && !(keepOverlay && delivered && keeps(outcome))) this.base.hideOverlay();
     return delivered ? outcome : null;
   }
 
@@ -126,8 +193,15 @@ export function useRequest(base: PageBaseHandler): PageRequest {
   const isMounted = useMounted();
   // a page on its way out (popped, its exit still playing) has gone as much as an unmounted one
   const route = useRoute();
-  const [request] = useState(
-    () => new PageRequestRunner(base, () => isMounted() && (route === null || route.isActive)),
+  // the page's own navigator: a route never changes navigators
+  const navigator = useNavigator();
+  const [runner] = useState(
+    () =>
+      new PageRequestRunner(
+        base,
+        () => isMounted() && (route === null || route.isActive),
+        () => navigator,
+      ),
   );
-  return request;
+  return runner;
 }
