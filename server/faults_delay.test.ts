@@ -2,8 +2,7 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
-import { DEMO_USER_ID } from './routes/route_test_support';
-import { appHeaders, tokenOf } from './test_support';
+import { appHeaders, DEMO_USER_ID, tokenOf } from './test_support';
 
 // a held request needs a real socket: the client gives up by closing it
 let app: Awaited<ReturnType<typeof buildServer>>;

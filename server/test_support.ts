@@ -207,3 +207,90 @@ export async function expectRefusedUnchanged(
   expect(reply.data ?? null, `${shape.case}: no data`).toBeNull();
   expect(snapshot(app) === before, `${shape.case}: nothing stored`).toBe(true);
 }
+
+// ---- requests as a signed-in user (a token issued directly, no log-in form)
+
+/** The demo account's user id. */
+export const DEMO_USER_ID = '1000000000000000001';
+
+/** A back end for the file's tests, its data reset before each; read `app()` inside tests. */
+export function routeTestServer(): () => FastifyInstance {
+  const server = sharedTestServer();
+  return () => server.app;
+}
+
+/** The app's four headers for `userId`, with a fresh token. */
+export function userHeaders(app: FastifyInstance, userId = DEMO_USER_ID): Record<string, string> {
+  return appHeaders(app, app.context.tokens.issue(userId).token);
+}
+
+/** A multipart body of text fields and an optional file part "file", with its content type as a header. */
+export function formPart(values: Record<string, string>, file?: Buffer, filename = 'face.png') {
+  const body = multipart(values, file ? { name: filename, bytes: file } : undefined);
+  return { payload: body.payload, 'content-type': body.type };
+}
+
+/** An answer envelope as the tests read it. */
+export interface Answer<T = Record<string, unknown> | null> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** Calls an API path as `userId`: GET with `body` as the query, POST with it as JSON. */
+export async function callApi(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  apiPath: string,
+  body: Record<string, unknown> = {},
+  userId = DEMO_USER_ID,
+): Promise<Answer> {
+  const headers = userHeaders(app, userId);
+  if (method === 'GET') {
+    const search = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]));
+    return (await app.inject({ method, url: `/api/${apiPath}?${search}`, headers })).json();
+  }
+  return (await app.inject({ method, url: `/api/${apiPath}`, headers, payload: body })).json();
+}
+
+/** Posts a multipart form to an API path as `userId`. */
+export async function postForm(
+  app: FastifyInstance,
+  apiPath: string,
+  values: Record<string, string>,
+  file?: Buffer,
+  userId = DEMO_USER_ID,
+): Promise<Answer> {
+  const body = formPart(values, file);
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api/${apiPath}`,
+    headers: { ...userHeaders(app, userId), 'content-type': body['content-type'] },
+    payload: body.payload,
+  });
+  return reply.json();
+}
+
+/** The records of a page answer ([] when there are none). */
+export function recordsOf(answer: Answer): Record<string, unknown>[] {
+  const records = answer.data?.records;
+  return Array.isArray(records) ? records : [];
+}
+
+/** GET and POST-JSON of one user's token; answers the decoded envelope. */
+export function clientOf(app: FastifyInstance, userId: string) {
+  const { token } = app.context.tokens.issue(userId);
+  const headers = appHeaders(app, token);
+  return {
+    token,
+    async get<T = unknown>(path: string, query: Record<string, string | number> = {}): Promise<Answer<T>> {
+      const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
+      const url = `/api/${path}${Object.keys(query).length ? `?${search}` : ''}`;
+      return (await app.inject({ method: 'GET', url, headers })).json() as Answer<T>;
+    },
+    async post<T = unknown>(path: string, body: object): Promise<Answer<T>> {
+      const answer = await app.inject({ method: 'POST', url: `/api/${path}`, headers, payload: body });
+      return answer.json() as Answer<T>;
+    },
+  };
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPageServer, buildServer } from '../app';
-import { clientOf } from '../test_client';
+import { clientOf } from '../test_support';
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 /** The page site, showing the back end's own data. */

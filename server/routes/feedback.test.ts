@@ -4,12 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   callApi,
   DEMO_USER_ID,
-  PNG,
+  PNG_BYTES,
   postForm,
   recordsOf,
   routeTestServer,
   userHeaders,
-} from './route_test_support';
+} from '../test_support';
 
 const server = routeTestServer();
 let app: FastifyInstance;
@@ -40,7 +40,7 @@ const feedback = (extra: Record<string, unknown> = {}) => ({
 const save = (body: Record<string, unknown>, userId = DEMO_USER_ID) =>
   callApi(app, 'POST', `${base}/save`, body, userId);
 const uploadName = async (userId = DEMO_USER_ID) =>
-  String((await postForm(app, `${base}/ossUpload`, {}, PNG, userId)).data?.name);
+  String((await postForm(app, `${base}/ossUpload`, {}, PNG_BYTES, userId)).data?.name);
 
 describe('sending feedback', () => {
   it('stores it as untreated with the uploaded pictures, first in the list', async () => {

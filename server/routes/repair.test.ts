@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { callApi, DEMO_USER_ID, PNG, postForm, recordsOf, routeTestServer } from './route_test_support';
+import { callApi, DEMO_USER_ID, PNG_BYTES, postForm, recordsOf, routeTestServer } from '../test_support';
 
 const server = routeTestServer();
 let app: FastifyInstance;
@@ -13,7 +13,7 @@ const base = 'tamri-property/communityApp/repair';
 
 async function upload(userId = DEMO_USER_ID) {
   // the app writes this path with a leading "/" after the base's own: both spellings reach it
-  const answer = await postForm(app, `/${base}/ossUpload`, {}, PNG, userId);
+  const answer = await postForm(app, `/${base}/ossUpload`, {}, PNG_BYTES, userId);
   expect(answer.code).toBe(200);
   return answer.data as Record<string, unknown>;
 }

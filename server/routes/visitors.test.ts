@@ -6,12 +6,12 @@ import { instantOf, localTime } from '../local_time';
 import {
   callApi,
   DEMO_USER_ID,
-  multipart,
-  PNG,
+  formPart,
+  PNG_BYTES,
   recordsOf,
   routeTestServer,
   userHeaders,
-} from './route_test_support';
+} from '../test_support';
 import { invitationProblem, parseLocalTime } from './visitors';
 
 const server = routeTestServer();
@@ -198,7 +198,7 @@ describe('visitor records', () => {
       msg: '访客记录不存在',
     });
     const remove = (userId: string) => {
-      const body = multipart({ visitorRecordId: String(visitor.id) });
+      const body = formPart({ visitorRecordId: String(visitor.id) });
       return app.inject({
         method: 'POST',
         url: `/api/${base}/deleteByVisitorId`,
@@ -239,8 +239,8 @@ describe('the registration page of a link', () => {
     visitorCertificateNum: '330106199001011234',
     ...extra,
   });
-  const register = (values: Record<string, string>, photo: Buffer | undefined = PNG) => {
-    const body = multipart(values, photo);
+  const register = (values: Record<string, string>, photo: Buffer | undefined = PNG_BYTES) => {
+    const body = formPart(values, photo);
     return pages.inject({
       method: 'POST',
       url: '/h5/register',
@@ -275,16 +275,20 @@ describe('the registration page of a link', () => {
   });
 
   it.each<{ case: string; values: Record<string, string>; photo: Buffer }>([
-    { case: 'ids that do not agree', values: { inhabitantId: '1' }, photo: PNG },
-    { case: 'an empty name', values: { visitorName: '  ' }, photo: PNG },
-    { case: 'a ten-digit phone', values: { visitorPhone: '1390000111' }, photo: PNG },
-    { case: 'a 17-character ID number', values: { visitorCertificateNum: '33010619900101123' }, photo: PNG },
+    { case: 'ids that do not agree', values: { inhabitantId: '1' }, photo: PNG_BYTES },
+    { case: 'an empty name', values: { visitorName: '  ' }, photo: PNG_BYTES },
+    { case: 'a ten-digit phone', values: { visitorPhone: '1390000111' }, photo: PNG_BYTES },
+    {
+      case: 'a 17-character ID number',
+      values: { visitorCertificateNum: '33010619900101123' },
+      photo: PNG_BYTES,
+    },
     {
       case: 'an ID number of another form',
       values: { visitorCertificateNum: '3301061990010112A4' },
-      photo: PNG,
+      photo: PNG_BYTES,
     },
-    { case: 'a name of 21 characters', values: { visitorName: '访'.repeat(21) }, photo: PNG },
+    { case: 'a name of 21 characters', values: { visitorName: '访'.repeat(21) }, photo: PNG_BYTES },
     { case: 'a non-picture', values: {}, photo: Buffer.from('not a picture') },
   ])('refuses $case and stores nothing', async ({ values, photo }) => {
     const link = await invite(2);
@@ -309,7 +313,7 @@ describe('the registration page of a link', () => {
       const post = (name: string) => {
         const body = new FormData();
         for (const [key, value] of Object.entries(form(link, { visitorName: name }))) body.append(key, value);
-        body.append('file', new Blob([PNG], { type: 'image/png' }), 'face.png');
+        body.append('file', new Blob([PNG_BYTES], { type: 'image/png' }), 'face.png');
         return fetch(`${origin}/h5/register`, { method: 'POST', body });
       };
       const answers = await Promise.all(['访客甲', '访客乙', '访客丙'].map(post));
