@@ -1,0 +1,5 @@
+/** The "m_ios_device_info" channel: the iOS device's identity. */
+export interface MIosDeviceInfoMethods {
+  /** The advertising identifier as text. */
+  get_idfa(): Promise<string>;
+}

@@ -1,0 +1,7 @@
+/** The "qr_code" channel: QR scanning and QR images. */
+export interface QrCodeMethods {
+  /** Scans a code with the camera; answers the text read (null in the browser when cancelled). */
+  scan(): Promise<string | null>;
+  /** An encoded image (PNG bytes in the browser) of the QR code of the text. */
+  create(text: string): Promise<Uint8Array>;
+}
