@@ -1,7 +1,8 @@
 /**
  * The "image_man" channel: the camera and the album. Each method takes the options' JSON text
  * (`Options.toJson`) and answers the picture as the bytes of an encoded image, or what the
- * platform answers for a cancel (null in the browser).
+ * platform answers for a cancel (null in the browser). The browser fails as "unavailable" without
+ * a document to show its file picker in.
  */
 export interface ImageManMethods {
   /** A photo from the camera. */

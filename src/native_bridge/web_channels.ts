@@ -35,10 +35,9 @@ function put<T>(table: Map<string, T>, name: string, entry: T): () => void {
 }
 
 /**
- * The one place where a channel gets its browser side. Register next to the channel's facade, and
- * load the handler lazily so its libraries stay out of the first screen:
- *
- *   registerWebChannel('name', () => import('./name_web').then((m) => m.nameWeb));
+ * The one place where a channel gets its browser side, by the channel's name. A channel's facade
+ * registers its typed side through `TypedChannel` (see typed_channel), which loads it lazily so its
+ * libraries stay out of the first screen; this untyped form serves tests that fake a channel by its name.
  *
  * Registering again replaces the handler; the returned function puts the previous one back (tests).
  */

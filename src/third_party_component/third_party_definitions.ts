@@ -23,14 +23,23 @@ export type PayResult = Record<string, unknown> & { status?: unknown };
 
 /** The "we_chat_plugin" channel. */
 export interface WeChatMethods {
-  /** Shares a web page to a chat or the moments; what it answers is the platform's. */
+  /**
+   * Shares a web page to a chat or the moments; what it answers is the platform's. The browser
+   * fails with "invalid_argument" without "webUrl", "share_failed" when its share sheet fails.
+   */
   share(request: ShareRequest): Promise<unknown>;
-  /** Pays with the order map the back end returned; answers the payment result. */
+  /**
+   * Pays with the order map the back end returned; answers the payment result. The browser fails
+   * with "invalid_argument" for an order without "prepayid".
+   */
   pay(order: Record<string, unknown>): Promise<PayResult>;
 }
 
 /** The "ali_plugin" channel. */
 export interface AliMethods {
-  /** Pays the signed order; answers the payment result. */
+  /**
+   * Pays the signed order; answers the payment result. The browser fails with "invalid_argument"
+   * for an order string without "out_trade_no".
+   */
   pay(request: AliPayRequest): Promise<PayResult>;
 }

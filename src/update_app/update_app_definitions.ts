@@ -2,7 +2,7 @@
 export interface UpdateAppMethods {
   /** Starts downloading `url` (saved under `name`, or the platform's choice for null); the reports follow. */
   update_app(args: { url: string; name: string | null }): Promise<string>;
-  /** Installs the downloaded file at `path`. */
+  /** Installs the downloaded file at `path`; the browser fails for a path it downloaded nothing under. */
   install(path: string): Promise<string>;
 }
 
