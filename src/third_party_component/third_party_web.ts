@@ -17,7 +17,7 @@ function record(value: unknown): Record<string, unknown> {
 }
 
 async function share(request: ShareRequest): Promise<boolean> {
-  // the page's fields come from an answer of the back end: each is read for what it is
+  // each field is checked for what it holds: the page may come from an answer of the back end
   const data = record(record(request).data);
   const url = typeof data.webUrl === 'string' ? data.webUrl : '';
   if (!url) throw new PlatformException('invalid_argument', 'nothing to share without "webUrl"');
@@ -99,13 +99,14 @@ export class WeChatWeb implements WeChatMethods {
   }
 
   async pay(order: Record<string, unknown>): Promise<PayResult> {
-    return cashier('wechat', typeof order.prepayid === 'string' ? order.prepayid : null);
+    const { prepayid } = record(order);
+    return cashier('wechat', typeof prepayid === 'string' ? prepayid : null);
   }
 }
 
 /** The browser side of "ali_plugin". */
 export class AliWeb implements AliMethods {
   async pay(request: AliPayRequest): Promise<PayResult> {
-    return cashier('alipay', aliOrderNo(request.signature));
+    return cashier('alipay', aliOrderNo(record(request).signature));
   }
 }
