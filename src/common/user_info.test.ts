@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginEvent, LogoutEvent, SwitchCommunityEvent } from '../events/login_event';
-import { registerWebChannel } from '../native_bridge/web_channels';
+import { locationInfoChannel } from '../native_bridge/location_info_plugin';
 import { type PreferenceBackend, SharedPreferences } from '../utils/shared_preferences';
 import { CommunityInfo } from './community_info';
 import { UserInfo } from './user_info';
@@ -236,8 +236,8 @@ describe('UserInfo.getLocationInfo', () => {
     },
   ])('$case', async ({ stored, answer, result, kept, calls }) => {
     if (stored !== null) localStorage.setItem(`${PREFIX}location`, stored);
-    const located = vi.fn(() => answer);
-    const restore = registerWebChannel('location_info', { location_user: located });
+    const located = vi.fn(async () => answer);
+    const restore = locationInfoChannel.registerWebForTesting({ location_user: located });
     try {
       expect(await user.getLocationInfo()).toEqual(result);
       await flush();
@@ -249,13 +249,13 @@ describe('UserInfo.getLocationInfo', () => {
   });
 
   it('asks again at every call while the fix has no city, and lets a native failure through', async () => {
-    const located = vi.fn(() => ({ latitude: 1, longitude: 2 }));
-    const restore = registerWebChannel('location_info', { location_user: located });
+    const located = vi.fn(async () => ({ latitude: 1, longitude: 2 }));
+    const restore = locationInfoChannel.registerWebForTesting({ location_user: located });
     await user.getLocationInfo();
     await user.getLocationInfo();
     expect(located).toHaveBeenCalledTimes(2);
-    registerWebChannel('location_info', {
-      location_user: () => {
+    locationInfoChannel.registerWebForTesting({
+      location_user: async () => {
         throw new Error('gps off');
       },
     });

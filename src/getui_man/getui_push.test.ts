@@ -3,8 +3,8 @@ import { EventBusUtils } from '../eventbus/event_bus_utils';
 import { NotificationEvent } from '../events/notification_event';
 import { NotificationRecieveEvent, ShowMessageRedEvent } from '../events/notification_recieve_event';
 import { MessageHandler } from '../handlers/message/message_handler';
-import { registerWebChannel, sendToApp } from '../native_bridge/web_channels';
-import { GetuiPush } from './getui_push';
+import { sendToApp } from '../native_bridge/web_channels';
+import { GetuiPush, getuiPushChannel } from './getui_push';
 
 const sent: string[] = [];
 let restore: () => void;
@@ -32,12 +32,12 @@ const call = (method: string, payload: string) => sendToApp('getui_push', method
 beforeEach(() => {
   sent.length = 0;
   GetuiPush.resetForTesting();
-  restore = registerWebChannel('getui_push', {
-    get_client_id: (args) => {
+  restore = getuiPushChannel.registerWebForTesting({
+    get_client_id: async (args) => {
       sent.push(`get_client_id ${String(args)}`);
       return JSON.stringify('cid-1');
     },
-    check_wake_up_msg: () => {
+    check_wake_up_msg: async () => {
       sent.push('check_wake_up_msg');
       return JSON.stringify(null);
     },

@@ -1,7 +1,7 @@
-import { MethodChannel } from '../native_bridge/method_channel';
 import { MissingPluginException } from '../native_bridge/platform_exception';
-import { registerWebChannel } from '../native_bridge/web_channels';
+import { TypedChannel } from '../native_bridge/typed_channel';
 import { debugPrint } from '../utils/debug_print';
+import type { GetuiPushEvents, GetuiPushMethods } from './getui_push_definitions';
 
 /** The listener the app registers for pushed messages and notification taps; each gets the payload text. */
 export interface GTMessageListener {
@@ -20,37 +20,41 @@ export const jsonTextCodec = {
   },
 };
 
-export const GETUI_CHANNEL = 'getui_push';
+export const getuiPushChannel = new TypedChannel<GetuiPushMethods, GetuiPushEvents>('getui_push', () =>
+  import('./getui_push_web').then((m) => new m.GetuiPushWeb()),
+);
 
-registerWebChannel(GETUI_CHANNEL, () => import('./getui_push_web').then((m) => m.getuiPushWeb));
+const notImplemented = (method: string) =>
+  new MissingPluginException(`getui_push: ${method} not implemented`);
 
 /** The push SDK's bridge: the client id, and the one listener for messages and taps. */
 export class GetuiPush {
   private static instance: GetuiPush | undefined;
-  private readonly channel = new MethodChannel(GETUI_CHANNEL);
+  private readonly push = getuiPushChannel.call;
   private listener: GTMessageListener | undefined;
 
   private constructor() {
-    this.channel.setMethodCallHandler(async (call) => {
-      const text = jsonTextCodec.decode(call.arguments) as string;
+    // each payload reaches the listener as the text the SDK sent; without a listener it is dropped
+    const deliver = async (payload: string, to: (listener: GTMessageListener, text: string) => unknown) => {
+      const text = jsonTextCodec.decode(payload) as string;
       const listener = this.listener;
-      switch (call.method) {
-        case 'message':
-          if (listener) {
+      if (listener) await to(listener, text);
+      return jsonTextCodec.encode(null);
+    };
+    getuiPushChannel.answer(
+      {
+        message: (payload) =>
+          deliver(payload, (listener, text) => {
             debugPrint('push message arrived');
-            await listener.onReceivedMessage(text);
-          }
-          return jsonTextCodec.encode(null);
-        case 'click_notification_bar':
-          if (listener) await listener.onClickNotificationBar(text);
-          return jsonTextCodec.encode(null);
-        case 'wake_up_by_click_notification_bar':
-          if (listener) await listener.onWakeUpByClickNotificationBar(text);
-          return jsonTextCodec.encode(null);
-        default:
-          throw new MissingPluginException(`getui_push: ${call.method} not implemented`);
-      }
-    });
+            return listener.onReceivedMessage(text);
+          }),
+        click_notification_bar: (payload) =>
+          deliver(payload, (listener, text) => listener.onClickNotificationBar(text)),
+        wake_up_by_click_notification_bar: (payload) =>
+          deliver(payload, (listener, text) => listener.onWakeUpByClickNotificationBar(text)),
+      },
+      notImplemented,
+    );
   }
 
   static getInstance(): GetuiPush {
@@ -60,15 +64,13 @@ export class GetuiPush {
 
   /** The push client id of this installation; fails with the channel's error. */
   async getClientId(): Promise<string> {
-    return jsonTextCodec.decode(
-      await this.channel.invokeMethod('get_client_id', jsonTextCodec.encode(null)),
-    ) as string;
+    return jsonTextCodec.decode(await this.push.get_client_id(jsonTextCodec.encode(null))) as string;
   }
 
   /** Stores the listener (replacing an earlier one), then asks for a tap that started the app. */
   registerHandler({ listener }: { listener: GTMessageListener }): void {
     this.listener = listener;
-    this.channel.invokeMethod('check_wake_up_msg', jsonTextCodec.encode(null)).catch((error: unknown) => {
+    this.push.check_wake_up_msg(jsonTextCodec.encode(null)).catch((error: unknown) => {
       debugPrint('check_wake_up_msg failed', error);
     });
   }

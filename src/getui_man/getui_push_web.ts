@@ -1,6 +1,8 @@
 import { Settings } from '../app/settings';
-import { sendToApp, type WebChannelHandler } from '../native_bridge/web_channels';
+import { sendToApp } from '../native_bridge/web_channels';
 import { debugPrint } from '../utils/debug_print';
+import { getuiPushChannel } from './getui_push';
+import type { GetuiPushMethods, JsonText } from './getui_push_definitions';
 
 // In the browser the development back end stands in for the push service: it keeps a stream per
 // client id and a test endpoint sends messages and taps down it.
@@ -28,21 +30,26 @@ function connect(): void {
       return;
     }
     if (typeof message.method !== 'string' || typeof message.payload !== 'string') return;
-    // the payload is JSON text; the channel carries it as JSON text once more
-    sendToApp('getui_push', message.method, JSON.stringify(message.payload)).catch((error: unknown) => {
-      debugPrint(`push ${message.method} was refused`, error);
-    });
+    // the payload is JSON text; the channel carries it as JSON text once more. The back end names
+    // the call as the SDK would, so it is passed on as it came, and the app refuses one it lacks.
+    sendToApp(getuiPushChannel.name, message.method, JSON.stringify(message.payload)).catch(
+      (error: unknown) => {
+        debugPrint(`push ${message.method} was refused`, error);
+      },
+    );
   };
 }
 
-export const getuiPushWeb: WebChannelHandler = {
-  get_client_id: () => {
+/** The browser side of "getui_push": a client id of its own, the messages from the back end's stream. */
+export class GetuiPushWeb implements GetuiPushMethods {
+  async get_client_id(): Promise<JsonText> {
     connect();
     return JSON.stringify(clientId());
-  },
-  check_wake_up_msg: () => {
+  }
+
+  async check_wake_up_msg(): Promise<JsonText> {
     connect();
     // a browser tab is never started by a notification tap
     return JSON.stringify(null);
-  },
-};
+  }
+}

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../native_bridge/method_channel';
-import { registerWebChannel } from '../native_bridge/web_channels';
+import { TypedChannel } from '../native_bridge/typed_channel';
+import type { ImageManMethods } from './image_man_definitions';
 
 /** A real number as JSON text that stays a real number: 1 is written 1.0, as the native side reads it. */
 function realNumberText(value: number): string {
@@ -31,8 +31,9 @@ export class Options {
   }
 }
 
-const channel = new MethodChannel('image_man');
-registerWebChannel('image_man', () => import('./image_man_web').then((m) => m.imageManWeb));
+const imageMan = new TypedChannel<ImageManMethods>('image_man', () =>
+  import('./image_man_web').then((m) => new m.ImageManWeb()),
+).call;
 
 /**
  * The camera and the album. Each sends the options' JSON text and answers the picture as the
@@ -41,16 +42,16 @@ registerWebChannel('image_man', () => import('./image_man_web').then((m) => m.im
 export class ImageMan {
   /** A photo from the camera. */
   static takePhoto(options: Options): Promise<Uint8Array | null> {
-    return channel.invokeMethod<Uint8Array | null>('take_photo', options.toJson());
+    return imageMan.take_photo(options.toJson());
   }
 
   /** A photo from the front camera. */
   static takeFrontPhoto(options: Options): Promise<Uint8Array | null> {
-    return channel.invokeMethod<Uint8Array | null>('take_photo_front', options.toJson());
+    return imageMan.take_photo_front(options.toJson());
   }
 
   /** A picture the user picks from the album. */
   static getPicFromAlbum(options: Options): Promise<Uint8Array | null> {
-    return channel.invokeMethod<Uint8Array | null>('take_from_album', options.toJson());
+    return imageMan.take_from_album(options.toJson());
   }
 }

@@ -1,7 +1,7 @@
 import { PlatformException, WebErrorCode } from '../native_bridge/platform_exception';
-import type { WebChannelHandler } from '../native_bridge/web_channels';
 import { UPLOAD_LIMIT_BYTES } from '../widget/network/upload_limit';
 import { Options } from './image_man';
+import type { ImageManMethods } from './image_man_definitions';
 
 type Source = 'environment' | 'user' | 'album';
 
@@ -90,15 +90,23 @@ export async function encodePicture(
   }
 }
 
-async function take(source: Source, args: unknown): Promise<Uint8Array | null> {
-  const options = Options.fromJson(args);
+async function take(source: Source, json: string): Promise<Uint8Array | null> {
+  const options = Options.fromJson(json);
   const file = await pickFile(source);
   return file === null ? null : encodePicture(file, options);
 }
 
 /** The browser side of "image_man": a file input; the front camera through capture="user". */
-export const imageManWeb: WebChannelHandler = {
-  take_photo: (args) => take('environment', args),
-  take_photo_front: (args) => take('user', args),
-  take_from_album: (args) => take('album', args),
-};
+export class ImageManWeb implements ImageManMethods {
+  take_photo(options: string): Promise<Uint8Array | null> {
+    return take('environment', options);
+  }
+
+  take_photo_front(options: string): Promise<Uint8Array | null> {
+    return take('user', options);
+  }
+
+  take_from_album(options: string): Promise<Uint8Array | null> {
+    return take('album', options);
+  }
+}

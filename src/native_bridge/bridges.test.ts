@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GetuiPush } from '../getui_man/getui_push';
 import { ImageMan, Options } from '../image_man/image_man';
 import { NetworkMonitoring } from '../network_monitoring/network_monitoring';
 import { QrCode } from '../qr_code/qr_code';
+import { UpdateApp } from '../update_app/update_app';
 import type { ChannelTransport } from './channel_transport';
 import { LocationInfoPlugin } from './location_info_plugin';
 import { MIosDeviceInfo } from './m_ios_device_info';
@@ -98,6 +100,24 @@ describe('device bridges', () => {
       method: 'get_idfa',
       args: null,
     },
+    {
+      call: () => UpdateApp.update('https://x/app.apk', vi.fn(), { name: 'app.apk' }),
+      channel: 'update_app',
+      method: 'update_app',
+      args: { url: 'https://x/app.apk', name: 'app.apk' },
+    },
+    {
+      call: () => UpdateApp.install('/files/app.apk'),
+      channel: 'update_app',
+      method: 'install',
+      args: '/files/app.apk',
+    },
+    {
+      call: () => GetuiPush.getInstance().getClientId(),
+      channel: 'getui_push',
+      method: 'get_client_id',
+      args: 'null',
+    },
   ])(
     '$channel $method sends its arguments and hands back answer and failure unchanged',
     async ({ call, channel, method, args }) => {
@@ -109,6 +129,17 @@ describe('device bridges', () => {
       await expect(call()).rejects.toBe(failure);
     },
   );
+
+  it('asks the push channel for a wake-up tap when a listener registers', async () => {
+    const calls = recording('null');
+    const listener = {
+      onReceivedMessage() {},
+      onClickNotificationBar() {},
+      onWakeUpByClickNotificationBar() {},
+    };
+    GetuiPush.getInstance().registerHandler({ listener });
+    await vi.waitFor(() => expect(calls).toEqual([['getui_push', 'check_wake_up_msg', 'null']]));
+  });
 
   it('subscribes to the network channel and hands on its events', () => {
     const calls = recording({ any: 'thing' });

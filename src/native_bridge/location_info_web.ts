@@ -1,7 +1,6 @@
 import { Settings } from '../app/settings';
-import type { LocationMap } from './location_info_plugin';
+import type { LocationInfoMethods, LocationMap, NaviTarget } from './location_info_definitions';
 import { PlatformException, WebErrorCode } from './platform_exception';
-import type { WebChannelHandler } from './web_channels';
 
 const PERMISSION_DENIED = 1;
 
@@ -28,17 +27,17 @@ function coordinate(value: unknown, limit: number): number {
 }
 
 /** The browser side of "location_info": the permission and geolocation APIs, the city a setting. */
-export const locationInfoWeb: WebChannelHandler = {
-  async check_permission() {
+export class LocationInfoWeb implements LocationInfoMethods {
+  async check_permission(): Promise<boolean> {
     geolocation();
     if (!navigator.permissions?.query) {
       throw new PlatformException(WebErrorCode.unavailable, 'this browser cannot tell the permission');
     }
     const status = await navigator.permissions.query({ name: 'geolocation' });
     return status.state === 'granted';
-  },
+  }
 
-  async request_permission() {
+  async request_permission(): Promise<boolean> {
     // A browser asks the user when a position is first wanted.
     try {
       await position(geolocation());
@@ -48,11 +47,11 @@ export const locationInfoWeb: WebChannelHandler = {
       // Any other failure (time-out, no fix) came after the user had allowed it.
       return (error as GeolocationPositionError).code !== PERMISSION_DENIED;
     }
-  },
+  }
 
-  open_settings() {
+  async open_settings(): Promise<void> {
     throw new PlatformException(WebErrorCode.unimplemented, 'a browser cannot open the app settings');
-  },
+  }
 
   async location_user(): Promise<LocationMap | null> {
     const geo = geolocation();
@@ -63,10 +62,9 @@ export const locationInfoWeb: WebChannelHandler = {
     } catch {
       return null;
     }
-  },
+  }
 
-  navi(args) {
-    const target = (args ?? {}) as { latitude?: unknown; longitude?: unknown };
+  async navi(target: NaviTarget): Promise<boolean> {
     const latitude = coordinate(target.latitude, 90);
     const longitude = coordinate(target.longitude, 180);
     const template = import.meta.env.VITE_MAP_NAVIGATION_URL;
@@ -81,5 +79,5 @@ export const locationInfoWeb: WebChannelHandler = {
     if (opened === null) return false;
     opened.opener = null;
     return true;
-  },
-};
+  }
+}

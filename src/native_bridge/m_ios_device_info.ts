@@ -1,15 +1,14 @@
-import { MethodChannel } from './method_channel';
-import { registerWebChannel } from './web_channels';
+import type { MIosDeviceInfoMethods } from './m_ios_device_info_definitions';
+import { TypedChannel } from './typed_channel';
 
-const channel = new MethodChannel('m_ios_device_info');
-registerWebChannel('m_ios_device_info', () =>
-  import('./m_ios_device_info_web').then((m) => m.mIosDeviceInfoWeb),
+const deviceInfo = new TypedChannel<MIosDeviceInfoMethods>('m_ios_device_info', () =>
+  import('./m_ios_device_info_web').then((m) => new m.MIosDeviceInfoWeb()),
 );
 
 /** The iOS device's identity. */
 export class MIosDeviceInfo {
   /** The advertising identifier as text. */
   static getIDFAString(): Promise<string> {
-    return channel.invokeMethod<string>('get_idfa');
+    return deviceInfo.call.get_idfa();
   }
 }

@@ -1,5 +1,5 @@
+import type { MIosDeviceInfoMethods } from './m_ios_device_info_definitions';
 import { PlatformException, WebErrorCode } from './platform_exception';
-import type { WebChannelHandler } from './web_channels';
 
 /** Its own key, outside the app's preferences, so a logout keeps the identifier as a device does. */
 export const IDFA_KEY = 'm_ios_device_info.idfa';
@@ -17,8 +17,8 @@ function randomIdentifier(): string {
 }
 
 /** The browser side of "m_ios_device_info": a random identifier, made once and kept. */
-export const mIosDeviceInfoWeb: WebChannelHandler = {
-  get_idfa() {
+export class MIosDeviceInfoWeb implements MIosDeviceInfoMethods {
+  async get_idfa(): Promise<string> {
     if (typeof localStorage === 'undefined') {
       throw new PlatformException(WebErrorCode.unavailable, 'this browser keeps no storage');
     }
@@ -27,5 +27,5 @@ export const mIosDeviceInfoWeb: WebChannelHandler = {
     const made = randomIdentifier();
     localStorage.setItem(IDFA_KEY, made);
     return made;
-  },
-};
+  }
+}

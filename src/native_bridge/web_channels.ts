@@ -5,7 +5,10 @@ import { MissingPluginException, PlatformException } from './platform_exception'
 /** One method of a channel's browser side: takes the call's arguments, answers or throws. */
 export type WebMethod = (args: unknown) => unknown;
 
-/** A method channel's browser side: one entry per method name; a method it lacks is missing. */
+/**
+ * A method channel's browser side: one entry per method name; a method it lacks is missing. A
+ * channel's typed side is a class implementing the channel's interface (see typed_channel).
+ */
 export type WebChannelHandler = Readonly<Record<string, WebMethod>>;
 
 /** An event channel's browser side: starts sending events to `sink`, returns how to stop. */
@@ -13,9 +16,11 @@ export interface WebEventChannelHandler {
   onListen(args: unknown, sink: EventSink): () => void;
 }
 
-type OrLoader<T> = T | (() => Promise<T>);
+/** A handler, or how to load it. */
+export type OrLoader<T> = T | (() => Promise<T>);
 
-const methodChannels = new Map<string, OrLoader<WebChannelHandler>>();
+// a channel's browser side is an object or a class instance; see `methodOf`
+const methodChannels = new Map<string, OrLoader<object>>();
 const eventChannels = new Map<string, OrLoader<WebEventChannelHandler>>();
 const appHandlers = new Map<string, MethodCallHandler>();
 
@@ -30,20 +35,42 @@ function put<T>(table: Map<string, T>, name: string, entry: T): () => void {
 }
 
 /**
- * The one place where a channel gets its browser side. Register next to the channel's facade, and
- * load the handler lazily so its libraries stay out of the first screen:
- *
- *   registerWebChannel('rsa', () => import('./rsa_web').then((m) => m.rsaWeb));
+ * The one place where a channel gets its browser side, by the channel's name. A channel's facade
+ * registers its typed side through `TypedChannel` (see typed_channel), which loads it lazily so its
+ * libraries stay out of the first screen; this untyped form serves tests that fake a channel by its name.
  *
  * Registering again replaces the handler; the returned function puts the previous one back (tests).
  */
 export function registerWebChannel(name: string, handler: OrLoader<WebChannelHandler>): () => void {
+  return registerWebSide(name, handler);
+}
+
+/** The same for a channel's typed browser side (see typed_channel): an object or a class instance. */
+export function registerWebSide(name: string, handler: OrLoader<object>): () => void {
   return put(methodChannels, name, handler);
 }
 
 /** The same for an event channel: `registerWebEventChannel('x', () => import('./x_web').then(...))`. */
 export function registerWebEventChannel(name: string, handler: OrLoader<WebEventChannelHandler>): () => void {
   return put(eventChannels, name, handler);
+}
+
+/**
+ * The method `name` of a handler, an object or a class instance, bound to it; undefined for a name
+ * it lacks, for a value that is no function and for what every object inherits.
+ */
+export function methodOf(handler: object, name: string): ((args: unknown) => unknown) | undefined {
+  for (
+    let at: object | null = handler;
+    at !== null && at !== Object.prototype;
+    at = Object.getPrototypeOf(at)
+  ) {
+    if (!Object.hasOwn(at, name)) continue;
+    const value: unknown = (at as Record<string, unknown>)[name];
+    if (name === 'constructor' || typeof value !== 'function') return undefined;
+    return (args) => value.call(handler, args);
+  }
+  return undefined;
 }
 
 async function resolve<T>(entry: OrLoader<T>): Promise<T> {
@@ -72,13 +99,13 @@ export const webTransport: ChannelTransport = {
   async invoke(channel, method, args) {
     const entry = methodChannels.get(channel);
     if (entry === undefined) throw new MissingPluginException(`no implementation for channel ${channel}`);
-    let handler: WebChannelHandler;
+    let handler: object;
     try {
       handler = await resolve(entry);
     } catch (error) {
       throw asPlatformError(error);
     }
-    const implementation = Object.hasOwn(handler, method) ? handler[method] : undefined;
+    const implementation = methodOf(handler, method);
     if (implementation === undefined) {
       throw new MissingPluginException(`no implementation for ${method} on channel ${channel}`);
     }

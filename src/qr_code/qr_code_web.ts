@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import { PlatformException } from '../native_bridge/platform_exception';
-import type { WebChannelHandler } from '../native_bridge/web_channels';
+import type { QrCodeMethods } from './qr_code_definitions';
 import { scanWithCamera } from './qr_scanner_web';
 
 /** Quiet zone around the code, in modules, as readers expect. */
@@ -27,12 +27,15 @@ export async function qrPng(text: string): Promise<Uint8Array> {
 }
 
 /** The browser side of "qr_code": images from the qrcode library, scans through the camera. */
-export const qrCodeWeb: WebChannelHandler = {
-  create(args) {
-    if (typeof args !== 'string' || args === '') {
+export class QrCodeWeb implements QrCodeMethods {
+  async create(text: string): Promise<Uint8Array> {
+    if (typeof text !== 'string' || text === '') {
       throw new PlatformException('invalid_argument', 'create needs the text to encode');
     }
-    return qrPng(args);
-  },
-  scan: () => scanWithCamera(),
-};
+    return qrPng(text);
+  }
+
+  scan(): Promise<string | null> {
+    return scanWithCamera();
+  }
+}

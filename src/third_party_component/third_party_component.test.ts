@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { setChannelTransportForTesting } from '../native_bridge/method_channel';
 import { PlatformException } from '../native_bridge/platform_exception';
 import { Ali, isPaid, WeChat } from './third_party_component';
-import { aliOrderNo, aliWeb, weChatWeb } from './third_party_web';
+import { AliWeb, aliOrderNo, WeChatWeb } from './third_party_web';
 
 let invoke: Mock<(channel: string, method: string, args: unknown) => Promise<unknown>>;
 
@@ -48,6 +48,7 @@ describe('WeChat and Ali over their channels', () => {
 });
 
 describe('the browser side', () => {
+  const thumb = new Uint8Array([1]);
   afterEach(() => {
     vi.unstubAllGlobals();
     document.body.innerHTML = '';
@@ -67,19 +68,22 @@ describe('the browser side', () => {
   it('shares through the Web Share API where the browser has it', async () => {
     const share = vi.fn(async () => undefined);
     vi.stubGlobal('navigator', { ...navigator, share });
-    await weChatWeb.share?.({ data: { webUrl: 'http://h5/a', title: '标题', des: '描述' }, type: 1 });
+    await new WeChatWeb().share({
+      data: { webUrl: 'http://h5/a', title: '标题', des: '描述', thumb },
+      type: 1,
+    });
     expect(share).toHaveBeenCalledExactlyOnceWith({ title: '标题', text: '描述', url: 'http://h5/a' });
   });
 
   it('copies the link where it has no share', async () => {
     const writeText = vi.fn(async () => undefined);
     vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText } });
-    await weChatWeb.share?.({ data: { webUrl: 'http://h5/b', title: '', des: '' }, type: 0 });
+    await new WeChatWeb().share({ data: { webUrl: 'http://h5/b', title: '', des: '', thumb }, type: 0 });
     expect(writeText).toHaveBeenCalledExactlyOnceWith('http://h5/b');
   });
 
   it('shows the cashier in a sandboxed frame and answers only that frame’s message', async () => {
-    const paying = aliWeb.pay?.({ signature: 'out_trade_no=A7', scheme: 'x' }) as Promise<unknown>;
+    const paying = new AliWeb().pay({ signature: 'out_trade_no=A7', scheme: 'x' });
     const frame = document.querySelector('iframe');
     expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     const address = new URL(frame?.src ?? '');
@@ -99,7 +103,7 @@ describe('the browser side', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
-  it('refuses an order without an order number', () => {
-    expect(() => weChatWeb.pay?.({ sign: 'x' })).toThrow(PlatformException);
+  it('refuses an order without an order number', async () => {
+    await expect(new WeChatWeb().pay({ sign: 'x' })).rejects.toThrow(PlatformException);
   });
 });

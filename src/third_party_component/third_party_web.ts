@@ -1,7 +1,13 @@
 import { Settings } from '../app/settings';
 import { PlatformException, WebErrorCode } from '../native_bridge/platform_exception';
-import type { WebChannelHandler } from '../native_bridge/web_channels';
 import { Loading } from '../widget/loading';
+import type {
+  AliMethods,
+  AliPayRequest,
+  PayResult,
+  ShareRequest,
+  WeChatMethods,
+} from './third_party_definitions';
 
 // The browser has no WeChat and no Alipay. Sharing goes through the Web Share API, or copies the
 // link; a payment opens the development back end's cashier page, where the tester pays or cancels.
@@ -10,8 +16,9 @@ function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
-async function share(args: unknown): Promise<boolean> {
-  const data = record(record(args).data);
+async function share(request: ShareRequest): Promise<boolean> {
+  // each field is checked for what it holds: the page may come from an answer of the back end
+  const data = record(record(request).data);
   const url = typeof data.webUrl === 'string' ? data.webUrl : '';
   if (!url) throw new PlatformException('invalid_argument', 'nothing to share without "webUrl"');
   const title = typeof data.title === 'string' ? data.title : '';
@@ -86,13 +93,20 @@ function cashier(channel: 'wechat' | 'alipay', order: string | null): Promise<{ 
 }
 
 /** The browser side of "we_chat_plugin". */
-export const weChatWeb: WebChannelHandler = {
-  share,
-  pay: (args) =>
-    cashier('wechat', typeof record(args).prepayid === 'string' ? String(record(args).prepayid) : null),
-};
+export class WeChatWeb implements WeChatMethods {
+  share(request: ShareRequest): Promise<boolean> {
+    return share(request);
+  }
+
+  async pay(order: Record<string, unknown>): Promise<PayResult> {
+    const { prepayid } = record(order);
+    return cashier('wechat', typeof prepayid === 'string' ? prepayid : null);
+  }
+}
 
 /** The browser side of "ali_plugin". */
-export const aliWeb: WebChannelHandler = {
-  pay: (args) => cashier('alipay', aliOrderNo(record(args).signature)),
-};
+export class AliWeb implements AliMethods {
+  async pay(request: AliPayRequest): Promise<PayResult> {
+    return cashier('alipay', aliOrderNo(record(request).signature));
+  }
+}

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform } from '../app/platform';
-import { registerWebChannel, sendToApp } from '../native_bridge/web_channels';
-import { UpdateApp } from './update_app';
+import { sendToApp } from '../native_bridge/web_channels';
+import { UpdateApp, updateAppChannel } from './update_app';
 
 const sent: Array<[string, unknown]> = [];
 let restore: () => void;
 
 beforeEach(() => {
   sent.length = 0;
-  restore = registerWebChannel('update_app', {
-    update_app: (args) => {
+  restore = updateAppChannel.registerWebForTesting({
+    update_app: async (args) => {
       sent.push(['update_app', args]);
       return 'ok';
     },
-    install: (args) => {
-      sent.push(['install', args]);
+    install: async (path) => {
+      sent.push(['install', path]);
       return 'ok';
     },
   });

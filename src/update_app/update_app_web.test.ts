@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodChannel } from '../native_bridge/method_channel';
-import { updateAppWeb } from './update_app_web';
+import { UpdateAppWeb } from './update_app_web';
 
 function streamOf(chunks: number[], total: number): Response {
   const body = new ReadableStream<Uint8Array>({
@@ -28,7 +28,7 @@ async function download(response: Response | Error): Promise<Array<[string, unkn
     if (response instanceof Error) throw response;
     return response;
   });
-  updateAppWeb.update_app?.({ url: 'https://example.test/app.apk', name: null });
+  void new UpdateAppWeb().update_app({ url: 'https://example.test/app.apk', name: null });
   await finished;
   channel.setMethodCallHandler(null);
   return calls;
@@ -54,7 +54,7 @@ describe('the browser download of an update', () => {
     expect(calls).toEqual([['download_fail', null]]);
   });
 
-  it('refuses to install what was never downloaded', () => {
-    expect(() => updateAppWeb.install?.('download/none.apk')).toThrow();
+  it('refuses to install what was never downloaded', async () => {
+    await expect(new UpdateAppWeb().install('download/none.apk')).rejects.toThrow();
   });
 });

@@ -1,27 +1,34 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from '../app/platform';
-import { MethodChannel } from '../native_bridge/method_channel';
-import { registerWebChannel } from '../native_bridge/web_channels';
+import { TypedChannel } from '../native_bridge/typed_channel';
 import { debugPrint } from '../utils/debug_print';
 import { classifyAddress } from '../widget/webview/web_address';
 import { WebFrame, type WebFrameController } from '../widget/webview/web_frame';
 import styles from './web_view.module.css';
+import type { WebViewFactoryMethods, WebViewMethods } from './web_view_definitions';
 
 /** The view type the host code registers its native web view under; also its creation channel. */
 export const viewType = 'custom_web_view';
 /** Each native view's own channel is this prefix and the view's id. */
 export const channelPrefix = 'copper_lantern/web_view_';
 
+const factory = new TypedChannel<WebViewFactoryMethods>(viewType).call;
+
+/** The channel of the native view with `id`. */
+function viewChannel(id: number): TypedChannel<WebViewMethods> {
+  return new TypedChannel<WebViewMethods>(`${channelPrefix}${id}`);
+}
+
 /** Time the view lets its area settle before it creates the native view with that area's size. */
 const SETTLE_MS = 50;
 
 /** Drives one native web view; the page that shows the view creates it and keeps it. */
 export class WebViewController {
-  private channel: MethodChannel | null = null;
+  private channel: TypedChannel<WebViewMethods> | null = null;
 
   /** Binds to the channel of the native view with `id` ("copper_lantern/web_view_" and the id). */
   _setChannel(id: number): void {
-    this.channel = new MethodChannel(`${channelPrefix}${id}`);
+    this.channel = viewChannel(id);
   }
 
   /** The bound channel's name; null until the native view exists. */
@@ -40,7 +47,7 @@ export class WebViewController {
       debugPrint('WebView: not an http(s) address, not loaded');
       return;
     }
-    this.channel.invokeMethod('load', url).catch(() => undefined);
+    this.channel.call.load(url).catch(() => undefined);
   }
 }
 
@@ -102,8 +109,8 @@ export function WebView({ transferUrl, controller }: WebViewProps) {
       created = id;
       setView({ id, size });
       if (Platform.isNative) {
-        new MethodChannel(viewType)
-          .invokeMethod('create', {
+        factory
+          .create({
             id,
             viewType,
             params: creationParams(size),
@@ -121,7 +128,7 @@ export function WebView({ transferUrl, controller }: WebViewProps) {
       alive = false;
       clearTimeout(wait);
       if (created !== null && Platform.isNative) {
-        new MethodChannel(viewType).invokeMethod('dispose', { id: created }).catch(() => undefined);
+        factory.dispose({ id: created }).catch(() => undefined);
       }
       debugPrint('WebView 销毁');
     };
@@ -151,10 +158,9 @@ function BrowserWebView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the view reports its creation once
   useEffect(() => {
     if (!frame) return;
-    const unregister = registerWebChannel(`${channelPrefix}${id}`, {
-      load: (url) => {
+    const unregister = viewChannel(id).registerWeb({
+      load: async (url) => {
         frame.loadUrl(typeof url === 'string' ? url : '');
-        return null;
       },
     });
     onCreated(id);

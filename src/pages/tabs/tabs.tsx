@@ -2,7 +2,6 @@ import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { useAppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_screen';
 import { Platform } from '../../app/platform';
-import { registerWebChannel } from '../../native_bridge/web_channels';
 import { getPackageInfo } from '../../package_info/package_info';
 import { appNavigator } from '../../route/app_navigator';
 import { useNavigator, useWillPop } from '../../route/hooks';
@@ -18,11 +17,6 @@ import { CustomTabBar } from './custom_tab_bar';
 import { useSelectedTab } from './selected_tab';
 import styles from './tabs.module.css';
 import { TabsShell } from './tabs_shell';
-
-// The browser has no SDKs to start and cannot send a tab to the background: both calls succeed
-// and do nothing there.
-registerWebChannel('init', { init_sdk: () => null });
-registerWebChannel('android/back/desktop', { back_desktop: () => null });
 
 // each tab's chunk is its own: one that fails shows the error view in its panel, the others stay
 function tabPage(name: string, load: () => Promise<ComponentType>): ComponentType {

@@ -13,8 +13,8 @@ import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_
 import { GetuiPush } from '../../getui_man/getui_push';
 import { HttpStatusHandler } from '../../handlers/http/http_status_handler';
 import { MessageHandler } from '../../handlers/message/message_handler';
+import { backDesktopChannel, initChannel } from '../../native_bridge/app_shell_channels';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
-import { MethodChannel } from '../../native_bridge/method_channel';
 import { PlatformException } from '../../native_bridge/platform_exception';
 import { appNavigator } from '../../route/app_navigator';
 import type { NavigatorState } from '../../route/navigator';
@@ -65,8 +65,6 @@ export class TabsShell {
   /** 1: the next logout signal is acted on; 0: ignored. */
   logoutGuard = 1;
   private readonly subscriptions: Subscription[] = [];
-  private readonly initChannel = new MethodChannel('init');
-  private readonly backChannel = new MethodChannel('android/back/desktop');
   private started = false;
   /** Bumped by every start, so the start-up timers of an earlier start do nothing. */
   private generation = 0;
@@ -179,7 +177,7 @@ export class TabsShell {
   /** Initialises the native SDKs; registers push on success. Always answers false. */
   async initSDK(): Promise<boolean> {
     try {
-      await this.initChannel.invokeMethod('init_sdk');
+      await initChannel.call.init_sdk();
       this.registerPush();
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
@@ -271,7 +269,7 @@ export class TabsShell {
   /** The back key on the root: to the background. Always answers false. */
   async backDesktop(): Promise<boolean> {
     try {
-      await this.backChannel.invokeMethod('back_desktop');
+      await backDesktopChannel.call.back_desktop();
     } catch (error) {
       debugPrint('back_desktop failed', error);
     }

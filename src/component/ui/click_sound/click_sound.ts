@@ -1,13 +1,15 @@
 import { Platform } from '../../../app/platform';
-import { MethodChannel } from '../../../native_bridge/method_channel';
+import { TypedChannel } from '../../../native_bridge/typed_channel';
+import type { SystemSoundMethods } from './click_sound_definitions';
 
-const channel = new MethodChannel('system_sound');
+// a device only: the browser has no key click
+const systemSound = new TypedChannel<SystemSoundMethods>('system_sound').call;
 
 /** The platform's key click. The browser has none, so there it does nothing. */
 export const ClickSound = {
   play(): void {
     if (!Platform.isNative) return;
     // a click that cannot sound is no reason to disturb the wheel or the key that asked for it
-    channel.invokeMethod('play', 'click').catch(() => undefined);
+    systemSound.play('click').catch(() => undefined);
   },
 };

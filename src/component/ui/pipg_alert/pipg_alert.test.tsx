@@ -4,8 +4,8 @@ import { useAppClosed } from '../../../app/app_exit';
 import { Platform } from '../../../app/platform';
 import { UserInfo } from '../../../common/user_info';
 import { PersonalEvent } from '../../../events/personal_event';
+import { initChannel } from '../../../native_bridge/app_shell_channels';
 import { PlatformException } from '../../../native_bridge/platform_exception';
-import { registerWebChannel } from '../../../native_bridge/web_channels';
 import { appNavigator } from '../../../route/app_navigator';
 import { NavigatorView } from '../../../route/navigator_view';
 import { PageRoute } from '../../../route/route';
@@ -56,12 +56,11 @@ beforeEach(() => {
   initGate = null;
   appNavigator.reset(new PageRoute(() => null, { name: '/' }));
   appNavigator.reportError = () => {};
-  restore = registerWebChannel('init', {
+  restore = initChannel.registerWebForTesting({
     init_sdk: async () => {
       initCalls++;
       if (initGate) await initGate;
       if (initFails) throw new PlatformException('failed', 'no sdk');
-      return null;
     },
   });
 });

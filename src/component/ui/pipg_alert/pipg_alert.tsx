@@ -3,7 +3,7 @@ import { exitApp } from '../../../app/app_exit';
 import { Platform } from '../../../app/platform';
 import { UserInfo } from '../../../common/user_info';
 import { PersonalEvent } from '../../../events/personal_event';
-import { MethodChannel } from '../../../native_bridge/method_channel';
+import { initChannel } from '../../../native_bridge/app_shell_channels';
 import { PlatformException } from '../../../native_bridge/platform_exception';
 import { appNavigator } from '../../../route/app_navigator';
 import { useCloseRoute } from '../../../route/hooks';
@@ -26,15 +26,13 @@ export const PIPG_TEXTS = {
   agree: '同意并继续',
 } as const;
 
-const initChannel = new MethodChannel('init');
-
 type Close = (value?: boolean) => void;
 
 async function agree(close: Close): Promise<void> {
   void UserInfo.getInstance().setAgreeRuleState('1');
   if (Platform.isAndroid) {
     try {
-      await initChannel.invokeMethod('init_sdk');
+      await initChannel.call.init_sdk();
       UserInfo.getInstance().eventBus.fire(new PersonalEvent());
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
