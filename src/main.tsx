@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
+import { App } from './app_root';
 import { SharedPreferences } from './utils/shared_preferences';
 
 // the stores read the preferences first thing: start loading them while React renders

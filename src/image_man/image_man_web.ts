@@ -1,6 +1,6 @@
+import { UPLOAD_LIMIT_BYTES } from '../app/upload_limit';
 import { PlatformException, WebErrorCode } from '../native_bridge/platform_exception';
 import type { WebChannelHandler } from '../native_bridge/web_channels';
-import { UPLOAD_LIMIT_BYTES } from '../widget/network/upload_limit';
 import { Options } from './image_man';
 
 type Source = 'environment' | 'user' | 'album';
