@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import type { PageBaseHandler } from '../../common/page_base_handler';
 import { useRoute } from '../../route/hooks';
 import { LatestOnly } from '../../utils/latest_only';
 import { useMounted } from '../../utils/use_mounted';
+import type { PageOverlays } from '../loading';
 import { type Envelope, readEnvelope } from './envelope';
 
 /** How a page's request ended: the decoded answer, or the failure of the transfer. */
@@ -64,7 +64,7 @@ class PageRequestRunner implements PageRequest {
   private acting = false;
 
   constructor(
-    private readonly base: PageBaseHandler,
+    private readonly base: PageOverlays,
     readonly isMounted: () => boolean,
   ) {}
 
@@ -122,7 +122,7 @@ class PageRequestRunner implements PageRequest {
  * (so an answer after the page has gone pushes, alerts and tips nothing); `action` runs the page's
  * submissions one at a time.
  */
-export function useRequest(base: PageBaseHandler): PageRequest {
+export function useRequest(base: PageOverlays): PageRequest {
   const isMounted = useMounted();
   // a page on its way out (popped, its exit still playing) has gone as much as an unmounted one
   const route = useRoute();
