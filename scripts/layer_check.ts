@@ -1,9 +1,10 @@
 /**
  * The import check between the app's folders: every folder directly under src/ is one unit
  * (src/component/ui and src/widget each count as one, with everything below them), and the units
- * import each other without a cycle. Only imports that stay at run time count: `import type` and
- * imports of types alone are erased. A dynamic `import()` counts like a static one, except from the
- * route table to a page, which is how the table loads its pages. Tests (`*.test.ts(x)`) are left out.
+ * import each other without a cycle. Every import between source files counts (`import`,
+ * `import type`, `export … from`, `import()`), except the route table's own way to its pages: it
+ * loads each page with `import()` and names a page's argument type with a type import. Tests
+ * (`*.test.ts(x)`) are left out.
  *
  * Run: `npx tsx scripts/layer_check.ts`; exits 1 and prints each cycle when there is one.
  */
@@ -12,11 +13,14 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
+/** How a file imports another: for its values, for types alone (erased when built), or with `import()`. */
+export type ImportKind = 'value' | 'type' | 'dynamic';
+
 /** One import of one file: `to` is the imported file, relative to src/ with '/' separators. */
 export interface ImportEdge {
   from: string;
   to: string;
-  dynamic: boolean;
+  kind: ImportKind;
 }
 
 /** The file that holds the route table, relative to src/. */
@@ -30,31 +34,31 @@ export function unitOf(file: string): string {
   return parts[0];
 }
 
-/** Whether an edge leaves the graph: the route table's `import()` of a page. */
+/** Whether an edge leaves the graph: the route table's `import()` of a page, or of a page's types. */
 export function isAllowedEdge(edge: ImportEdge): boolean {
-  return edge.dynamic && edge.from === ROUTE_TABLE && unitOf(edge.to) === 'pages';
+  return edge.kind !== 'value' && edge.from === ROUTE_TABLE && unitOf(edge.to) === 'pages';
 }
 
-/** The imports of one source text that stay at run time, as written (module specifiers). */
-export function importsOf(fileName: string, text: string): { specifier: string; dynamic: boolean }[] {
+/** The imports of one source text, as written (module specifiers), each with its kind. */
+export function importsOf(fileName: string, text: string): { specifier: string; kind: ImportKind }[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
-  const found: { specifier: string; dynamic: boolean }[] = [];
+  const found: { specifier: string; kind: ImportKind }[] = [];
   const visit = (node: ts.Node) => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!isTypeOnlyImport(node)) found.push({ specifier: node.moduleSpecifier.text, dynamic: false });
+      found.push({ specifier: node.moduleSpecifier.text, kind: isTypeOnlyImport(node) ? 'type' : 'value' });
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      if (!isTypeOnlyExport(node)) found.push({ specifier: node.moduleSpecifier.text, dynamic: false });
+      found.push({ specifier: node.moduleSpecifier.text, kind: isTypeOnlyExport(node) ? 'type' : 'value' });
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments.length > 0 &&
       ts.isStringLiteralLike(node.arguments[0])
     ) {
-      found.push({ specifier: node.arguments[0].text, dynamic: true });
+      found.push({ specifier: node.arguments[0].text, kind: 'dynamic' });
     }
     ts.forEachChild(node, visit);
   };
@@ -207,27 +211,28 @@ function resolveImport(
   return null;
 }
 
-/** Every run-time import between our source files under `srcDir`. */
+/** Every import between our source files under `srcDir`. */
 export function importEdges(srcDir: string): ImportEdge[] {
   const files = sourceFiles(srcDir);
   const known = new Set(files);
   const edges: ImportEdge[] = [];
   for (const file of files) {
     const from = relative(srcDir, file).split(sep).join('/');
-    for (const { specifier, dynamic } of importsOf(file, readFileSync(file, 'utf8'))) {
+    for (const { specifier, kind } of importsOf(file, readFileSync(file, 'utf8'))) {
       const to = resolveImport(srcDir, file, specifier, known);
-      if (to) edges.push({ from, to, dynamic });
+      if (to) edges.push({ from, to, kind });
     }
   }
   return edges;
 }
 
+const VERB: Record<ImportKind, string> = { value: 'imports', type: 'imports types of', dynamic: 'import()s' };
+
 /** The report of the cycles, one block per cycle, or an empty list. */
 export function describeCycles(cycles: ReturnType<typeof unitCycles>): string[] {
   return cycles.map(({ units, steps }) => {
     const lines = steps.map(
-      ({ from, to, example }) =>
-        `  ${from} -> ${to}   (${example.from} ${example.dynamic ? 'import()s' : 'imports'} ${example.to})`,
+      ({ from, to, example }) => `  ${from} -> ${to}   (${example.from} ${VERB[example.kind]} ${example.to})`,
     );
     return [`cycle of ${units.length} folders: ${units.join(', ')}`, ...lines].join('\n');
   });

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { describeCycles, type ImportEdge, importsOf, unitCycles, unitOf } from '../scripts/layer_check';
+import {
+  describeCycles,
+  type ImportEdge,
+  type ImportKind,
+  importsOf,
+  unitCycles,
+  unitOf,
+} from '../scripts/layer_check';
 
-const edge = (from: string, to: string, dynamic = false): ImportEdge => ({ from, to, dynamic });
+const edge = (from: string, to: string, kind: ImportKind = 'value'): ImportEdge => ({ from, to, kind });
 
 describe('unitOf', () => {
   it.each([
@@ -16,7 +23,7 @@ describe('unitOf', () => {
 });
 
 describe('importsOf', () => {
-  it('keeps the imports that stay at run time and drops those of types alone', () => {
+  it('tells imports of values, of types alone and import() apart', () => {
     const text = [
       "import type { A } from './type_only';",
       "import { type B, type C } from './all_types';",
@@ -30,13 +37,16 @@ describe('importsOf', () => {
       "const j = () => import('./lazy');",
     ].join('\n');
     expect(importsOf('x.ts', text)).toEqual([
-      { specifier: './mixed', dynamic: false },
-      { specifier: './default', dynamic: false },
-      { specifier: './namespace', dynamic: false },
-      { specifier: './side_effect.css', dynamic: false },
-      { specifier: './value_export', dynamic: false },
-      { specifier: './star', dynamic: false },
-      { specifier: './lazy', dynamic: true },
+      { specifier: './type_only', kind: 'type' },
+      { specifier: './all_types', kind: 'type' },
+      { specifier: './mixed', kind: 'value' },
+      { specifier: './default', kind: 'value' },
+      { specifier: './namespace', kind: 'value' },
+      { specifier: './side_effect.css', kind: 'value' },
+      { specifier: './type_export', kind: 'type' },
+      { specifier: './value_export', kind: 'value' },
+      { specifier: './star', kind: 'value' },
+      { specifier: './lazy', kind: 'dynamic' },
     ]);
   });
 });
@@ -55,15 +65,19 @@ describe('unitCycles', () => {
     expect(unitCycles(layered)).toEqual([]);
   });
 
-  it("accepts the route table's import() of a page, and no other edge back to the pages", () => {
-    const lazyPage = edge('route/app_routes.ts', 'pages/bill/bill_page.tsx', true);
-    expect(unitCycles([...layered, lazyPage])).toEqual([]);
+  it("accepts the route table's import() of a page and its type imports of pages, and no other edge back", () => {
+    const table = [
+      edge('route/app_routes.ts', 'pages/bill/bill_page.tsx', 'dynamic'),
+      edge('route/app_routes.ts', 'pages/bill/bill_arguments.ts', 'type'),
+    ];
+    expect(unitCycles([...layered, ...table])).toEqual([]);
     for (const back of [
       edge('route/app_routes.ts', 'pages/bill/bill_arguments.ts'),
-      edge('route/app_route_manager.tsx', 'pages/bill/bill_page.tsx', true),
-      edge('widget/network/http_util.ts', 'pages/login/login_page.tsx', true),
+      edge('route/app_route_manager.tsx', 'pages/bill/bill_page.tsx', 'dynamic'),
+      edge('route/navigator.ts', 'pages/bill/bill_arguments.ts', 'type'),
+      edge('widget/network/http_util.ts', 'pages/login/login_page.tsx', 'dynamic'),
     ]) {
-      expect(unitCycles([...layered, lazyPage, back]).map((cycle) => cycle.units)).toHaveLength(1);
+      expect(unitCycles([...layered, ...table, back]).map((cycle) => cycle.units)).toHaveLength(1);
     }
   });
 
