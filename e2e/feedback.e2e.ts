@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { UPLOAD_LIMIT_BYTES } from '../src/widget/network/upload_limit';
+import { UPLOAD_LIMIT_BYTES } from '../src/app/upload_limit';
 import { addFromAlbum, useRandomPhoto } from './pictures';
 import { settled } from './session';
 import { apiGet, openSignedIn, pullToRefresh, type SignedIn, tap, testControl, useBrowser } from './support';

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { UPLOAD_LIMIT_BYTES } from '../src/app/upload_limit';
 import { MIN_LONG_SIDE } from '../src/image_man/image_man_web';
-import { UPLOAD_LIMIT_BYTES } from '../src/widget/network/upload_limit';
 import type { PicturesFixture } from './fixtures/pictures';
 import { baseURL, phone, useBrowser } from './support';
 

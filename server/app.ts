@@ -4,7 +4,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { UPLOAD_LIMIT_BYTES } from '../src/widget/network/upload_limit';
+import { UPLOAD_LIMIT_BYTES } from '../src/app/upload_limit';
 import { loadConfig, type ServerConfig } from './config';
 import { createContext, type ServerContext } from './context';
 import { refuse } from './envelope';

@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
+import { App } from './app_root';
+import { startApp } from './app_start';
 import { SharedPreferences } from './utils/shared_preferences';
+
+startApp();
 
 // the stores read the preferences first thing: start loading them while React renders
 void SharedPreferences.getInstance().catch(() => {});

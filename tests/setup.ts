@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { startApp } from '../src/app_start';
+
+// every test runs on the layers as the app starts them
+startApp();
 
 afterEach(() => {
   cleanup();

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { UPLOAD_LIMIT_BYTES } from '../../src/widget/network/upload_limit';
+import { UPLOAD_LIMIT_BYTES } from '../../src/app/upload_limit';
 
 const MAX_PHOTO_BYTES = UPLOAD_LIMIT_BYTES;
 

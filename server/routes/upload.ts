@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { UPLOAD_LIMIT_BYTES } from '../../src/widget/network/upload_limit';
+import { UPLOAD_LIMIT_BYTES } from '../../src/app/upload_limit';
 import type { ServerContext } from '../context';
 import type { UserRow } from '../db';
 import { ok, refuse } from '../envelope';

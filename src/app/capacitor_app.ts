@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import { retryOnce } from '../route/retry_import';
+import { retryOnce } from './retry_import';
 
 /** The native shell's app plugin, its code loaded on first use: only a device build ever calls it. */
 export function capacitorApp(): Promise<AppPlugin> {

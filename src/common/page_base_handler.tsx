@@ -1,8 +1,6 @@
 import { type ReactElement, useState } from 'react';
-import { appNavigator } from '../route/app_navigator';
-import type { NavigatorState } from '../route/navigator';
 import { PageRoute } from '../route/route';
-import { Loading, LoadingRoute } from '../widget/loading';
+import { PageOverlays } from '../widget/loading';
 import styles from './page_base_handler.module.css';
 
 type NamedType = { displayName?: string; name?: string; type?: unknown; render?: unknown };
@@ -36,42 +34,7 @@ export function pageShortDescription(page: ReactElement): string {
  * taken away completely), pushing pages in a page route named after them, and the no-network and
  * no-data placeholders of list pages.
  */
-export class PageBaseHandler {
-  private recorded: LoadingRoute[] = [];
-
-  constructor(private readonly navigator: NavigatorState = appNavigator) {}
-
-  /** The loading overlays this page pushed and has not taken away yet, in the order of the pushes. */
-  get routes(): readonly LoadingRoute[] {
-    return this.recorded;
-  }
-
-  /** Pushes one more loading overlay (there is no check for one already shown) and records it. */
-  showTip = (): void => {
-    this.recorded.push(Loading.showLoading(this.navigator));
-  };
-
-  /**
-   * Takes the loading overlays away: first pops every active one lying on top of the stack, also
-   * another page's; then removes this page's recorded ones wherever they lie (under a tip, under a
-   * page pushed later), without animation; then forgets them.
-   */
-  hideOverlay = (): void => {
-    const navigator = this.navigator;
-    for (
-      let top = navigator.currentRoute;
-      top instanceof LoadingRoute && top.isActive && navigator.canPop();
-      top = navigator.currentRoute
-    ) {
-      navigator.pop();
-    }
-    for (const route of this.recorded) {
-      // popped by the back key, by the loop above or by anything else: nothing left to remove
-      if (route.isActive) route.navigator?.removeRoute(route);
-    }
-    this.recorded = [];
-  };
-
+export class PageBaseHandler extends PageOverlays {
   /**
    * Pushes `page` in an iOS-style page route named after its type (which needs a `displayName` to
    * survive a minified build); its result is not used.

@@ -1,5 +1,5 @@
+import { retryOnce } from '../app/retry_import';
 import type { SimpleAlertShowOptions } from '../component/ui/simple_alert';
-import { retryOnce } from '../route/retry_import';
 import { debugPrint, errorLine } from '../utils/debug_print';
 
 /**

@@ -1,5 +1,5 @@
+import { UPLOAD_LIMIT_BYTES } from '../app/upload_limit';
 import { PlatformException, WebErrorCode } from '../native_bridge/platform_exception';
-import { UPLOAD_LIMIT_BYTES } from '../widget/network/upload_limit';
 import { Options } from './image_man';
 import type { ImageManMethods } from './image_man_definitions';
 

@@ -1,5 +1,5 @@
 import { Platform } from '../app/platform';
-import { retryOnce } from '../route/retry_import';
+import { retryOnce } from '../app/retry_import';
 import { debugPrint, errorLine } from '../utils/debug_print';
 import type { ChannelTransport, EventSink, MethodCallHandler } from './channel_transport';
 import { webTransport } from './web_channels';

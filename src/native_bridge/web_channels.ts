@@ -1,4 +1,4 @@
-import { retryOnce } from '../route/retry_import';
+import { retryOnce } from '../app/retry_import';
 import type { ChannelTransport, EventSink, MethodCallHandler } from './channel_transport';
 import { MissingPluginException, PlatformException } from './platform_exception';
 

@@ -1,5 +1,5 @@
+import { retryOnce } from '../app/retry_import';
 import { PlatformException, WebErrorCode } from '../native_bridge/platform_exception';
-import { retryOnce } from '../route/retry_import';
 
 /** The browser's barcode reader, where it has one (not yet in the DOM typings). */
 interface BarcodeDetectorLike {

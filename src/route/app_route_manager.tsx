@@ -2,7 +2,7 @@ import { type ComponentType, type LazyExoticComponent, Suspense } from 'react';
 import { appRoutes, type PageProps, type RouteEntry } from './app_routes';
 import { ReloadablePage } from './reloadable_page';
 import { PageRoute, type Route, type RouteSettings } from './route';
-import { RouteArgumentsError, RouteErrorView } from './route_error_boundary';
+import { RouteArgumentsError } from './route_error_boundary';
 
 type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
 
@@ -39,8 +39,8 @@ export class AppRouteManager {
 
   /**
    * A new iOS-style page route for the pushed name, or null when the table lacks it. Arguments pushed
-   * to an entry without hand-over are reported and dropped; arguments its check refuses are reported
-   * and the route shows the error view.
+   * to an entry without hand-over are reported and dropped; arguments a typed entry's check refuses
+   * are reported and the route shows the error view once the page's chunk is loaded (`defineRoute`).
    */
   onGenerateRoute = (settings: RouteSettings, report: (error: Error) => void = () => {}): Route | null => {
     const name = settings.name;
@@ -49,10 +49,6 @@ export class AppRouteManager {
     const args = settings.arguments;
     if (!entry.handOver && args !== undefined && args !== null) {
       report(new RouteArgumentsError(name, 'takes no arguments; the page opens without them'));
-    }
-    if (entry.handOver && entry.parse && !entry.parse(args)) {
-      report(new RouteArgumentsError(name, 'was pushed with arguments its check refused'));
-      return new PageRoute(() => <RouteErrorView />, settings);
     }
     // a chunk that failed before is loaded again by the next push
     this.pages.get(entry)?.forgetFailure();

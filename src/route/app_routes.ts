@@ -1,25 +1,18 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { AddCarArguments } from '../pages/add_car/add_car_logic';
-import { type CertificationDraft, isCertificationDraft } from '../pages/certification/certification_draft';
+import type { CertificationDraft } from '../pages/certification/certification_draft';
 import type { CertificationDetailsArguments } from '../pages/certification_details/certification_details_logic';
 import type { ChoseHouseArguments } from '../pages/chose_house/chose_house_page';
 import type { FaceCollectionArguments } from '../pages/face_collection/face_collection_page';
-import {
-  type FeedbackDetailArguments,
-  isFeedbackDetailArguments,
-} from '../pages/feedback_detail/feedback_detail_arguments';
+import type { FeedbackDetailArguments } from '../pages/feedback_detail/feedback_detail_arguments';
 import type { HousingMembersArguments } from '../pages/housing_members/housing_members_logic';
 import type { MemberChangeArguments } from '../pages/member_change_info/member_change_logic';
 import type { MyCarArguments } from '../pages/my_car/my_car_logic';
-import {
-  isVistorDetailArguments,
-  type VistorDetailArguments,
-} from '../pages/my_visitors/vistor_detail_arguments';
-import {
-  isRepairDetailArguments,
-  type RepairDetailArguments,
-} from '../pages/repair_detail/repair_detail_arguments';
+import type { VistorDetailArguments } from '../pages/my_visitors/vistor_detail_arguments';
+import type { RepairDetailArguments } from '../pages/repair_detail/repair_detail_arguments';
 import { isJsonMap, type JsonMap } from '../utils/json_map';
+import { useRoute } from './hooks';
+import { RouteArgumentsError } from './route_error_boundary';
 
 /** Props of every page the route table builds. */
 export interface PageProps {
@@ -31,35 +24,56 @@ export interface RouteEntry {
   handOver: boolean;
   /** Loads the page's own chunk. */
   load: () => Promise<ComponentType<PageProps>>;
-  /**
-   * Checks the pushed argument object of a hand-over entry before the page sees it. A refused object
-   * is reported and the page's layer shows the error view in place of the page.
-   */
-  parse?: (args: unknown) => boolean;
 }
 
+/** Checks a pushed argument object and types it. */
+export type ArgumentsCheck<A> = (args: unknown) => args is A;
+
 /**
- * A hand-over entry whose page is typed by its arguments: `parse` checks the pushed object, and the
- * page receives that very object (no copy, so a page that adds to it changes the pusher's object).
+ * A hand-over entry whose page is typed by its arguments: the page receives the very object that was
+ * pushed (no copy, so a page that adds to it changes the pusher's object), once its check accepted
+ * it. The check is `parse`, or the one `parseFrom` loads from the page's folder; either runs once the
+ * page's chunk is loaded. A refused object is reported and the page's layer shows the error view in
+ * place of the page (its boundary catches the refusal).
  */
-export function defineRoute<A>(entry: {
-  parse: (args: unknown) => args is A;
-  load: () => Promise<ComponentType<{ arguments: A }>>;
-}): RouteEntry {
+export function defineRoute<A>(
+  entry: { load: () => Promise<ComponentType<{ arguments: A }>> } & (
+    | { parse: ArgumentsCheck<A>; parseFrom?: never }
+    | { parseFrom: () => Promise<ArgumentsCheck<A>>; parse?: never }
+  ),
+): RouteEntry {
+  const check = (): Promise<ArgumentsCheck<A>> =>
+    entry.parse ? Promise.resolve(entry.parse) : entry.parseFrom!();
   return {
     handOver: true,
-    parse: entry.parse,
-    // sound: the manager renders the page only with arguments that `parse` accepted
-    load: () => entry.load().then((page) => page as ComponentType<PageProps>),
+    load: () => Promise.all([entry.load(), check()]).then(([page, parse]) => checkedPage(page, parse)),
   };
+}
+
+/** The page behind its arguments' check: a refused object throws to the layer's boundary. */
+function checkedPage<A>(
+  page: ComponentType<{ arguments: A }>,
+  parse: ArgumentsCheck<A>,
+): ComponentType<PageProps> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per loaded chunk, which the lazy page keeps
+  function CheckedPage({ arguments: args }: PageProps) {
+    const route = useRoute();
+    if (!parse(args)) {
+      throw new RouteArgumentsError(route?.name ?? '', 'was pushed with arguments its check refused');
+    }
+    return createElement(page, { arguments: args });
+  }
+  // the page's own name, which a minified build keeps
+  CheckedPage.displayName = page.displayName ?? page.name;
+  return CheckedPage;
 }
 
 /**
  * The route table: route name to page, in the table's order. A name joins when its page exists.
  * Names are matched exactly, case-sensitively; "/" is the root and has no entry.
  */
-// Argument checks that are only "a map" are written here with the page's type imported as a type:
-// importing them from the pages' logic modules would pull those modules into the first screen.
+// The table imports nothing of a page but its type: a page's own check is loaded with `parseFrom`,
+// and checks that are only "a map" are written here.
 export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
   [
     '/activity',
@@ -97,7 +111,8 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/certification_add_car',
     defineRoute<CertificationDraft>({
-      parse: isCertificationDraft,
+      parseFrom: () =>
+        import('../pages/certification/certification_draft').then((m) => m.isCertificationDraft),
       load: () =>
         import('../pages/certification_add_car/certification_add_car_page').then(
           (m) => m.CertificationAddCarPage,
@@ -208,7 +223,8 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/f_c_f_c',
     defineRoute<CertificationDraft>({
-      parse: isCertificationDraft,
+      parseFrom: () =>
+        import('../pages/certification/certification_draft').then((m) => m.isCertificationDraft),
       load: () =>
         import('../pages/face_collection/face_collection_for_certification_page').then(
           (m) => m.FaceCollectionForCertificationPage,
@@ -218,7 +234,8 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/feedback_detail',
     defineRoute<FeedbackDetailArguments>({
-      parse: isFeedbackDetailArguments,
+      parseFrom: () =>
+        import('../pages/feedback_detail/feedback_detail_arguments').then((m) => m.isFeedbackDetailArguments),
       load: () => import('../pages/feedback_detail/feedback_detail_page').then((m) => m.FeedbackDetailPage),
     }),
   ],
@@ -330,7 +347,8 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/vistor_detail',
     defineRoute<VistorDetailArguments>({
-      parse: isVistorDetailArguments,
+      parseFrom: () =>
+        import('../pages/my_visitors/vistor_detail_arguments').then((m) => m.isVistorDetailArguments),
       load: () => import('../pages/my_visitors/vistor_detail_page').then((m) => m.VistorDetailPage),
     }),
   ],
@@ -382,14 +400,16 @@ export const appRoutes: ReadonlyMap<string, RouteEntry> = new Map<string, RouteE
   [
     '/real_name',
     defineRoute<CertificationDraft>({
-      parse: isCertificationDraft,
+      parseFrom: () =>
+        import('../pages/certification/certification_draft').then((m) => m.isCertificationDraft),
       load: () => import('../pages/real_name/real_name_page').then((m) => m.RealNamePage),
     }),
   ],
   [
     '/repair_detail',
     defineRoute<RepairDetailArguments>({
-      parse: isRepairDetailArguments,
+      parseFrom: () =>
+        import('../pages/repair_detail/repair_detail_arguments').then((m) => m.isRepairDetailArguments),
       load: () => import('../pages/repair_detail/repair_detail_page').then((m) => m.RepairDetailPage),
     }),
   ],

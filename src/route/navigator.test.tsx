@@ -61,6 +61,13 @@ function page(label: string, name = `/${label}`): PageRoute {
   return new PageRoute(() => <Counter label={label} />, { name });
 }
 
+const hasNumberId = (args: unknown): args is { id: number } =>
+  typeof args === 'object' && args !== null && typeof (args as { id?: unknown }).id === 'number';
+
+const typedPage =
+  async () =>
+  ({ arguments: args }: { arguments: { id: number } }) => <p>typed {args.id}</p>;
+
 function setup() {
   const navigator = new NavigatorState();
   const errors: Error[] = [];
@@ -87,16 +94,9 @@ function setup() {
         false,
       ),
     ],
-    [
-      '/typed',
-      defineRoute({
-        parse: (args): args is { id: number } =>
-          typeof args === 'object' && args !== null && typeof (args as { id?: unknown }).id === 'number',
-        load:
-          async () =>
-          ({ arguments: args }: { arguments: { id: number } }) => <p>typed {args.id}</p>,
-      }),
-    ],
+    ['/typed', defineRoute({ parse: hasNumberId, load: typedPage })],
+    // the check the page's folder holds, loaded with the page
+    ['/typed_from', defineRoute({ parseFrom: async () => hasNumberId, load: typedPage })],
   ]);
   navigator.configure({
     onGenerateRoute: AppRouteManager.withTable(table).onGenerateRoute,
@@ -263,6 +263,7 @@ describe('NavigatorState', () => {
       shown: 'page b null',
     },
     { case: 'arguments the check refuses', name: '/typed', args: { id: '7' }, shown: '页面出错了' },
+    { case: 'arguments a loaded check refuses', name: '/typed_from', args: { id: '7' }, shown: '页面出错了' },
   ])('reports $case through the error report, and the route still opens', async ({ name, args, shown }) => {
     const { navigator, errors } = setup();
     act(() => {
@@ -274,17 +275,20 @@ describe('NavigatorState', () => {
     expect(errors).toEqual([expect.objectContaining({ name: 'RouteArgumentsError' })]);
   });
 
-  it('hands a typed page the very object that was pushed', async () => {
-    const { navigator, errors } = setup();
-    const args = { id: 7 };
-    act(() => {
-      void navigator.pushNamed('/typed', args);
-    });
-    await settle();
-    expect(screen.getByText('typed 7')).toBeInTheDocument();
-    expect(navigator.currentRoute?.arguments).toBe(args);
-    expect(errors).toEqual([]);
-  });
+  it.each(['/typed', '/typed_from'])(
+    'hands the typed page of %s the very object that was pushed',
+    async (name) => {
+      const { navigator, errors } = setup();
+      const args = { id: 7 };
+      act(() => {
+        void navigator.pushNamed(name, args);
+      });
+      await settle();
+      expect(screen.getByText('typed 7')).toBeInTheDocument();
+      expect(navigator.currentRoute?.arguments).toBe(args);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('tells a subscribed page when a page route above it was popped, not for popups', async () => {
     const { navigator, observer } = setup();

@@ -1,5 +1,5 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
-import { retryOnce } from './retry_import';
+import { retryOnce } from '../app/retry_import';
 import { PageLoadError } from './route_error_boundary';
 
 type LazyPage<P> = LazyExoticComponent<ComponentType<P>>;

@@ -1,5 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { AppBarFactory } from '../component/ui/app_bar_factory';
 import { useCloseRoute, useRoute } from './hooks';
 import type { NavigatorState } from './navigator';
 import styles from './route_error_boundary.module.css';
@@ -28,6 +27,18 @@ export class RouteArgumentsError extends Error {
   }
 }
 
+/** Draws the error view's bar with the back arrow that calls `close`. */
+export type ErrorViewBar = (close: () => void) => ReactNode;
+
+const NO_BAR: ErrorViewBar = () => null;
+
+let errorViewBar: ErrorViewBar = NO_BAR;
+
+/** Sets the error view's bar: the app gives the kit's bar at start-up; null: none. */
+export function setErrorViewBar(bar: ErrorViewBar | null): void {
+  errorViewBar = bar ?? NO_BAR;
+}
+
 export interface RouteErrorViewProps {
   /** Offers "重新加载" (a page that could not be loaded); absent: no such button. */
   onRetry?: () => void;
@@ -41,7 +52,7 @@ export function RouteErrorView({ onRetry }: RouteErrorViewProps) {
   const closable = route !== null && !route.isFirst;
   return (
     <div className={styles.page}>
-      {closable ? AppBarFactory.popBarNoShadow(() => close(), '') : null}
+      {closable ? errorViewBar(() => close()) : null}
       <div className={styles.body}>
         <p className={styles.headline}>页面出错了</p>
         {onRetry ? (

@@ -1,5 +1,5 @@
 import { Platform } from '../app/platform';
-import { retryOnce } from '../route/retry_import';
+import { retryOnce } from '../app/retry_import';
 import { debugPrint, errorLine } from './debug_print';
 
 /** A key-value store the preferences sit on: the platform preferences, or the secure store. */

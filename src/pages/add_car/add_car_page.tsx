@@ -3,6 +3,7 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
+import { PhotoUpload } from '../../component/ui/photo_upload';
 import { PlateNumberKeyBoard } from '../../component/ui/plate_number_key_board';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SimpleAlert } from '../../component/ui/simple_alert';
@@ -16,7 +17,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { PhotoUpload, postImage } from '../../widget/upload_image';
+import { postImage } from '../../widget/upload_image';
 import wizard from '../certification/wizard_layout.module.css';
 import { WizardRow } from '../certification/wizard_row';
 import {

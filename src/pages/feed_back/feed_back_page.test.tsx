@@ -4,11 +4,11 @@ import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { ImageMan } from '../../image_man/image_man';
 import { PageRoute } from '../../route/route';
+import { holdRequests } from '../../test_support/test_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import type { MultipartFile } from '../../widget/network/http_util';
-import { holdRequests } from '../../widget/network/test_requests';
 import { FeedBackPage } from './feed_back_page';
 
 const { calls, answer } = holdRequests();

@@ -1,7 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { firstScreenShown } from '../../app/first_screen';
-import { retryOnce } from '../../route/retry_import';
+import { retryOnce } from '../../app/retry_import';
 import styles from './home_carousel.module.css';
 
 export interface HomeCarouselProps {

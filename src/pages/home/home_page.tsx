@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { markFirstScreen } from '../../app/first_screen';
+import { retryOnce } from '../../app/retry_import';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
@@ -12,7 +13,6 @@ import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_
 import { QrCode } from '../../qr_code/qr_code';
 import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
-import { retryOnce } from '../../route/retry_import';
 import { PageRoute } from '../../route/route';
 import type { RouteAware } from '../../route/route_observer';
 import { routeObserver } from '../../route/route_observer';

@@ -7,9 +7,9 @@ import { pullToRefresh, pushUpAtEnd } from '../../component/ui/refresh_list/test
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { RepairRefreshEvent } from '../../events/repairRefreshEvent';
 import { PageRoute } from '../../route/route';
+import { holdRequests } from '../../test_support/test_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { holdRequests } from '../../widget/network/test_requests';
 import { RepairDetailPage } from '../repair_detail/repair_detail_page';
 import { MyRepairPage } from './my_repair_page';
 

@@ -6,9 +6,9 @@ import { pullToRefresh, pushUpAtEnd } from '../../component/ui/refresh_list/test
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
 import { PageRoute } from '../../route/route';
+import { holdRequests } from '../../test_support/test_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { holdRequests } from '../../widget/network/test_requests';
 import { MyVisitorsPage } from './my_visitors_page';
 import { VistorDetailPage } from './vistor_detail_page';
 

@@ -3,6 +3,7 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { TextEditingController } from '../../component/ui/m_text_field';
+import { PhotoUpload } from '../../component/ui/photo_upload';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SimpleDatePicker } from '../../component/ui/simple_date_picker';
 import { SubmitButton } from '../../component/ui/submit_button';
@@ -16,7 +17,7 @@ import { isOk } from '../../widget/network/envelope';
 import { FailureText } from '../../widget/network/failure_texts';
 import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { PhotoUpload, postImage, uploadSuccessText } from '../../widget/upload_image';
+import { postImage, uploadSuccessText } from '../../widget/upload_image';
 import { NicknameField } from './nickname_field';
 import {
   birthdayLabel,

@@ -6,10 +6,10 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { MyUpdate } from '../../events/myupdate';
 import { ImageMan } from '../../image_man/image_man';
 import { PageRoute } from '../../route/route';
+import { holdRequests } from '../../test_support/test_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
-import { holdRequests } from '../../widget/network/test_requests';
 import { ReportToRepairPage } from './report_to_repair_page';
 
 const { calls, answer } = holdRequests();

@@ -5,6 +5,7 @@ import { UserInfo } from '../../common/user_info';
 import { MAX_PICTURES, PictureGrid } from '../../component/ui/add_image_flow_delegate';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
+import { PhotoUpload, type TakePicture } from '../../component/ui/photo_upload';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { MyUpdate } from '../../events/myupdate';
@@ -19,7 +20,6 @@ import { Apis } from '../../widget/network/apis';
 import { isOk } from '../../widget/network/envelope';
 import { HttpUtil, MultipartFile } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { PhotoUpload, type TakePicture } from '../../widget/upload_image';
 import {
   addPicture,
   chooseType,

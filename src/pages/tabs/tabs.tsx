@@ -2,11 +2,11 @@ import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { useAppConfig } from '../../app/app_config';
 import { firstScreenShown } from '../../app/first_screen';
 import { Platform } from '../../app/platform';
+import { retryOnce } from '../../app/retry_import';
 import { getPackageInfo } from '../../package_info/package_info';
 import { appNavigator } from '../../route/app_navigator';
 import { useNavigator, useWillPop } from '../../route/hooks';
 import { ReloadablePage } from '../../route/reloadable_page';
-import { retryOnce } from '../../route/retry_import';
 import { RouteErrorBoundary } from '../../route/route_error_boundary';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import { Apis } from '../../widget/network/apis';
@@ -73,7 +73,7 @@ export function Tabs() {
             }),
           ),
         () =>
-          void retryOnce(() => import('../../component/ui/pipg_alert').then((m) => m.PIPGAlert))
+          void retryOnce(() => import('./pipg_alert').then((m) => m.PIPGAlert))
             .then((alert) => alert.show())
             .catch((error: unknown) => debugPrint('consent dialog not shown', errorLine(error))),
         appNavigator,

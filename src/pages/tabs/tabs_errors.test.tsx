@@ -55,7 +55,7 @@ vi.mock('../my/my_page', () => ({
     return tab('my');
   },
 }));
-vi.mock('../../component/ui/pipg_alert', () => ({
+vi.mock('./pipg_alert', () => ({
   get PIPGAlert() {
     load('consent');
     return { show: () => void faults.consentShown++ };

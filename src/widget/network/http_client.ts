@@ -1,5 +1,5 @@
 import { Platform } from '../../app/platform';
-import { retryOnce } from '../../route/retry_import';
+import { retryOnce } from '../../app/retry_import';
 import { valueText } from '../convert/m_converter';
 
 /** A file part of a multipart form. */

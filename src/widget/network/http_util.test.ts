@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
 import { Settings } from '../../app/settings';
+import { appSession } from '../../app_start';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { LogoutEvent, SwitchCommunityEvent } from '../../events/login_event';
@@ -558,6 +559,44 @@ describe('HttpUtil expired log-in by token', () => {
     } else {
       expect({ user: await user.getUserInfo(), token: await user.getAccessToken() }).toEqual(before);
     }
+    logout.cancel();
+  });
+});
+
+describe('HttpUtil session', () => {
+  afterEach(() => {
+    HttpUtil.setSession(appSession);
+  });
+
+  it('carries the token the session gives, and hands it an expired log-in only while that token is current', async () => {
+    let token: string | null = 'token-A';
+    const expired = vi.fn(async () => {});
+    HttpUtil.setSession({ accessToken: async () => token, expired });
+    await inject({ path: 'base-resource/communityApp/appUserLogin/getUserInfo', kind: 'code414', times: 2 });
+
+    await expect(HttpUtil.getData(apis.getUserDetail)).rejects.toThrow(FAILURE_TEXT);
+    await settle();
+    expect(commonHeaders(lastSeen())).toContainEqual(['Blade-Auth', 'bearer token-A']);
+    expect(expired).toHaveBeenCalledTimes(1);
+
+    const late = HttpUtil.getData(apis.getUserDetail);
+    token = 'token-B';
+    await expect(late).rejects.toThrow(FAILURE_TEXT);
+    await settle();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a session sends "bearer null", and a 414 ends nothing', async () => {
+    await signIn();
+    HttpUtil.setSession(null);
+    const logout = watchLogout();
+    await inject({ path: 'base-resource/communityApp/appUserLogin/getUserInfo', kind: 'code414' });
+
+    await expect(HttpUtil.getData(apis.getUserDetail)).rejects.toThrow(FAILURE_TEXT);
+    await settle();
+    expect(commonHeaders(lastSeen())).toContainEqual(['Blade-Auth', 'bearer null']);
+    expect(logout.reasons).toEqual([]);
+    expect(await user.getUserInfo()).not.toBeNull();
     logout.cancel();
   });
 });

@@ -1,6 +1,4 @@
 import { Settings } from '../../app/settings';
-import { CommunityInfo } from '../../common/community_info';
-import { UserInfo } from '../../common/user_info';
 import { debugLog, errorLine } from '../../utils/debug_print';
 import { MConverter, type ParamMap, valueText } from '../convert/m_converter';
 import { FailureText } from './failure_texts';
@@ -82,6 +80,23 @@ function printable(value: unknown): unknown {
   return result;
 }
 
+/**
+ * What the request layer needs of the signed-in session, given by the app at start-up
+ * (`HttpUtil.setSession`): the stored access token each request carries, and what an expired log-in
+ * does to the stores (the request layer knows none of them).
+ */
+export interface HttpSession {
+  /** The access token stored now; null when none is (or it cannot be read). */
+  accessToken(): Promise<string | null>;
+  /** The stored log-in has expired: clear it and log out. */
+  expired(): Promise<void>;
+}
+
+/** Before the app gives its session: no token, and an expired log-in changes nothing. */
+const NO_SESSION: HttpSession = { accessToken: async () => null, expired: async () => {} };
+
+let session: HttpSession = NO_SESSION;
+
 /** How a request of one operation goes. */
 interface Operation {
   url: string;
@@ -105,9 +120,14 @@ function withQuery(url: string, params: ParamMap | null | undefined): string {
 /**
  * Every exchange with the back end. Each request builds its own client with the four headers and
  * the time-outs; 200-299 and 304 are answers, anything else fails with "服务器连接异常, 请重试".
- * An error answer whose JSON body carries code 414 also clears the signed-in user (`getErrorResult`).
+ * An error answer whose JSON body carries code 414 also ends the signed-in session (`getErrorResult`).
  */
 export class HttpUtil {
+  /** Sets the session requests are sent for (the app's start-up); null: back to none. */
+  static setSession(given: HttpSession | null): void {
+    session = given ?? NO_SESSION;
+  }
+
   /** Console lines on or off; off in production builds (the app's one debug switch). */
   static get log(): boolean {
     return debugLog.on;
@@ -186,20 +206,18 @@ export class HttpUtil {
 
   /**
    * The expired log-in check of a failed request: only an answer whose body is a JSON object with
-   * the number 414 as "code" removes the user record and the current community and logs out with
-   * {"414": true}, and only while `sentWith`, the token stored when the request was sent, is still
-   * the stored one: a late 414 of a log-in since replaced or ended says nothing about the current
-   * one. The logout is started, not awaited.
+   * the number 414 as "code" ends the session (the app's session removes the user record and the
+   * current community and logs out with {"414": true}), and only while `sentWith`, the token stored
+   * when the request was sent, is still the stored one: a late 414 of a log-in since replaced or
+   * ended says nothing about the current one.
    */
   static async getErrorResult(error: unknown, sentWith: string | null): Promise<void> {
     if (!(error instanceof HttpClientError) || !error.response) return;
     const body = error.response.data;
     if (!isPlainMap(body) || body.code !== 414) return;
-    const user = UserInfo.getInstance();
-    if ((await user.getAccessToken()) !== sentWith) return;
-    await user.removeUserInfo();
-    await CommunityInfo.getInstance().removeMyCommunity();
-    void user.logout({ '414': true });
+    const current = session;
+    if ((await current.accessToken()) !== sentWith) return;
+    await current.expired();
   }
 
   private static async run(operation: Operation): Promise<HttpResponse> {
@@ -216,12 +234,10 @@ export class HttpUtil {
     try {
       let client: HttpClient;
       if (anonymous) {
-        sentWith = await UserInfo.getInstance()
-          .getAccessToken()
-          .catch(() => null);
+        sentWith = await session.accessToken().catch(() => null);
         client = new HttpClient([], DEFAULT_TIMEOUTS);
       } else {
-        sentWith = await UserInfo.getInstance().getAccessToken();
+        sentWith = await session.accessToken();
         client = HttpUtil.commonClient(sentWith);
       }
       return await client.send(operation.request);

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { usePageBaseHandler } from '../../common/page_base_handler';
 import { useNavigator } from '../../route/hooks';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
-import { Loading } from '../loading';
+import { Loading, PageOverlays } from '../loading';
 import { type Endpoint, sendTo } from './endpoint';
 import { readEnvelope, recordsOf } from './envelope';
 import { FailureText } from './failure_texts';
@@ -95,7 +94,7 @@ export function placeholderOf(
  * latest options are always the ones used.
  */
 export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): PagedRequest<T> {
-  const base = usePageBaseHandler();
+  const [overlays] = useState(() => new PageOverlays());
   const navigator = useNavigator();
   const isMounted = useMounted();
   const [failure, setFailure] = useState<FailureKind | null>(null);
@@ -124,7 +123,7 @@ export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): P
       refusalTip = true,
     } = latest.current;
     const read = latest.current.read ?? readRecords<T>;
-    if (overlay) base.showTip();
+    if (overlay) overlays.showTip();
     let answer: PagedAnswer<T> | null;
     try {
       const response = await send(ticket.page);
@@ -133,11 +132,11 @@ export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): P
       answer = response === null ? null : readPagedAnswer(response.data, ticket.page, read, end);
     } catch (error) {
       debugPrint('page load failed', errorLine(error));
-      if (overlay) base.hideOverlay();
+      if (overlay) overlays.hideOverlay();
       if (isMounted()) failed(ticket, 'transfer', failureTip);
       return;
     }
-    if (overlay) base.hideOverlay();
+    if (overlay) overlays.hideOverlay();
     if (!isMounted()) return;
     if (answer === null) {
       list.skip(ticket);

@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import type { PageBaseHandler } from '../../common/page_base_handler';
 import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import { LatestOnly } from '../../utils/latest_only';
 import { useMounted } from '../../utils/use_mounted';
-import { Loading } from '../loading';
+import { Loading, type PageOverlays } from '../loading';
 import { type Endpoint, type EndpointOutcome, type FailurePolicy, request, tipOf } from './endpoint';
 import { type Envelope, readEnvelope } from './envelope';
 
@@ -88,7 +87,7 @@ class PageRequestRunner implements PageRequest {
   private acting = false;
 
   constructor(
-    private readonly base: PageBaseHandler,
+    private readonly base: PageOverlays,
     readonly isMounted: () => boolean,
     private readonly navigator: () => NavigatorState,
   ) {}
@@ -189,7 +188,7 @@ class PageRequestRunner implements PageRequest {
  * (so an answer after the page has gone pushes, alerts and tips nothing); `action` runs the page's
  * submissions one at a time.
  */
-export function useRequest(base: PageBaseHandler): PageRequest {
+export function useRequest(base: PageOverlays): PageRequest {
   const isMounted = useMounted();
   // a page on its way out (popped, its exit still playing) has gone as much as an unmounted one
   const route = useRoute();

@@ -1,4 +1,3 @@
-export { PhotoUpload, type PhotoUploadProps, type TakePicture } from './photo_upload';
 export {
   type PhotoUploadVariant,
   postImage,

@@ -1,6 +1,5 @@
-import type { PageBaseHandler } from '../../common/page_base_handler';
 import { isJsonMap } from '../../utils/json_map';
-import { Loading } from '../loading';
+import { Loading, type PageOverlays } from '../loading';
 import { Apis } from '../network/apis';
 import { isOk, readEnvelope } from '../network/envelope';
 import { FailureText } from '../network/failure_texts';
@@ -31,7 +30,7 @@ export interface PostImageOptions {
 }
 
 /** The overlay part of the page base behaviour the upload needs. */
-export type UploadOverlay = Pick<PageBaseHandler, 'showTip' | 'hideOverlay'>;
+export type UploadOverlay = Pick<PageOverlays, 'showTip' | 'hideOverlay'>;
 
 export const uploadSuccessText = '上传成功！';
 

@@ -1,15 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { animate, decelerate } from '../animation';
 import {
   CustomRefreshFooter,
   customRefreshFooterSettings,
   type RefreshFooterStatus,
-} from '../../../refresh/footer';
+} from '../refresh/footer';
 import {
   CustomRefreshHeader,
   customRefreshHeaderSettings,
   type RefreshHeaderStatus,
-} from '../../../refresh/header';
-import { animate, decelerate } from '../animation';
+} from '../refresh/header';
 import styles from './refresh_list.module.css';
 
 export interface RefreshListProps {

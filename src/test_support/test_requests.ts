@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, expect } from 'vitest';
-import { type HttpMethod, scriptHttp } from '../../test_support/scripted_http';
+import { type HttpMethod, scriptHttp } from './scripted_http';
 
 /** One request a test holds open until it answers it. */
 export interface HeldRequest {

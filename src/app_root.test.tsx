@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { memo, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resolveLocale, selectionLabels } from '../language/chinese_cupertino_localizations';
-import { appNavigator } from '../route/app_navigator';
-import { App, supportedLocales } from './app';
-import { AppConfig, useAppConfig } from './app_config';
-import { Channels } from './channels';
-import { Platform } from './platform';
+import { AppConfig, useAppConfig } from './app/app_config';
+import { Channels } from './app/channels';
+import { Platform } from './app/platform';
+import { App, supportedLocales } from './app_root';
+import { resolveLocale, selectionLabels } from './language/chinese_cupertino_localizations';
+import { appNavigator } from './route/app_navigator';
 
 afterEach(() => {
   Platform.setOsForTesting(undefined);

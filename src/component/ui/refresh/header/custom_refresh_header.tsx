@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { animate, decelerate } from '../../component/ui/animation';
+import { animate, decelerate } from '../../animation';
 import styles from './custom_refresh_header.module.css';
 import { OnDragWidget } from './on_drag_widget';
 

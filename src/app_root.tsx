@@ -1,25 +1,25 @@
 import { useEffect, useState } from 'react';
+import { AppConfig } from './app/app_config';
+import { useAppClosed } from './app/app_exit';
+import { AppStatus } from './app/app_status';
+import { Channels } from './app/channels';
+import { Platform } from './app/platform';
 import {
   type AppLocale,
   CupertinoLocalizationsDelegate,
   defaultLocales,
   iosLocales,
   resolveLocale,
-} from '../language/chinese_cupertino_localizations';
-import { Tabs } from '../pages/tabs/tabs';
-import { appNavigator } from '../route/app_navigator';
-import { AppRouteManager } from '../route/app_route_manager';
-import { NavigatorView } from '../route/navigator_view';
-import { PageRoute } from '../route/route';
-import { routeObserver } from '../route/route_observer';
-import { installSystemBack } from '../route/system_back';
-import { OverlayHost } from '../ui_man/hud/overlay';
-import { AppConfig } from './app_config';
-import { useAppClosed } from './app_exit';
-import { AppStatus } from './app_status';
-import { Channels } from './channels';
-import { Platform } from './platform';
-import './theme.css';
+} from './language/chinese_cupertino_localizations';
+import { Tabs } from './pages/tabs/tabs';
+import { appNavigator } from './route/app_navigator';
+import { AppRouteManager } from './route/app_route_manager';
+import { NavigatorView } from './route/navigator_view';
+import { PageRoute } from './route/route';
+import { routeObserver } from './route/route_observer';
+import { installSystemBack } from './route/system_back';
+import { OverlayHost } from './ui_man/hud/overlay';
+import './app/theme.css';
 
 /** Reaches the app's navigator from code outside any page. */
 export const navigatorKey = {

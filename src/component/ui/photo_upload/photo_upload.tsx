@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
-import { ImageMan, Options } from '../../image_man/image_man';
-import { unfocus } from '../../utils/unfocus';
+import { ImageMan, Options } from '../../../image_man/image_man';
+import { unfocus } from '../../../utils/unfocus';
+import { SimpleActionSheets } from '../simple_action_sheets';
 import styles from './photo_upload.module.css';
 
 /** The camera or album call a chosen sheet action stands for: the picture's bytes, or the platform's cancel. */

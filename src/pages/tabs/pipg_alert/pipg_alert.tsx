@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { exitApp } from '../../../app/app_exit';
 import { Platform } from '../../../app/platform';
 import { UserInfo } from '../../../common/user_info';
+import { SimpleAlert } from '../../../component/ui/simple_alert';
 import { PersonalEvent } from '../../../events/personal_event';
 import { initChannel } from '../../../native_bridge/app_shell_channels';
 import { PlatformException } from '../../../native_bridge/platform_exception';
@@ -9,7 +10,6 @@ import { appNavigator } from '../../../route/app_navigator';
 import { useCloseRoute } from '../../../route/hooks';
 import { PopupRoute } from '../../../route/route';
 import { debugPrint } from '../../../utils/debug_print';
-import { SimpleAlert } from '../simple_alert';
 import styles from './pipg_alert.module.css';
 
 /** The dialog's texts, spaces and doubled angle brackets as written. */

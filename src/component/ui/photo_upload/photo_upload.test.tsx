@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { Options } from '../../image_man/image_man';
-import { setChannelTransportForTesting } from '../../native_bridge/method_channel';
-import { PlatformException } from '../../native_bridge/platform_exception';
-import { advance, renderAppNavigator } from '../loading/test_navigator';
+import { Options } from '../../../image_man/image_man';
+import { setChannelTransportForTesting } from '../../../native_bridge/method_channel';
+import { PlatformException } from '../../../native_bridge/platform_exception';
+import { advance, renderAppNavigator } from '../../../widget/loading/test_navigator';
 import { PhotoUpload } from './photo_upload';
 
 let invoke: Mock<(channel: string, method: string, args: unknown) => Promise<unknown>>;

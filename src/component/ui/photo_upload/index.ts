@@ -1,0 +1,1 @@
+export { PhotoUpload, type PhotoUploadProps, type TakePicture } from './photo_upload';
