@@ -10,31 +10,36 @@ import { SubmitButton } from '../../component/ui/submit_button';
 import { ImageMan, Options } from '../../image_man/image_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
+import { DateFormatter } from '../../time/time';
 import { debugPrint } from '../../utils/debug_print';
 import { characterCounter, limitCharacters } from '../../utils/input_limit';
-import { decodeText } from '../../utils/json_text';
 import { unfocus } from '../../utils/unfocus';
 import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { MemoryImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
+import {
+  type FeedbackType,
+  saveFeedback,
+  uploadFeedbackPicture,
+} from '../../widget/network/endpoints/feedback';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil, MultipartFile } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import {
   FEEDBACK_LIMIT,
   FEEDBACK_TYPES,
   type FeedbackPicture,
-  type FeedbackType,
-  feedbackBody,
-  feedbackFileName,
   pendingPictures,
   pictureNames,
-  readUploadAnswer,
   SAVE_FAILURE_TIP,
 } from './feed_back_logic';
 import styles from './feed_back_page.module.css';
+
+/** A picture that failed on the way, or whose answer names nothing, stops the chain; a refusal says why. */
+const uploadFailure: FailurePolicy = { transfer: FailureText.networkTerse };
+
+/** A save that failed on the way or got no readable answer; a refusal says why. */
+const saveFailure: FailurePolicy = { transfer: SAVE_FAILURE_TIP };
 
 /** Sends the property service a suggestion, praise or complaint, with up to six pictures. */
 export function FeedBackPage() {
@@ -55,78 +60,54 @@ export function FeedBackPage() {
   };
 
   /** Stops the chain: every overlay of the uploads goes, then the tip. */
-  const stop = (tip?: string) => {
+  const stop = (tip: string | null = null) => {
     base.hideOverlay();
-    if (tip !== undefined) Loading.showFail(tip, navigator);
+    if (tip !== null) Loading.showFail(tip, navigator);
   };
 
-  // One upload at a time, in tile order; a picture uploaded before a failure keeps its name.
+  // One upload at a time, in tile order, each under one more overlay that stays up until the chain
+  // ends; a picture uploaded before a failure keeps its name.
   const postImageList = async (): Promise<boolean> => {
     for (const picture of pendingPictures(picturesRef.current)) {
-      base.showTip();
-      const file = new MultipartFile(picture.bytes, feedbackFileName(new Date()));
-      const outcome = await request.run(
-        () =>
-          HttpUtil.postDataWithFormData(Apis.getInstance().postSuggestionPic, { file }).then((response) => ({
-            data: decodeText(response.data),
-          })),
-        { overlay: false },
+      const name = await request.call(
+        uploadFeedbackPicture,
+        { bytes: picture.bytes, now: new Date() },
+        { keepOverlay: true, failure: uploadFailure },
       );
-      if (!outcome) return false;
-      if (outcome.kind === 'failure') {
-        debugPrint(outcome.error);
-        stop(FailureText.networkTerse);
-        return false;
-      }
-      const answer = readUploadAnswer(outcome.envelope);
-      if (answer.kind === 'refused') {
-        stop(answer.msg);
-        return false;
-      }
-      if (answer.kind === 'unreadable') {
-        stop(FailureText.networkTerse);
-        return false;
-      }
-      update(picturesRef.current.map((item) => (item === picture ? { ...item, name: answer.name } : item)));
+      if (name === null) return false;
+      update(picturesRef.current.map((item) => (item === picture ? { ...item, name } : item)));
     }
     return true;
   };
 
   const postAllMessage = async () => {
-    const outcome = await request.run(
-      async () => {
-        const community = await CommunityInfo.getInstance().getMyCommunity();
-        const user = await UserInfo.getInstance().getUserInfo();
-        if (!community || !user) throw new Error('no stored user or community');
-        const body = feedbackBody(
-          user,
-          community,
-          { feedbackDescribe, feedbackType, picNameList: pictureNames(picturesRef.current) },
-          Date.now(),
-        );
-        return HttpUtil.postDataWithJSON(Apis.getInstance().postSuggesition, body);
-      },
-      { overlay: false, unreadableFails: true },
-    );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      debugPrint(outcome.error);
+    const community = await CommunityInfo.getInstance().getMyCommunity();
+    const user = await UserInfo.getInstance().getUserInfo();
+    if (!community || !user) {
+      debugPrint('no stored user or community');
       stop(SAVE_FAILURE_TIP);
       return;
     }
-    const { envelope } = outcome;
-    if (isOk(envelope)) {
+    const form = { feedbackDescribe, feedbackType, picNameList: pictureNames(picturesRef.current) };
+    const feedbackTime = DateFormatter.format(Date.now());
+    const outcome = await request.send(
+      saveFeedback,
+      { user, community, form, feedbackTime },
+      { overlay: false },
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'ok') {
       stop();
       closeRoute();
       Loading.showSuccess('提交反馈成功', navigator);
       return;
     }
-    if (envelope.code === 300) {
+    if (outcome.kind === 'refused' && outcome.code === 300) {
       stop();
       CetificateAlert.showAlert(navigator);
       return;
     }
-    stop(envelope.msg);
+    stop(tipOf(saveFailure, outcome));
   };
 
   // the uploads and the save are one action: a tap while it runs does nothing

@@ -33,7 +33,11 @@ export function RepairDetailPage({ arguments: args }: { arguments: RepairDetailA
   const [detail, setDetail] = useState<RepairDetail | null>(null);
 
   const getData = async () => {
-    const read = await request.call(repairDetail, { id: args.id }, { overlay: false, kind: 'detail', failure });
+    const read = await request.call(
+      repairDetail,
+      { id: args.id },
+      { overlay: false, kind: 'detail', failure },
+    );
     if (read) setDetail(read);
   };
 
