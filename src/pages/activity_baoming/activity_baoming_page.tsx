@@ -1,4 +1,4 @@
-import { type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import { type MouseEvent, useRef, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { useViewInsetsBottom } from '../../common/reply/view_insets';
 import { UserInfo } from '../../common/user_info';
@@ -10,15 +10,15 @@ import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { CustomDialog, showDialog } from '../../show_dialog';
 import { debugPrint, errorLine } from '../../utils/debug_print';
-import { characterCounter, limitCharacters } from '../../utils/input_limit';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
 import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
-import { signUp, signUpAccount } from '../../widget/network/endpoints/activities';
+import { type SignUpForm, signUp, signUpAccount } from '../../widget/network/endpoints/activities';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
-import { filterCount, NAME_MAX, REMARK_MAX, validArgs } from './activity_baoming_form';
+import { validArgs } from './activity_baoming_form';
 import styles from './activity_baoming_page.module.css';
+import { SignUpFields } from './sign_up_fields';
 
 /** The arguments of "/activity_baoming": the activity's id as its detail page holds it. */
 export interface ActivityBaomingArgs {
@@ -44,9 +44,7 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: ActivityBa
   const base = usePageBaseHandler();
   const request = useRequest(base);
   const keyboard = useViewInsetsBottom();
-  const [name, setName] = useState('');
-  const [count, setCount] = useState('1');
-  const [remark, setRemark] = useState('');
+  const [form, setForm] = useState<SignUpForm>({ name: '', count: '1', remark: '' });
   // absent until the account's details answer; what is held then goes into the body
   const [mobile, setMobile] = useState<string | null>(null);
   const mobileNow = useRef<string | null>(null);
@@ -67,7 +65,7 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: ActivityBa
   };
 
   const _submit = async () => {
-    if (!(Number.parseInt(count, 10) > 0)) {
+    if (!(Number.parseInt(form.count, 10) > 0)) {
       Loading.showFail('报名人数不能为0或负数');
       return;
     }
@@ -80,7 +78,7 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: ActivityBa
     }
     const input = {
       activityId: args.activityId,
-      form: { name, count, remark },
+      form,
       mobile: mobileNow.current,
       user,
     };
@@ -109,73 +107,20 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: ActivityBa
     }
   };
 
-  const section = (label: string, id: string, field: ReactNode) => (
-    <div className={styles.section}>
-      <label className={styles.label} htmlFor={id}>
-        {label}
-      </label>
-      <div className={styles.box}>{field}</div>
-    </div>
-  );
-
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), '活动报名')}
       <div className={styles.form} onClick={blurInputs} style={{ paddingBottom: 16 + keyboard }}>
-        {section(
-          '姓名',
-          'baoming-name',
-          <input
-            id="baoming-name"
-            className={styles.input}
-            value={name}
-            placeholder="请输入姓名"
-            onChange={(event) => setName(limitCharacters(event.target.value, NAME_MAX))}
-          />,
-        )}
-        {section(
-          '手机号',
-          'baoming-mobile',
-          <input
-            id="baoming-mobile"
-            className={`${styles.input} ${styles.mobile}`}
-            value=""
-            placeholder={mobile ?? ''}
-            disabled
-          />,
-        )}
-        {section(
-          '报名人数',
-          'baoming-count',
-          <input
-            id="baoming-count"
-            className={styles.input}
-            value={count}
-            inputMode="numeric"
-            placeholder="请输入报名人数，不能为0或负数"
-            onChange={(event) => setCount(filterCount(event.target.value))}
-          />,
-        )}
-        {section(
-          '备注',
-          'baoming-remark',
-          <>
-            <textarea
-              id="baoming-remark"
-              className={styles.remark}
-              value={remark}
-              rows={10}
-              placeholder="请输入备注"
-              onChange={(event) => setRemark(limitCharacters(event.target.value, REMARK_MAX))}
-            />
-            <span className={styles.counter}>{characterCounter(remark, REMARK_MAX)}</span>
-          </>,
-        )}
+        <SignUpFields
+          form={form}
+          mobile={mobile}
+          onChange={(change) => setForm((held) => ({ ...held, ...change }))}
+        />
       </div>
       <div className={styles.bottom} style={{ paddingBottom: 10 + bottomPadding }}>
         <SubmitButton
           title="提交信息"
-          enabled={validArgs(name, count)}
+          enabled={validArgs(form.name, form.count)}
           onTap={() => void request.action(_submit)}
         />
       </div>
