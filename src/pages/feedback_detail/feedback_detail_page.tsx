@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
-import { PictureGrid } from '../../component/ui/add_image_flow_delegate';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
@@ -14,9 +13,10 @@ import type { FailurePolicy } from '../../widget/network/endpoint';
 import { cancelFeedback, type FeedbackDetail, feedbackDetail } from '../../widget/network/endpoints/feedback';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
-import { FIRST_LOAD_DELAY_MS, feedbackStatus, feedbackTypeText } from '../my_feedback/my_feedback_logic';
+import { FIRST_LOAD_DELAY_MS } from '../my_feedback/my_feedback_logic';
 import type { FeedbackDetailArguments } from './feedback_detail_arguments';
 import styles from './feedback_detail_page.module.css';
+import { FeedbackDetailView } from './feedback_detail_view';
 
 /**
  * A load or a cancellation that failed on the way or got no readable answer says so, a refusal
@@ -70,47 +70,6 @@ export function FeedbackDetailPage({ arguments: args }: { arguments: FeedbackDet
     });
   };
 
-  const row = (label: string, value: string, long = false) => (
-    <div className={long ? styles.longRow : styles.row}>
-      <span className={styles.label}>{label}</span>
-      <span className={long ? styles.longValue : styles.value}>{value}</span>
-    </div>
-  );
-
-  const _layoutImage = (record: FeedbackDetail) => {
-    const links = record.pictures;
-    if (links.length === 0) return null;
-    return (
-      <section>
-        <h2 className={styles.imageLabel}>图片</h2>
-        <PictureGrid
-          pictures={links.map((link) => new NetworkImage(link))}
-          onTap={(index) =>
-            base.push(
-              <PhotoViewSimpleScreen imageProvider={new NetworkImage(links[index] ?? '')} heroTag="simple" />,
-            )
-          }
-        />
-      </section>
-    );
-  };
-
-  const _layoutDetail = (record: FeedbackDetail) => {
-    const handled = record.feedbackStatus === 1;
-    return (
-      <div className={styles.scroll}>
-        {row('意见类型', feedbackTypeText(record.feedbackType))}
-        {row('处理状态', feedbackStatus(record.feedbackStatus).text)}
-        <div className={styles.gap} />
-        {row('意见描述', record.feedbackDescribe, true)}
-        {_layoutImage(record)}
-        <hr className={styles.divider} />
-        {handled ? row('回复时间', record.handleTime) : <div className={styles.emptyLine} />}
-        {handled ? row('回复内容', record.feedbackReply, true) : <div className={styles.emptyLine} />}
-      </div>
-    );
-  };
-
   const _layoutBottom = (record: FeedbackDetail) =>
     record.feedbackStatus === 3 ? (
       <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
@@ -121,7 +80,16 @@ export function FeedbackDetailPage({ arguments: args }: { arguments: FeedbackDet
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '反馈详情')}
-      {detail ? _layoutDetail(detail) : <div className={styles.scroll} />}
+      {detail ? (
+        <FeedbackDetailView
+          record={detail}
+          onPicture={(link) =>
+            base.push(<PhotoViewSimpleScreen imageProvider={new NetworkImage(link)} heroTag="simple" />)
+          }
+        />
+      ) : (
+        <div className={styles.scroll} />
+      )}
       {detail ? _layoutBottom(detail) : null}
     </div>
   );
