@@ -3,14 +3,12 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { ShareBarButton, ShareToWeChat } from '../../component/ui/share_to_we_chat';
 import { SimpleAlert } from '../../component/ui/simple_alert';
-import { SubmitButton } from '../../component/ui/submit_button';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEvent';
 import { RefreshActivityEvent } from '../../events/refreshActivity_event';
 import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
-import { bottomPadding } from '../../screen/screen';
 import { CustomDialog, showDialog } from '../../show_dialog';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
@@ -19,8 +17,9 @@ import { type ActivityDetail, activityDetail, cancelSignUp } from '../../widget/
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
 import { LoadingCover, WebFrame, type WebFrameController } from '../../widget/webview';
-import { activityAddress, activityShare, cancelReturn, signButton } from './activity_detail_logic';
+import { activityAddress, activityShare, cancelReturn } from './activity_detail_logic';
 import styles from './activity_detail_page.module.css';
+import { SignUpBar } from './sign_up_bar';
 
 /** The arguments of "/activity_detail": "id" and, from the lists and pushes, the opener's "type". */
 export interface ActivityDetailArgs {
@@ -105,26 +104,6 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
     if (request.isMounted()) controller.loadUrl(address);
   };
 
-  const _submitButton = () => {
-    const button = signButton(status);
-    if (!button) return null;
-    const onTap = () => {
-      if (button.tap === 'signUp') void navigator.pushNamed('/activity_baoming', { activityId: args.id });
-      if (button.tap === 'cancel') _showAlert();
-    };
-    return <SubmitButton title={button.title} enabled={button.enabled} onTap={onTap} />;
-  };
-
-  const _layoutBottom = () => {
-    const button = _submitButton();
-    if (!button) return null;
-    return (
-      <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
-        {button}
-      </div>
-    );
-  };
-
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => void navigator.maybePop(), '详情', {
@@ -140,7 +119,11 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
         />
         {loading ? <LoadingCover /> : null}
       </div>
-      {_layoutBottom()}
+      <SignUpBar
+        status={status}
+        onSignUp={() => void navigator.pushNamed('/activity_baoming', { activityId: args.id })}
+        onCancel={_showAlert}
+      />
     </div>
   );
 }
