@@ -8,20 +8,17 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
-import type { JsonMap } from '../../utils/json_map';
+import type { Endpoint } from '../../widget/network/endpoint';
+import type { ActivityCard, ActivityPageInput } from '../../widget/network/endpoints/activities';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
-import { NO_DATA_BOTH, usePagedRequest } from '../../widget/network/use_paged_request';
+import { NO_DATA_BOTH, pagesOf, usePagedRequest } from '../../widget/network/use_paged_request';
 import styles from './activity_list.module.css';
-
-/** Activities asked for per page. */
-export const ACTIVITY_PAGE_SIZE = 15;
 
 /** What sets the twins apart: the community's activities and the resident's own. */
 export interface ActivityListKind {
   readonly title: string;
-  /** The endpoint's address. */
-  readonly endpoint: () => string;
+  /** The list's endpoint. */
+  readonly endpoint: Endpoint<ActivityPageInput, readonly ActivityCard[]>;
   /** The reload event the page hears. */
   readonly reloadEvent: EventType<object>;
   /** Handed to the detail page, which returns here after a cancellation. */
@@ -31,11 +28,6 @@ export interface ActivityListKind {
    * empty one; a refusal or a success takes it away.
    */
   readonly networkPlaceholder: boolean;
-}
-
-/** The query of one page, in the order the back end lists its keys. */
-export function activityParams(page: number, community: JsonMap): Record<string, unknown> {
-  return { current: page, size: ACTIVITY_PAGE_SIZE, communityId: community.communityId };
 }
 
 /** The first load waits this long after the page is set up. */
@@ -50,17 +42,15 @@ export function ActivityList({ kind }: { kind: ActivityListKind }) {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
 
-  // no current community: nothing is asked and the list stays as it is
-  const getData = async (page: number) => {
-    const community = await CommunityInfo.getInstance().getMyCommunity();
-    return community ? HttpUtil.getData(kind.endpoint(), activityParams(page, community)) : null;
-  };
-
   // a refusal or a failure of any page gives the list over to a placeholder (the empty one, or on
   // my activities the no-network one after a failed request) and stops load-more until a later
   // load succeeds; an empty first page ends the list
-  const list = usePagedRequest<JsonMap>({
-    send: getData,
+  const list = usePagedRequest({
+    // no current community: nothing is asked and the list stays as it is
+    ...pagesOf(kind.endpoint, async (current) => {
+      const community = await CommunityInfo.getInstance().getMyCommunity();
+      return community ? { community, current } : null;
+    }),
     end: 'emptyPage',
     overlay: false,
     failureTip: FailureText.network,
@@ -68,24 +58,22 @@ export function ActivityList({ kind }: { kind: ActivityListKind }) {
     auto: false,
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load is scheduled once, when the page is set up
+  // the first load is scheduled once, when the page is set up
   useEffect(() => {
     const first = setTimeout(() => list.refresh(), FIRST_LOAD_DELAY);
     return () => clearTimeout(first);
-  }, []);
+  }, [list.refresh]);
   // the flags stay as they are until the answer: a reload shows the old list meanwhile
   useEvent(EventBusUtils.getInstance(), kind.reloadEvent, () => list.refresh());
 
-  const _defaultBanner = (record: JsonMap) => {
-    const url = typeof record.imgUrl === 'string' && record.imgUrl !== '' ? record.imgUrl : null;
-    return url ? (
-      <img className={styles.picture} src={url} alt="" draggable={false} />
+  const _defaultBanner = (record: ActivityCard) =>
+    record.imgUrl ? (
+      <img className={styles.picture} src={record.imgUrl} alt="" draggable={false} />
     ) : (
       <img className={styles.defaultPicture} src={DEFAULT_PICTURE} alt="" draggable={false} />
     );
-  };
 
-  const _layoutCommunityActivity = (record: JsonMap, index: number) => (
+  const _layoutCommunityActivity = (record: ActivityCard, index: number) => (
     <li key={index} className={styles.card}>
       <button
         type="button"
@@ -93,7 +81,7 @@ export function ActivityList({ kind }: { kind: ActivityListKind }) {
         onClick={() => void navigator.pushNamed('/activity_detail', { id: record.id, type: kind.type })}
       >
         {_defaultBanner(record)}
-        <span className={styles.title}>{typeof record.title === 'string' ? record.title : ''}</span>
+        <span className={styles.title}>{record.title}</span>
       </button>
     </li>
   );

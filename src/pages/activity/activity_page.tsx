@@ -1,10 +1,10 @@
 import { RefreshActivityEvent } from '../../events/refreshActivity_event';
-import { Apis } from '../../widget/network/apis';
+import { communityActivities } from '../../widget/network/endpoints/activities';
 import { ActivityList, type ActivityListKind } from './activity_list';
 
 const kind: ActivityListKind = {
   title: '社区活动',
-  endpoint: () => Apis.getInstance().getActivityList,
+  endpoint: communityActivities,
   reloadEvent: RefreshActivityEvent,
   type: 2,
   networkPlaceholder: false,

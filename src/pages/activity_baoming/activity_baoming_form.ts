@@ -1,5 +1,4 @@
 import { limitCharacters } from '../../utils/input_limit';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
 
 /** Most characters of each input. */
 export const NAME_MAX = 4;
@@ -21,35 +20,4 @@ export function filterCount(text: string): string {
 export function validArgs(name: string | null, count: string | null): boolean {
   if (!name || !count) return false;
   return Number.parseInt(count, 10) > 0;
-}
-
-/**
- * The sign-up body, keys in the peer's order. Both mobile keys carry the number held now (null
- * while the account's details have not answered); the count goes as the input's text.
- */
-export function signUpBody(
-  activityId: unknown,
-  form: { name: string; count: string; remark: string },
-  mobile: string | null,
-  user: JsonMap,
-): JsonMap {
-  return {
-    activityId,
-    relationName: form.name,
-    relationMobile: mobile,
-    userName: user.user_name,
-    userMobile: mobile,
-    userCount: form.count,
-    remark: form.remark,
-  };
-}
-
-/**
- * The account's number from a code-200 user-details answer: a "mobileNum" other than "" becomes the
- * number, and one still absent after that becomes "".
- */
-export function mobileOf(data: unknown, held: string | null): string {
-  const mobile = isJsonMap(data) ? data.mobileNum : undefined;
-  const next = typeof mobile === 'string' && mobile !== '' ? mobile : held;
-  return next ?? '';
 }

@@ -51,11 +51,10 @@ export function cancelReturn(type: unknown): CancelReturn {
   return { event: null, until: null };
 }
 
-/** The share of the activity: the browser address and the details' headings as texts. */
-export function activityShare(id: unknown, details: Record<string, unknown>) {
-  return {
-    webUrl: activityAddress(id, 'browsers'),
-    title: displayText(details.mainHeading),
-    des: displayText(details.subHeading),
-  };
+/** The share of the activity: the browser address and the details' headings. */
+export function activityShare(
+  id: unknown,
+  details: { readonly mainHeading: string; readonly subHeading: string },
+) {
+  return { webUrl: activityAddress(id, 'browsers'), title: details.mainHeading, des: details.subHeading };
 }

@@ -1,30 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { ShareBarButton, ShareToWeChat } from '../../component/ui/share_to_we_chat';
 import { SimpleAlert } from '../../component/ui/simple_alert';
-import { SubmitButton } from '../../component/ui/submit_button';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEvent';
 import { RefreshActivityEvent } from '../../events/refreshActivity_event';
 import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
-import { bottomPadding } from '../../screen/screen';
 import { CustomDialog, showDialog } from '../../show_dialog';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import { type ActivityDetail, activityDetail, cancelSignUp } from '../../widget/network/endpoints/activities';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { LoadingCover, WebFrame, type WebFrameController } from '../../widget/webview';
-import { activityAddress, activityShare, cancelReturn, signButton } from './activity_detail_logic';
+import { activityAddress, activityShare, cancelReturn } from './activity_detail_logic';
 import styles from './activity_detail_page.module.css';
+import { SignUpBar } from './sign_up_bar';
 
 /** The arguments of "/activity_detail": "id" and, from the lists and pushes, the opener's "type". */
-export type ActivityDetailArgs = JsonMap;
+export interface ActivityDetailArgs {
+  readonly id?: unknown;
+  readonly type?: unknown;
+}
+
+/** A cancellation that failed on the way or got no readable answer; a refusal shows its text. */
+const cancelFailure: FailurePolicy = { transfer: FailureText.network };
 
 /**
  * One activity: its H5 page, a bottom button that follows the resident's sign-up status, the
@@ -36,24 +40,18 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
   const base = usePageBaseHandler();
   const request = useRequest(base);
   const [status, setStatus] = useState<unknown>(0);
-  const details = useRef<JsonMap | null>(null);
+  const details = useRef<ActivityDetail | null>(null);
   const [loading, setLoading] = useState(true);
   // fixed before the frame exists, so it never loads a placeholder
   const [address] = useState(() => activityAddress(args.id, 'app'));
 
+  // the details load silently: only a refusal with code 400 tells the activity has gone
   const getData = async () => {
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().getActivityDetail, { id: args.id }),
-      { overlay: false, kind: 'detail' },
-    );
-    if (!outcome || outcome.kind === 'failure') return;
-    const { envelope } = outcome;
-    if (isOk(envelope)) {
-      details.current = isJsonMap(envelope.data) ? envelope.data : {};
-      setStatus(details.current.signStatus);
-      return;
-    }
-    if (envelope.code === 400) {
+    const outcome = await request.send(activityDetail, { id: args.id }, { overlay: false, kind: 'detail' });
+    if (outcome?.kind === 'ok') {
+      details.current = outcome.data;
+      setStatus(outcome.data.signStatus);
+    } else if (outcome?.kind === 'refused' && outcome.code === 400) {
       SimpleAlert.show({
         title: '温馨提醒',
         content: '活动已失效',
@@ -63,26 +61,16 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the details load once, when the page is set up
-  useEffect(() => {
-    void getData();
-  }, []);
+  useMountEffect(() => void getData());
   useEvent(EventBusUtils.getInstance(), ActivityDetailRefreshEvent, () => void getData());
 
-  const cancelSignUp = async () => {
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().deleteSignUp, { id: args.id }),
-      { overlay: false },
+  const cancel = async () => {
+    const done = await request.call(
+      cancelSignUp,
+      { id: args.id },
+      { overlay: false, failure: cancelFailure },
     );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.network);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return;
-    }
+    if (!done) return;
     const back = cancelReturn(args.type);
     if (back.event === 'activity') EventBusUtils.getInstance().fire(new RefreshActivityEvent());
     if (back.event === 'myActivity') EventBusUtils.getInstance().fire(new RefreshMyActivityEvent());
@@ -101,7 +89,7 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
           content="确定要取消报名吗?"
           confirmTitle="确定"
           cancelTitle="取消"
-          onConfirm={() => void request.action(cancelSignUp)}
+          onConfirm={() => void request.action(cancel)}
         />
       ),
     });
@@ -114,26 +102,6 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
   const onWebViewCreated = async (controller: WebFrameController) => {
     await controller.clearCache();
     if (request.isMounted()) controller.loadUrl(address);
-  };
-
-  const _submitButton = () => {
-    const button = signButton(status);
-    if (!button) return null;
-    const onTap = () => {
-      if (button.tap === 'signUp') void navigator.pushNamed('/activity_baoming', { activityId: args.id });
-      if (button.tap === 'cancel') _showAlert();
-    };
-    return <SubmitButton title={button.title} enabled={button.enabled} onTap={onTap} />;
-  };
-
-  const _layoutBottom = () => {
-    const button = _submitButton();
-    if (!button) return null;
-    return (
-      <div className={styles.bottom} style={{ height: 65 + bottomPadding, paddingBottom: bottomPadding }}>
-        {button}
-      </div>
-    );
   };
 
   return (
@@ -151,7 +119,11 @@ export function ActivityDetailPage({ arguments: args }: { arguments: ActivityDet
         />
         {loading ? <LoadingCover /> : null}
       </div>
-      {_layoutBottom()}
+      <SignUpBar
+        status={status}
+        onSignUp={() => void navigator.pushNamed('/activity_baoming', { activityId: args.id })}
+        onCancel={_showAlert}
+      />
     </div>
   );
 }

@@ -1,10 +1,10 @@
 import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
-import { Apis } from '../../widget/network/apis';
+import { myActivities } from '../../widget/network/endpoints/activities';
 import { ActivityList, type ActivityListKind } from '../activity/activity_list';
 
 const kind: ActivityListKind = {
   title: '我的活动',
-  endpoint: () => Apis.getInstance().myactivity,
+  endpoint: myActivities,
   reloadEvent: RefreshMyActivityEvent,
   type: 3,
   networkPlaceholder: true,

@@ -1,8 +1,3 @@
-import type { JsonMap } from '../../utils/json_map';
-
-/** Feedback asked for per page. */
-export const FEEDBACK_PAGE_SIZE = 15;
-
 /** The first load waits this long after set-up. */
 export const FIRST_LOAD_DELAY_MS = 200;
 
@@ -16,14 +11,4 @@ export function feedbackStatus(status: unknown): { text: string; colour: string 
   if (status === 3) return { text: '未处理', colour: '#FFA606' };
   if (status === 1) return { text: '已处理', colour: '#00C071' };
   return { text: '已取消', colour: '#BEBEBE' };
-}
-
-/** The query of one page, in the peer's order. */
-export function feedbackParams(user: JsonMap, current: number): Record<string, string | number | null> {
-  const userId = user.user_id;
-  return {
-    userId: typeof userId === 'string' || typeof userId === 'number' ? userId : null,
-    current,
-    size: FEEDBACK_PAGE_SIZE,
-  };
 }

@@ -4,13 +4,10 @@ import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { useNavigator } from '../../route/hooks';
-import { displayText } from '../../utils/display_text';
-import type { JsonMap } from '../../utils/json_map';
-import { Apis } from '../../widget/network/apis';
+import { type FeedbackRecord, myFeedbackList } from '../../widget/network/endpoints/feedback';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
-import { NO_DATA_BOTH, usePagedRequest } from '../../widget/network/use_paged_request';
-import { FIRST_LOAD_DELAY_MS, feedbackParams, feedbackStatus, feedbackTypeText } from './my_feedback_logic';
+import { NO_DATA_BOTH, pagesOf, usePagedRequest } from '../../widget/network/use_paged_request';
+import { FIRST_LOAD_DELAY_MS, feedbackStatus, feedbackTypeText } from './my_feedback_logic';
 import styles from './my_feedback_page.module.css';
 
 /** The feedback the resident sent, fifteen a page; a card opens its detail. */
@@ -18,14 +15,12 @@ export function MyFeedbackPage() {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
 
-  const _getMyFeedback = async (current: number) => {
-    const user = await UserInfo.getInstance().getUserInfo();
-    if (!user) throw new Error('no stored user');
-    return HttpUtil.getData(Apis.getInstance().myFeedbackList, feedbackParams(user, current));
-  };
-
-  const list = usePagedRequest<JsonMap>({
-    send: _getMyFeedback,
+  const list = usePagedRequest({
+    ...pagesOf(myFeedbackList, async (current) => {
+      const user = await UserInfo.getInstance().getUserInfo();
+      if (!user) throw new Error('no stored user');
+      return { user, current };
+    }),
     // a failure of any page gives the whole list over to the no-data placeholder; an empty page 1 ends
     end: 'emptyPage',
     placeholder: NO_DATA_BOTH,
@@ -33,13 +28,13 @@ export function MyFeedbackPage() {
     auto: false,
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page loads once, shortly after set-up
+  // the first page loads once, shortly after set-up
   useEffect(() => {
     const timer = setTimeout(() => list.refresh(), FIRST_LOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [list.refresh]);
 
-  const _item = (record: JsonMap) => {
+  const _item = (record: FeedbackRecord) => {
     const status = feedbackStatus(record.feedbackStatus);
     return (
       <button
@@ -50,11 +45,11 @@ export function MyFeedbackPage() {
         <span className={styles.type}>{feedbackTypeText(record.feedbackType)}</span>
         <span className={styles.line}>
           <img className={styles.icon} src="/assets/img/message_icon_reason@3x.png" alt="" />
-          <span className={styles.text}>{displayText(record.feedbackDescribe)}</span>
+          <span className={styles.text}>{record.feedbackDescribe}</span>
         </span>
         <span className={styles.line}>
           <img className={styles.icon} src="/assets/img/message_icon_time@3x.png" alt="" />
-          <span className={styles.text}>{displayText(record.feedbackTime)}</span>
+          <span className={styles.text}>{record.feedbackTime}</span>
         </span>
         <span className={styles.badge} style={{ background: status.colour }}>
           {status.text}
@@ -63,7 +58,7 @@ export function MyFeedbackPage() {
     );
   };
 
-  const _render = (record: JsonMap, index: number) => (
+  const _render = (record: FeedbackRecord, index: number) => (
     <li key={String(record.id ?? index)} className={styles.item}>
       {_item(record)}
     </li>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { repairBadge, repairParams, repairStatusText, repairTypeText } from './my_repair_logic';
+import { repairBadge, repairStatusText, repairTypeText } from './my_repair_logic';
 
 describe('repair values', () => {
   it.each([
@@ -12,14 +12,5 @@ describe('repair values', () => {
     expect(repairTypeText(value)).toBe(type);
     expect(repairStatusText(value)).toBe(status);
     expect(repairBadge(value)).toBe(`/assets/img/myrepair_img_${badge}@3x.png`);
-  });
-
-  it('asks for a page with the four keys in the peer’s order', () => {
-    expect(Object.entries(repairParams({ communityId: 101 }, { user_id: 'u1' }, 3))).toEqual([
-      ['communityId', 101],
-      ['reportUserId', 'u1'],
-      ['current', 3],
-      ['size', 10],
-    ]);
   });
 });

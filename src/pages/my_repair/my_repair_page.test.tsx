@@ -88,6 +88,14 @@ describe('MyRepairPage', () => {
     expect(await screen.findByText('描述2')).toBeVisible();
   });
 
+  it('without a current community sends nothing and fails like a lost connection', async () => {
+    await CommunityInfo.getInstance().saveMyCommunity(null);
+    await openList();
+    expect(await screen.findByText('网络连接异常')).toBeInTheDocument();
+    expect(await screen.findByText('网络出走了')).toBeVisible();
+    expect(calls).toHaveLength(0);
+  });
+
   it('empties the list at once on a pull and drops a page 2 that the pull overtook', async () => {
     await openList();
     await answer(page(1, 10), 1);

@@ -7,13 +7,10 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { RepairRefreshEvent } from '../../events/repairRefreshEvent';
 import { useNavigator } from '../../route/hooks';
-import { displayText as shown } from '../../utils/display_text';
-import type { JsonMap } from '../../utils/json_map';
-import { Apis } from '../../widget/network/apis';
+import { type RepairRecord, repairList } from '../../widget/network/endpoints/repairs';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
-import { usePagedRequest } from '../../widget/network/use_paged_request';
-import { isEnvelope, repairBadge, repairParams, repairStatusText, repairTypeText } from './my_repair_logic';
+import { pagesOf, usePagedRequest } from '../../widget/network/use_paged_request';
+import { repairBadge, repairStatusText, repairTypeText } from './my_repair_logic';
 import styles from './my_repair_page.module.css';
 
 /** The resident's repair reports in the current community, ten a page; a card opens its detail. */
@@ -21,22 +18,15 @@ export function MyRepairPage() {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
 
-  // a missing record or an unreadable answer fails like a lost connection
-  const getData = async (current: number) => {
-    const community = await CommunityInfo.getInstance().getMyCommunity();
-    const user = await UserInfo.getInstance().getUserInfo();
-    if (!community || !user) throw new Error('no stored user or community');
-    const answer = await HttpUtil.getData(
-      Apis.getInstance().repairList,
-      repairParams(community, user, current),
-    );
-    if (!isEnvelope(answer.data)) throw new Error('unreadable repair page');
-    return answer;
-  };
-
-  // a failure of any page empties the list; a first page never ends it, however short
-  const list = usePagedRequest<JsonMap>({
-    send: getData,
+  // a failure of any page empties the list; a first page never ends it, however short; a stored
+  // record that is missing fails like a lost connection
+  const list = usePagedRequest({
+    ...pagesOf(repairList, async (current) => {
+      const community = await CommunityInfo.getInstance().getMyCommunity();
+      const user = await UserInfo.getInstance().getUserInfo();
+      if (!community || !user) throw new Error('no stored user or community');
+      return { community, user, current };
+    }),
     end: 'emptyLaterPage',
     failureTip: FailureText.connectionLost,
   });
@@ -44,7 +34,7 @@ export function MyRepairPage() {
   // a cancellation reloads from page 1 and lifts the end mark, so later repairs stay in reach
   useEvent(EventBusUtils.getInstance(), RepairRefreshEvent, () => list.refresh({ clearNoMore: true }));
 
-  const _layoutItem = (record: JsonMap, index: number) => (
+  const _layoutItem = (record: RepairRecord, index: number) => (
     <li key={String(record.id ?? index)} className={styles.item}>
       <button
         type="button"
@@ -54,11 +44,11 @@ export function MyRepairPage() {
         <span className={styles.type}>{repairTypeText(record.repairType)}</span>
         <span className={styles.line}>
           <img className={styles.icon} src="/assets/img/message_icon_reason@3x.png" alt="" />
-          <span className={styles.text}>{shown(record.repairDescribe)}</span>
+          <span className={styles.text}>{record.repairDescribe}</span>
         </span>
         <span className={styles.line}>
           <img className={styles.icon} src="/assets/img/message_icon_time@3x.png" alt="" />
-          <span className={styles.text}>{shown(record.reportTime)}</span>
+          <span className={styles.text}>{record.reportTime}</span>
         </span>
         <img
           className={styles.badge}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readEnvelope } from '../../widget/network/envelope';
+import { repairBody } from '../../widget/network/endpoints/repairs';
 import {
   addPicture,
   chooseType,
@@ -7,8 +7,6 @@ import {
   isRepairPhone,
   type RepairPictures,
   removePicture,
-  repairBody,
-  uploadedRecord,
   validArgs,
 } from './report_to_repair_logic';
 
@@ -130,16 +128,5 @@ describe('the pictures and the save body', () => {
       repairPictureList: [],
     });
     expect(body).toMatchObject({ houseId: 9001, unitId: 110101, repairPictureList: [] });
-  });
-
-  it.each([
-    {
-      body: { code: 200, data: { name: 'a.png', link: 'http://x/a.png' } },
-      expected: { record: { name: 'a.png', link: 'http://x/a.png' } },
-    },
-    { body: { code: 400, msg: '仅支持图片' }, expected: null },
-    { body: 'oops', expected: null },
-  ])('an upload answering $body keeps $expected', ({ body, expected }) => {
-    expect(uploadedRecord(readEnvelope(body))).toEqual(expected);
   });
 });

@@ -1,10 +1,7 @@
 import { MAX_PICTURES } from '../../component/ui/add_image_flow_delegate';
 import { characterCounter } from '../../utils/input_limit';
 import type { JsonMap } from '../../utils/json_map';
-import { type Envelope, isOk } from '../../widget/network/envelope';
-
-/** 2 public area (chosen at first), 1 indoor. */
-export type RepairType = 1 | 2;
+import type { RepairType } from '../../widget/network/endpoints/repairs';
 
 /** The four texts of the form, untrimmed. */
 export interface RepairTexts {
@@ -50,33 +47,6 @@ export function chooseType(
     };
   }
   return { site: '', siteEditable };
-}
-
-/** The save body: twelve keys in the peer's order, record values passed on as they are. */
-export function repairBody(
-  community: JsonMap,
-  form: RepairTexts & { repairType: RepairType; repairPictureList: readonly unknown[] },
-): JsonMap {
-  const indoor = form.repairType === 1;
-  return {
-    areaId: community.areaId,
-    buildingId: community.buildingId,
-    communityId: community.communityId,
-    communityName: community.communityName,
-    houseId: indoor ? community.houseId : '',
-    unitId: indoor ? community.unitId : '',
-    repairDescribe: form.description,
-    repairPictureList: [...form.repairPictureList],
-    repairSite: form.site,
-    repairType: form.repairType,
-    reportUserName: form.contact,
-    reportUserMobile: form.phone,
-  };
-}
-
-/** An upload's record: the reply's "data" as it came, or null when the upload failed. */
-export function uploadedRecord(envelope: Envelope): { record: unknown } | null {
-  return isOk(envelope) ? { record: envelope.data } : null;
 }
 
 /** The pictures of the form, each with its upload record, kept in step. */
