@@ -1,6 +1,7 @@
 import { Fragment, useRef } from 'react';
 import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
+import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
@@ -9,8 +10,8 @@ import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { debugPrint } from '../../utils/debug_print';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import { houseList } from '../../widget/network/endpoints/home';
+import { useRequest } from '../../widget/network/use_request';
 import {
   PLACES_PER_ROW,
   SERVICE_SECTIONS,
@@ -30,6 +31,7 @@ const BLANKS = ['blank-1', 'blank-2', 'blank-3'] as const;
 export function ServicePage() {
   // survives from one lookup to the next: a lookup that finds no entry keeps the previous number
   const phone = useRef('');
+  const request = useRequest(usePageBaseHandler());
 
   const clickToLoginOut = () => {
     SimpleAlert.show({
@@ -46,16 +48,21 @@ export function ServicePage() {
     else Loading.showFail('手机号异常，不能拨打电话');
   };
 
+  // no lookup shows a tip: whatever fails, the alert offers the hotline
   const _getPhoneCall = async () => {
+    let community: JsonMap | null;
     try {
       // read on every lookup: the community can change while the tab lives
-      const community = await CommunityInfo.getInstance().getMyCommunity();
-      const response = await HttpUtil.getData(Apis.getInstance().myCommunityList);
-      phone.current = servicePhoneOf(response.data, community?.id, phone.current, Settings.hotline);
+      community = await CommunityInfo.getInstance().getMyCommunity();
     } catch (error) {
       debugPrint('service phone lookup failed', error);
       phone.current = Settings.hotline;
+      return;
     }
+    const outcome = await request.send(houseList, undefined, { overlay: false });
+    if (outcome?.kind === 'failed') debugPrint('service phone lookup failed', outcome.reason);
+    const houses = outcome?.kind === 'ok' ? outcome.data : null;
+    phone.current = servicePhoneOf(houses, community?.id, phone.current, Settings.hotline);
   };
 
   const _onClick = async (title: string) => {

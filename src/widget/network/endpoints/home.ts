@@ -1,0 +1,79 @@
+import { isJsonMap, type JsonMap } from '../../../utils/json_map';
+import { endpoint, recordsDecoder } from '../endpoint';
+
+/** One entry of the resident's house list; stored whole as the current community, so kept whole. */
+export type HouseRecord = JsonMap;
+
+/** What a section of the home page shows: its records, and whether they are the back end's own. */
+export interface HomeSection {
+  readonly list: JsonMap[];
+  /** False: the list is the section's placeholder. */
+  readonly has: boolean;
+}
+
+/** The list under a key of a decoded answer, or null when the value there is not a list of objects. */
+export function listOf(value: unknown): JsonMap[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isJsonMap);
+}
+
+/** An id as the back end takes it in a query: a number or a text as it is, anything else null. */
+export function idOrNull(value: unknown): string | number | null {
+  return typeof value === 'string' || typeof value === 'number' ? value : null;
+}
+
+/** The default banner: "url" names an asset picture, not a web address. */
+export const DEFAULT_BANNER_URL = 'assets/img/homepage_img_banner@3x.png';
+
+/** A new default banner list (a fresh list each time, so no state shares it). */
+export function defaultBannerList(): JsonMap[] {
+  return [{ url: DEFAULT_BANNER_URL }];
+}
+
+/** A new notice placeholder. */
+export function noticePlaceholder(): JsonMap[] {
+  return [{ mainHeading: '暂无社区公告' }];
+}
+
+/** The banners of a code-200 answer: the server's list, or the default banner when it is empty. */
+export function bannersFrom(data: unknown): HomeSection {
+  const list = listOf(data);
+  if (list === null || list.length === 0) return { list: defaultBannerList(), has: false };
+  return { list, has: true };
+}
+
+/** Notices shown in the strip: the first five of the answer's page of twenty. */
+export const NOTICES_SHOWN = 5;
+
+/** The notices of the strip: at most five of a page's records, or the placeholder when there are none. */
+export function noticeStrip(records: readonly JsonMap[]): HomeSection {
+  const taken = records.slice(0, NOTICES_SHOWN);
+  if (taken.length === 0) return { list: noticePlaceholder(), has: false };
+  return { list: taken, has: true };
+}
+
+/**
+ * The resident's houses (the user is known from the request's headers): every object of the list,
+ * each kept whole; data that is no list cannot be read.
+ */
+export const houseList = endpoint<undefined, readonly HouseRecord[]>({
+  name: 'myCommunityList',
+  transport: 'get',
+  decode: listOf,
+});
+
+/** The banners of a community; data without a list shows the default banner. */
+export const homeBanners = endpoint<{ communityId: unknown }, HomeSection>({
+  name: 'getBinnerAdvertisement',
+  transport: 'get',
+  params: ({ communityId }) => ({ communityId: idOrNull(communityId) }),
+  decode: bannersFrom,
+});
+
+/** The first activities of a community for the home page's carousel; no records read as none. */
+export const homeActivities = endpoint<{ communityId: unknown; size: number }, readonly JsonMap[]>({
+  name: 'getActivityList',
+  transport: 'get',
+  params: ({ communityId, size }) => ({ current: 1, size, communityId: idOrNull(communityId) }),
+  decode: recordsDecoder((record) => record),
+});
