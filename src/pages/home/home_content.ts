@@ -256,7 +256,9 @@ export class HomeContentState {
     if (outcome === null || !this.stillFor(communityId)) return;
     if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
     const section: HomeSection =
-      outcome.kind === 'ok' ? noticeStrip(outcome.data) : { list: noticePlaceholder(), has: false };
+      outcome.kind === 'ok'
+        ? noticeStrip(outcome.data.map((notice) => notice.raw))
+        : { list: noticePlaceholder(), has: false };
     this.carouselResets.notice++;
     this.noticeList = section.list;
     this.hasNotice = section.has;

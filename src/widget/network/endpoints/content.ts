@@ -1,13 +1,93 @@
-import type { JsonMap } from '../../../utils/json_map';
+import { displayText, textOrEmpty } from '../../../utils/display_text';
+import { isJsonMap, type JsonMap } from '../../../utils/json_map';
+import { Apis } from '../apis';
 import { endpoint, recordsDecoder } from '../endpoint';
 
-/** A page of a community's published notices; each record is handed on to its details whole. */
+/** A community notice (or a banner opened as one) as its row and its details show it. */
+export interface Notice {
+  readonly mainHeading: string;
+  readonly subHeading: string;
+  readonly publisher: string;
+  readonly startTime: string;
+  /** The body as HTML; null when the record has none, and its picture shows instead. */
+  readonly content: string | null;
+  readonly transferPicUrl: string;
+  /** A banner's page opened as a notice ("type" "banner"): its heading is the bar's title. */
+  readonly isBanner: boolean;
+  /** The record as the back end sent it, handed on to its details whole. */
+  readonly raw: JsonMap;
+}
+
+/** A notice record; a value that is no text shows as the empty text. */
+export function readNotice(record: JsonMap): Notice {
+  return {
+    mainHeading: textOrEmpty(record.mainHeading),
+    subHeading: textOrEmpty(record.subHeading),
+    publisher: textOrEmpty(record.publisher),
+    startTime: textOrEmpty(record.startTime),
+    content: record.content === undefined || record.content === null ? null : textOrEmpty(record.content),
+    transferPicUrl: textOrEmpty(record.transferPicUrl),
+    isBanner: record.type === 'banner',
+    raw: record,
+  };
+}
+
+/** A page of a community's published notices; the id goes as the house record holds it. */
 export const noticePage = endpoint<
   { communityId: unknown; size: number; current: number },
-  readonly JsonMap[]
+  readonly Notice[]
 >({
   name: 'getAnnocementNotice',
   transport: 'get',
   params: ({ communityId, size, current }) => ({ communityId, noticeStatus: 1, size, current }),
-  decode: recordsDecoder((record) => record),
+  decode: recordsDecoder(readNotice),
 });
+
+/** A service guide as its row shows it; the id opens its page. */
+export interface ServiceGuide {
+  /** As the record holds it, number or text. */
+  readonly id: unknown;
+  /** "" when the record has no text title. */
+  readonly title: string;
+}
+
+/** A page of a community's published service guides. */
+export const serviceGuidePage = endpoint<
+  { communityId: unknown; current: number; size: number },
+  readonly ServiceGuide[]
+>({
+  name: 'getServicesPage',
+  transport: 'get',
+  params: ({ communityId, current, size }) => ({ communityId, current, size, guideStatus: 1 }),
+  decode: recordsDecoder((record) => ({ id: record.id, title: textOrEmpty(record.title) })),
+});
+
+/** A guide's content; data that is no map shows nothing. The title is read but no page shows it. */
+export interface ServiceGuideDetail {
+  readonly title: string;
+  readonly content: string;
+}
+
+/** One service guide by its id, passed on as it was handed over. */
+export const serviceGuideDetail = endpoint<{ id: unknown }, ServiceGuideDetail>({
+  name: 'serviceDetail',
+  transport: 'get',
+  params: ({ id }) => ({ id }),
+  decode: (data) => {
+    const map = isJsonMap(data) ? data : {};
+    return { title: textOrEmpty(map.title), content: textOrEmpty(map.content) };
+  },
+});
+
+/**
+ * The H5 page of a service guide. The id is percent-encoded, so a text id cannot add parameters of
+ * its own ("42" reads the same).
+ */
+export function guideAddress(id: unknown): string {
+  return `${Apis.h5url}serviceGuideDetails?id=${encodeURIComponent(displayText(id))}`;
+}
+
+/** The agreements' site (both agreements live at the one address). */
+export function agreementAddress(): string {
+  return Apis.getInstance().privacyProtocol;
+}

@@ -14,7 +14,7 @@ describe('answers of the home sections', () => {
   ])('notices: $case', ({ data, shown, has }) => {
     const records = noticePage.decode(data);
     expect(records).not.toBeNull();
-    const result = noticeStrip(records ?? []);
+    const result = noticeStrip((records ?? []).map((notice) => notice.raw));
     expect(result.list).toHaveLength(shown);
     expect(result.has).toBe(has);
     if (!has) expect(result.list[0].mainHeading).toBe('暂无社区公告');
