@@ -1,3 +1,4 @@
+import { textOrEmpty } from '../../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../../utils/json_map';
 import { endpoint, recordsDecoder } from '../endpoint';
 
@@ -77,3 +78,14 @@ export const homeActivities = endpoint<{ communityId: unknown; size: number }, r
   params: ({ communityId, size }) => ({ current: 1, size, communityId: idOrNull(communityId) }),
   decode: recordsDecoder((record) => record),
 });
+
+/** A banner's own web page: the banner's heading over the address it names. */
+export interface BannerPage {
+  readonly heading: string;
+  readonly transferUrl: string;
+}
+
+/** The web page of a banner record; values that are no texts read as empty texts. */
+export function readBannerPage(banner: JsonMap): BannerPage {
+  return { heading: textOrEmpty(banner.mainHeading), transferUrl: textOrEmpty(banner.transferUrl) };
+}
