@@ -8,7 +8,7 @@ import { bottomPadding } from '../../screen/screen';
 import type { JsonMap } from '../../utils/json_map';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { useMounted } from '../../utils/use_mounted';
-import { type Notice, noticePage } from '../../widget/network/endpoints/content';
+import { type Notice, noticePage } from '../../widget/network/endpoints/home';
 import { NO_DATA_BOTH, pagesOf, usePagedRequest } from '../../widget/network/use_paged_request';
 import styles from './announcement_page.module.css';
 

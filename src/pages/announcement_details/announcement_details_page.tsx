@@ -2,7 +2,7 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
 import { SafeHtml } from '../../widget/html';
-import { type Notice, readNotice } from '../../widget/network/endpoints/content';
+import { type Notice, readNotice } from '../../widget/network/endpoints/home';
 import { escapeAttribute } from '../../widget/webview/web_address';
 import styles from './announcement_details_page.module.css';
 

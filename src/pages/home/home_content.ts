@@ -7,7 +7,6 @@ import {
   request,
   tipOf,
 } from '../../widget/network/endpoint';
-import { noticePage } from '../../widget/network/endpoints/content';
 import {
   defaultBannerList,
   type HomeSection,
@@ -15,6 +14,7 @@ import {
   homeBanners,
   houseList,
   idOrNull,
+  noticePage,
   noticePlaceholder,
   noticeStrip,
 } from '../../widget/network/endpoints/home';

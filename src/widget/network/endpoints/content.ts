@@ -1,47 +1,7 @@
 import { displayText, textOrEmpty } from '../../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../../utils/json_map';
+import { isJsonMap } from '../../../utils/json_map';
 import { Apis } from '../apis';
 import { endpoint, recordsDecoder } from '../endpoint';
-
-/** A community notice (or a banner opened as one) as its row and its details show it. */
-export interface Notice {
-  readonly mainHeading: string;
-  readonly subHeading: string;
-  readonly publisher: string;
-  readonly startTime: string;
-  /** The body as HTML; null when the record has none, and its picture shows instead. */
-  readonly content: string | null;
-  readonly transferPicUrl: string;
-  /** A banner's page opened as a notice ("type" "banner"): its heading is the bar's title. */
-  readonly isBanner: boolean;
-  /** The record as the back end sent it, handed on to its details whole. */
-  readonly raw: JsonMap;
-}
-
-/** A notice record; a value that is no text shows as the empty text. */
-export function readNotice(record: JsonMap): Notice {
-  return {
-    mainHeading: textOrEmpty(record.mainHeading),
-    subHeading: textOrEmpty(record.subHeading),
-    publisher: textOrEmpty(record.publisher),
-    startTime: textOrEmpty(record.startTime),
-    content: record.content === undefined || record.content === null ? null : textOrEmpty(record.content),
-    transferPicUrl: textOrEmpty(record.transferPicUrl),
-    isBanner: record.type === 'banner',
-    raw: record,
-  };
-}
-
-/** A page of a community's published notices; the id goes as the house record holds it. */
-export const noticePage = endpoint<
-  { communityId: unknown; size: number; current: number },
-  readonly Notice[]
->({
-  name: 'getAnnocementNotice',
-  transport: 'get',
-  params: ({ communityId, size, current }) => ({ communityId, noticeStatus: 1, size, current }),
-  decode: recordsDecoder(readNotice),
-});
 
 /** A service guide as its row shows it; the id opens its page. */
 export interface ServiceGuide {

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { noticePage } from './content';
-import { bannersFrom, DEFAULT_BANNER_URL, homeActivities, houseList, idOrNull, noticeStrip } from './home';
+import {
+  bannersFrom,
+  DEFAULT_BANNER_URL,
+  homeActivities,
+  houseList,
+  idOrNull,
+  noticePage,
+  noticeStrip,
+  readNotice,
+} from './home';
 
 describe('answers of the home sections', () => {
   const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ mainHeading: `公告${i + 1}` }));
@@ -67,5 +75,60 @@ describe('the ids sent', () => {
     { value: { id: 7 }, sent: null },
   ])('$value goes as $sent', ({ value, sent }) => {
     expect(idOrNull(value)).toBe(sent);
+  });
+});
+
+describe('a notice record', () => {
+  const record = {
+    id: 3,
+    mainHeading: '停水通知',
+    subHeading: '周三',
+    publisher: '物业',
+    startTime: '2024-06-20 09:00:00',
+    content: '<p>正文</p>',
+  };
+
+  it.each([
+    { case: 'a full record', data: record, heading: '停水通知', content: '<p>正文</p>', banner: false },
+    { case: 'texts missing', data: {}, heading: '', content: null, banner: false },
+    { case: 'a number as the heading', data: { mainHeading: 12 }, heading: '', content: null, banner: false },
+    {
+      case: 'null content: its picture shows',
+      data: { content: null },
+      heading: '',
+      content: null,
+      banner: false,
+    },
+    { case: 'content that is no text', data: { content: 5 }, heading: '', content: '', banner: false },
+    {
+      case: 'a banner opened as a notice',
+      data: { type: 'banner' },
+      heading: '',
+      content: null,
+      banner: true,
+    },
+  ])('$case', ({ data, heading, content, banner }) => {
+    const notice = readNotice(data);
+    expect(notice.mainHeading).toBe(heading);
+    expect(notice.content).toBe(content);
+    expect(notice.isBanner).toBe(banner);
+    expect(notice.raw).toBe(data);
+  });
+
+  it('reads a page of them, entries that are no objects left out, no records as none', () => {
+    expect(noticePage.decode({ records: [record, 'x', null] })?.map((notice) => notice.raw)).toEqual([
+      record,
+    ]);
+    expect(noticePage.decode({})).toEqual([]);
+    expect(noticePage.decode(null)).toEqual([]);
+  });
+
+  it('asks with the published status, in the order the back end lists its keys', () => {
+    expect(Object.entries(noticePage.params({ communityId: '101', size: 15, current: 2 }) ?? {})).toEqual([
+      ['communityId', '101'],
+      ['noticeStatus', 1],
+      ['size', 15],
+      ['current', 2],
+    ]);
   });
 });
