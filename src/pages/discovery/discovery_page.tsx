@@ -1,27 +1,16 @@
-import { useRef, useState } from 'react';
-import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
-import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
-import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { appNavigator } from '../../route/app_navigator';
-import { debugPrint } from '../../utils/debug_print';
-import type { JsonMap } from '../../utils/json_map';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { NetworkImage, PhotoViewSimpleScreen } from '../../widget/imageviewselect';
-import { sendTo } from '../../widget/network/endpoint';
-import {
-  type DiscoveryDetailArguments,
-  discoverList,
-  type LocalService,
-} from '../../widget/network/endpoints/discovery';
-import { usePagedRequest } from '../../widget/network/use_paged_request';
+import type { DiscoveryDetailArguments, LocalService } from '../../widget/network/endpoints/discovery';
 import { selectedTab } from '../tabs/selected_tab';
-import { KINDS, positionOf } from './discovery_logic';
+import { useDiscoveryFeed } from './discovery_feed';
+import { KINDS } from './discovery_logic';
 import styles from './discovery_page.module.css';
 import { DiscoveryRow } from './discovery_row';
 
@@ -59,57 +48,10 @@ function _MenuItem(props: {
  */
 export function DiscoveryPage() {
   const base = usePageBaseHandler();
-  // the kind asked for, and the kind the menu shows: the menu follows once that load has answered
-  const kind = useRef(0);
-  const [shownKind, setShownKind] = useState(0);
-  const [located, setLocated] = useState(true);
-  const position = useRef({ latitude: 0, longitude: 0 });
+  const feed = useDiscoveryFeed();
+  const { list, located, position } = feed;
 
-  // The permission, the position or the community that cannot be read ends the load silently, with
-  // nothing changed; a failed request or an unreadable answer goes to the console (the hook writes
-  // it) and shows the no-network placeholder.
-  const getData = async (page: number) => {
-    const asked = kind.current;
-    let community: JsonMap | null;
-    try {
-      const granted = await LocationInfoPlugin.checkPermission();
-      const found = positionOf(granted ? await UserInfo.getInstance().getLocationInfo() : null);
-      position.current = { latitude: found.latitude, longitude: found.longitude };
-      setLocated(found.located);
-      community = await CommunityInfo.getInstance().getMyCommunity();
-    } catch (error) {
-      debugPrint(error);
-      return null;
-    }
-    if (!community) return null;
-    try {
-      return await sendTo(discoverList, { community, position: position.current, kind: asked, page });
-    } finally {
-      // a later kind's load shows its own kind when it answers
-      if (kind.current === asked) setShownKind(asked);
-    }
-  };
-
-  // A failed page keeps the rows shown behind the no-network placeholder, whose tap asks for that
-  // page again; a later page is appended after it. A refusal shows its text and leaves the list as
-  // it was. The no-data placeholder comes first; only an empty page ends the list. A load of an
-  // older kind or refresh that answers late is dropped: its records are not the kind shown.
-  const list = usePagedRequest<LocalService>({
-    send: getData,
-    // a page's records are always read (a page without any reads as none)
-    read: (data) => discoverList.decode(data) ?? [],
-    end: 'emptyPage',
-    failedPage: 'skip',
-    placeholder: { transfer: 'network', refusal: null },
-    overlay: false,
-    failureTip: null,
-    auto: false,
-  });
-
-  const _getLocationInfo = () => {
-    setLocated(false);
-    list.refresh();
-  };
+  const _getLocationInfo = () => feed.reload();
   useEvent(EventBusUtils.getInstance(), RefreshDiscoveryEvent, _getLocationInfo);
 
   // the shell fires the event in the tap that chooses the tab, which may come before this lazy page
@@ -118,15 +60,18 @@ export function DiscoveryPage() {
     if (selectedTab.get() === DISCOVERY_TAB) _getLocationInfo();
   });
 
-  const onKind = (index: number) => {
-    kind.current = index;
-    list.refresh();
-  };
+  const onKind = (index: number) => feed.chooseKind(index);
 
   const _layoutMenu = () => (
     <div className={styles.menu}>
       {KINDS.map((title, index) => (
-        <_MenuItem key={title} selected={index === shownKind} title={title} index={index} onTap={onKind} />
+        <_MenuItem
+          key={title}
+          selected={index === feed.shownKind}
+          title={title}
+          index={index}
+          onTap={onKind}
+        />
       ))}
     </div>
   );
