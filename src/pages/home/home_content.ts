@@ -1,12 +1,5 @@
 import type { JsonMap } from '../../utils/json_map';
-import { LatestByKind } from '../../utils/latest_only';
-import {
-  type Endpoint,
-  type EndpointOutcome,
-  type FailurePolicy,
-  request,
-  tipOf,
-} from '../../widget/network/endpoint';
+import { type Endpoint, type FailurePolicy, tipOf } from '../../widget/network/endpoint';
 import {
   defaultBannerList,
   type HomeSection,
@@ -19,38 +12,13 @@ import {
   noticeStrip,
 } from '../../widget/network/endpoints/home';
 import { type HouseRecord, idText, settleCommunity } from './home_logic';
+import { HOME_REQUEST_KINDS, type HomeRequestKind, type HomeRequests } from './home_requests';
 
 /** The part of the community chooser's controller the home page drives. */
 export interface HomeChooser {
   houses: readonly HouseRecord[] | null;
   selected: number;
   show(): void;
-}
-
-/** The kinds of the home page's requests: a newer one of a kind overtakes the one before. */
-export type HomeRequestKind = 'houses' | 'banners' | 'notices' | 'activities';
-
-const KINDS: readonly HomeRequestKind[] = ['houses', 'banners', 'notices', 'activities'];
-
-/** How the home page sends: each request as one of its kind. */
-export interface HomeRequests {
-  /** The outcome, or null when a newer request of `kind`, or a `drop`, overtook this one. */
-  send<P, T>(target: Endpoint<P, T>, input: P, kind: HomeRequestKind): Promise<EndpointOutcome<T> | null>;
-  /** Drops the answers of `kind` still on their way. */
-  drop(kind: HomeRequestKind): void;
-}
-
-/** The home page's requests to the back end, a newer one of a kind overtaking the one before. */
-export function homeRequests(): HomeRequests {
-  const kinds = new LatestByKind();
-  return {
-    send: async (target, input, kind) => {
-      const isLatest = kinds.begin(kind);
-      const outcome = await request(target, input);
-      return isLatest() ? outcome : null;
-    },
-    drop: (kind) => kinds.drop(kind),
-  };
 }
 
 /** Everything the home page reaches outside itself; the page wires the app's own modules. */
@@ -135,7 +103,7 @@ export class HomeContentState {
   /** After this no answer, event or tap changes anything; answers on their way are dropped. */
   dispose(): void {
     this.disposed = true;
-    for (const kind of KINDS) this.deps.request.drop(kind);
+    for (const kind of HOME_REQUEST_KINDS) this.deps.request.drop(kind);
   }
 
   protected rebuild(): void {

@@ -1,14 +1,8 @@
 import { HomeContentState } from './home_content';
 import { bannerTap, communityToCheck, gateDecision, type HouseRecord } from './home_logic';
 
-export {
-  type Carousel,
-  type HomeChooser,
-  type HomeDeps,
-  type HomeRequestKind,
-  type HomeRequests,
-  homeRequests,
-} from './home_content';
+export type { Carousel, HomeChooser, HomeDeps } from './home_content';
+export { type HomeRequestKind, type HomeRequests, homeRequests } from './home_requests';
 
 /**
  * The home page's state and operations: its data (`HomeContentState`), the events that reload or
