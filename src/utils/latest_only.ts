@@ -17,3 +17,23 @@ export class LatestOnly {
     this.generation++;
   }
 }
+
+/** A `LatestOnly` for each kind of request: a newer request of a kind overtakes only that kind's. */
+export class LatestByKind {
+  private readonly kinds = new Map<string, LatestOnly>();
+
+  /** Starts a request of `kind`; the returned test says whether its answer still counts. */
+  begin(kind: string): () => boolean {
+    let tags = this.kinds.get(kind);
+    if (!tags) {
+      tags = new LatestOnly();
+      this.kinds.set(kind, tags);
+    }
+    return tags.begin();
+  }
+
+  /** Drops every answer of `kind` still on its way. */
+  drop(kind: string): void {
+    this.kinds.get(kind)?.invalidate();
+  }
+}

@@ -1,8 +1,8 @@
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
-import { textOrEmpty } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { SafeHtml } from '../../widget/html';
+import { type Notice, readNotice } from '../../widget/network/endpoints/home';
 import { escapeAttribute } from '../../widget/webview/web_address';
 import styles from './announcement_details_page.module.css';
 
@@ -10,26 +10,26 @@ import styles from './announcement_details_page.module.css';
  * The body of a notice or banner: its "content", else its picture. The picture's address is
  * written as one escaped attribute value, so it cannot add attributes of its own.
  */
-export function announcementBody(args: JsonMap): string {
-  if (args.content !== undefined && args.content !== null) return textOrEmpty(args.content);
-  return `<img src="${escapeAttribute(textOrEmpty(args.transferPicUrl))}" />`;
+export function announcementBody(notice: Notice): string {
+  if (notice.content !== null) return notice.content;
+  return `<img src="${escapeAttribute(notice.transferPicUrl)}" />`;
 }
 
 /** One notice, or a banner's picture, shown as it was handed over; nothing is fetched. */
 export function AnnouncementDetailsPage({ arguments: args }: { arguments: JsonMap }) {
   const navigator = useNavigator();
-  const banner = args.type === 'banner';
+  const notice = readNotice(args);
   // links in the body do nothing: no tap handler is given
-  const body = <SafeHtml className={styles.body} html={announcementBody(args)} />;
+  const body = <SafeHtml className={styles.body} html={announcementBody(notice)} />;
 
-  const _layoutTitle = () => <h2 className={styles.heading}>{textOrEmpty(args.mainHeading)}</h2>;
+  const _layoutTitle = () => <h2 className={styles.heading}>{notice.mainHeading}</h2>;
 
   const _layoutBillingInformation = () => (
     <>
       {_layoutTitle()}
       <p className={styles.meta}>
-        <span>{textOrEmpty(args.publisher)}</span>
-        <span className={styles.time}>{textOrEmpty(args.startTime)}</span>
+        <span>{notice.publisher}</span>
+        <span className={styles.time}>{notice.startTime}</span>
       </p>
       {body}
     </>
@@ -39,9 +39,9 @@ export function AnnouncementDetailsPage({ arguments: args }: { arguments: JsonMa
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(
         () => void navigator.maybePop(),
-        banner ? textOrEmpty(args.mainHeading) : '详情',
+        notice.isBanner ? notice.mainHeading : '详情',
       )}
-      <div className={styles.column}>{banner ? body : _layoutBillingInformation()}</div>
+      <div className={styles.column}>{notice.isBanner ? body : _layoutBillingInformation()}</div>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
-import { textOrEmpty } from '../../utils/display_text';
 import { WebView, WebViewController } from '../../web_view';
+import { readBannerPage } from '../../widget/network/endpoints/home';
 import styles from './banner_detail.module.css';
 
 export interface BannerDetailProps {
@@ -15,11 +15,12 @@ export function BannerDetail({ banner }: BannerDetailProps) {
   const navigator = useNavigator();
   // one controller for the life of the page
   const [controller] = useState(() => new WebViewController());
+  const page = readBannerPage(banner);
   return (
     <div className={styles.page}>
-      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), textOrEmpty(banner.mainHeading))}
+      {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), page.heading)}
       <div className={styles.body}>
-        <WebView transferUrl={textOrEmpty(banner.transferUrl)} controller={controller} />
+        <WebView transferUrl={page.transferUrl} controller={controller} />
       </div>
     </div>
   );

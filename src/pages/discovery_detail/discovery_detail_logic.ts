@@ -1,25 +1,6 @@
-import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
-import { RealNumber } from '../../widget/convert/m_converter';
-import { Apis } from '../../widget/network/apis';
+import { isJsonMap } from '../../utils/json_map';
 
-/** A coordinate written as a real number ("10.5", "0.0"); a text is kept as it came. */
-function realText(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return new RealNumber(value).toString();
-  if (typeof value === 'string' && value !== '') return encodeURIComponent(value);
-  return '0.0';
-}
-
-/**
- * The service's H5 page with the resident's position. The id is percent-encoded, so an id cannot
- * add parameters of its own; a numeric id reads the same.
- */
-export function discoveryAddress(args: JsonMap, platform: 'app' | 'browsers'): string {
-  return (
-    `${Apis.h5url}discovery_detail?id=${encodeURIComponent(displayText(args.id))}` +
-    `&latitude=${realText(args.latitude)}&longitude=${realText(args.longitude)}&platform=${platform}`
-  );
-}
+export { discoveryAddress } from '../../widget/network/endpoints/discovery';
 
 const PHONE = /^[\d+\-() ]+$/;
 

@@ -5,8 +5,8 @@ import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { useNavigator } from '../../route/hooks';
 import { debugPrint } from '../../utils/debug_print';
 import { displayText } from '../../utils/display_text';
-import type { JsonMap } from '../../utils/json_map';
 import { useMounted } from '../../utils/use_mounted';
+import type { DiscoveryDetailArguments } from '../../widget/network/endpoints/discovery';
 import { type NavigationDecision, WebFrame, type WebFrameController } from '../../widget/webview';
 import { showCallDialog } from '../discovery/call_dialog';
 import { discoveryAddress, navTarget, telNumber } from './discovery_detail_logic';
@@ -16,7 +16,7 @@ import styles from './discovery_detail_page.module.css';
  * One local service: its H5 page, whose "导航到这里" starts the map navigation and whose telephone
  * links open the call dialog; the share sends the browser address of the page.
  */
-export function DiscoveryDetailPage({ arguments: args }: { arguments: JsonMap }) {
+export function DiscoveryDetailPage({ arguments: args }: { arguments: DiscoveryDetailArguments }) {
   const navigator = useNavigator();
   const isMounted = useMounted();
   // fixed at set-up: the frame loads it once

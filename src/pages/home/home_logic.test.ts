@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  activitiesFrom,
-  bannersFrom,
-  bannerTap,
-  communityToCheck,
-  DEFAULT_BANNER_URL,
-  gateDecision,
-  noticesFrom,
-  settleCommunity,
-} from './home_logic';
+import { bannerTap, communityToCheck, DEFAULT_BANNER_URL, gateDecision, settleCommunity } from './home_logic';
 
 const house = (id: number, communityId: number | string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -189,45 +180,5 @@ describe('bannerTap', () => {
 
   it('does nothing on the default banner', () => {
     expect(bannerTap({ url: DEFAULT_BANNER_URL }, false)).toEqual({ kind: 'none' });
-  });
-});
-
-describe('answers of the sections', () => {
-  const notices = (n: number) => Array.from({ length: n }, (_, i) => ({ mainHeading: `公告${i + 1}` }));
-
-  it.each([
-    { case: 'seven records show five', data: { records: notices(7) }, shown: 5, has: true },
-    { case: 'one record', data: { records: notices(1) }, shown: 1, has: true },
-    { case: 'no records: placeholder', data: { records: [] }, shown: 1, has: false },
-    { case: 'no list: placeholder', data: {}, shown: 1, has: false },
-  ])('notices: $case', ({ data, shown, has }) => {
-    const result = noticesFrom(data);
-    expect(result.list).toHaveLength(shown);
-    expect(result.has).toBe(has);
-    if (!has) expect(result.list[0].mainHeading).toBe('暂无社区公告');
-    else expect(result.list[0].mainHeading).toBe('公告1');
-  });
-
-  it.each([
-    { case: 'server banners', data: [{ url: 'a' }, { url: 'b' }], length: 2, has: true },
-    { case: 'empty list: the default banner', data: [], length: 1, has: false },
-    { case: 'no list: the default banner', data: null, length: 1, has: false },
-  ])('banners: $case', ({ data, length, has }) => {
-    const result = bannersFrom(data);
-    expect(result.list).toHaveLength(length);
-    expect(result.has).toBe(has);
-    if (!has) expect(result.list[0].url).toBe(DEFAULT_BANNER_URL);
-  });
-
-  it('gives a fresh default list each time', () => {
-    expect(bannersFrom([]).list).not.toBe(bannersFrom([]).list);
-  });
-
-  it.each([
-    { case: 'records', data: { records: [{ id: 1 }] }, length: 1 },
-    { case: 'missing records', data: {}, length: 0 },
-    { case: 'no data', data: null, length: 0 },
-  ])('activities: $case', ({ data, length }) => {
-    expect(activitiesFrom(data)).toHaveLength(length);
   });
 });

@@ -1,28 +1,8 @@
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import type { JsonMap } from '../../utils/json_map';
+import { DEFAULT_BANNER_URL, type HouseRecord } from '../../widget/network/endpoints/home';
 
-export { isJsonMap, type JsonMap } from '../../utils/json_map';
-
-/** One entry of the resident's house list; stored whole as the current community. */
-export type HouseRecord = JsonMap;
-
-/** The list under a key of a decoded answer, or null when the value there is not a list of objects. */
-export function listOf(value: unknown): JsonMap[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.filter(isJsonMap);
-}
-
-/** The default banner: "url" names an asset picture, not a web address. */
-export const DEFAULT_BANNER_URL = 'assets/img/homepage_img_banner@3x.png';
-
-/** A new default banner list (a fresh list each time, so no state shares it). */
-export function defaultBannerList(): JsonMap[] {
-  return [{ url: DEFAULT_BANNER_URL }];
-}
-
-/** A new notice placeholder. */
-export function noticePlaceholder(): JsonMap[] {
-  return [{ mainHeading: '暂无社区公告' }];
-}
+export type { JsonMap } from '../../utils/json_map';
+export { DEFAULT_BANNER_URL, type HouseRecord } from '../../widget/network/endpoints/home';
 
 /** The outcome of settling the current community against a fresh house list. */
 export interface Settled {
@@ -149,30 +129,6 @@ export function bannerTap(banner: JsonMap, hasBanner: boolean): BannerTap {
     };
   }
   return { kind: 'detail', banner };
-}
-
-/** The banners of a code-200 answer: the server's list, or the default banner when it is empty. */
-export function bannersFrom(data: unknown): { list: JsonMap[]; has: boolean } {
-  const list = listOf(data);
-  if (list === null || list.length === 0) return { list: defaultBannerList(), has: false };
-  return { list, has: true };
-}
-
-/** Notices shown in the strip: the first five of the answer's page of twenty. */
-export const NOTICES_SHOWN = 5;
-
-/** The notices of a code-200 answer: at most five, or the placeholder when there are none. */
-export function noticesFrom(data: unknown): { list: JsonMap[]; has: boolean } {
-  const records = isJsonMap(data) ? listOf(data.records) : null;
-  const taken = (records ?? []).slice(0, NOTICES_SHOWN);
-  if (taken.length === 0) return { list: noticePlaceholder(), has: false };
-  return { list: taken, has: true };
-}
-
-/** The activities of a code-200 answer; a missing list counts as an empty one. */
-export function activitiesFrom(data: unknown): JsonMap[] {
-  const records = isJsonMap(data) ? listOf(data.records) : null;
-  return records ?? [];
 }
 
 /**

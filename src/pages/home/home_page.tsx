@@ -19,15 +19,13 @@ import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
 import { displayText } from '../../utils/display_text';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
 import { AnnouncementBanner } from './announcement_banner';
 import { BannerSection } from './banner_section';
 import { CommunityActivity } from './community_activity';
 import { CommunityService, type ServiceEntry } from './community_service';
 import type { JsonMap } from './home_logic';
 import styles from './home_page.module.css';
-import { type HomeDeps, HomePageState } from './home_state';
+import { type HomeDeps, HomePageState, homeRequests } from './home_state';
 import { MsgNotifyWidgets } from './msg_notify_widgets';
 
 // the banner's web page is its own chunk, loaded when a banner opens it
@@ -47,8 +45,7 @@ function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps 
     getMyCommunity: () => community.getMyCommunity(),
     saveMyCommunity: (house) => community.saveMyCommunity(house),
     removeMyCommunity: () => community.removeMyCommunity(),
-    getData: async (url, params) => (await HttpUtil.getData(url, params ?? undefined)).data,
-    apis: Apis.getInstance(),
+    request: homeRequests(),
     pushNamed: (name, args) => {
       // a page opened without arguments gets none, not an absent value
       void (args === undefined ? navigator.pushNamed(name) : navigator.pushNamed(name, args));

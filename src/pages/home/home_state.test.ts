@@ -1,19 +1,53 @@
 import { describe, expect, it, vi } from 'vitest';
+import { scriptHttp } from '../../test_support/scripted_http';
+import { Apis } from '../../widget/network/apis';
 import type { HouseRecord, JsonMap } from './home_logic';
-import { type HomeChooser, type HomeDeps, HomePageState } from './home_state';
+import { type HomeChooser, type HomeDeps, HomePageState, homeRequests } from './home_state';
 
-const apis = {
-  myCommunityList: '/houses',
-  getBinnerAdvertisement: '/banners',
-  getAnnocementNotice: '/notices',
-  getActivityList: '/activities',
-};
+/** The four addresses of the home page by the short names the tests use. */
+function shortNames(): Map<string, string> {
+  const apis = Apis.getInstance();
+  return new Map([
+    [apis.myCommunityList, '/houses'],
+    [apis.getBinnerAdvertisement, '/banners'],
+    [apis.getAnnocementNotice, '/notices'],
+    [apis.getActivityList, '/activities'],
+  ]);
+}
 
 interface Pending {
   url: string;
   params?: Record<string, unknown>;
   resolve(body: unknown): void;
   reject(error: unknown): void;
+}
+
+/**
+ * The page's requests over the scripted request layer: every request sent is held open in
+ * `pending` (and listed in `sent`) until the test answers it.
+ */
+function pageRequests(pending: Pending[], sent: Pending[]): HomeDeps['request'] {
+  const http = scriptHttp();
+  const requests = homeRequests();
+  const names = shortNames();
+  return {
+    send: (target, input, kind) => {
+      const before = http.calls.length;
+      const outcome = requests.send(target, input, kind);
+      for (const call of http.calls.slice(before)) {
+        const held: Pending = {
+          url: names.get(call.url) ?? call.url,
+          params: call.params,
+          resolve: (body) => call.answer(body),
+          reject: (error) => call.fail(error),
+        };
+        pending.push(held);
+        sent.push(held);
+      }
+      return outcome;
+    },
+    drop: (kind) => requests.drop(kind),
+  };
 }
 
 /** Stores and a back end whose answers the test hands out, in any order. */
@@ -23,6 +57,7 @@ function setup(options: { user?: JsonMap | null; stored?: HouseRecord | null } =
     community: options.stored ?? null,
   };
   const pending: Pending[] = [];
+  const sent: Pending[] = [];
   const deps: HomeDeps = {
     getUserInfo: vi.fn(async () => store.user),
     getMyCommunity: vi.fn(async () => store.community),
@@ -32,11 +67,7 @@ function setup(options: { user?: JsonMap | null; stored?: HouseRecord | null } =
     removeMyCommunity: vi.fn(async () => {
       store.community = null;
     }),
-    getData: vi.fn(
-      (url: string, params?: Record<string, unknown>) =>
-        new Promise<unknown>((resolve, reject) => pending.push({ url, params, resolve, reject })),
-    ),
-    apis,
+    request: pageRequests(pending, sent),
     pushNamed: vi.fn(),
     pushBannerDetail: vi.fn(),
     showFail: vi.fn(),
@@ -64,7 +95,7 @@ function setup(options: { user?: JsonMap | null; stored?: HouseRecord | null } =
     await settle();
   };
   const open = (url: string) => pending.filter((request) => request.url === url);
-  return { state, deps, chooser, store, pending, answer, fail, open, settle };
+  return { state, deps, chooser, store, pending, sent, answer, fail, open, settle };
 }
 
 const house = (id: number, communityId: number, name = `社区${communityId}`) => ({
@@ -97,7 +128,7 @@ describe('HomePageState loading chain', () => {
 
   it('sends nothing while nobody is signed in', async () => {
     const t = await started({ user: null });
-    expect(t.deps.getData).not.toHaveBeenCalled();
+    expect(t.sent).toHaveLength(0);
     expect(t.state.currentCommunity).toBeNull();
   });
 
@@ -240,6 +271,16 @@ describe('HomePageState stale answers', () => {
     expect(t.state.noticeList).toEqual([{ mainHeading: '暂无社区公告' }]);
     expect(t.state.activityList).toEqual([]);
     expect(t.state.currentCommunity).toBeNull();
+  });
+
+  it('drops a house list that arrives after a logout', async () => {
+    const t = await started({ stored: h1 });
+    t.state.onLogout();
+    await t.answer('/houses', ok([h1, h2]));
+    expect(t.state.currentCommunity).toBeNull();
+    expect(t.state.communityList).toEqual([]);
+    expect(t.deps.saveMyCommunity).not.toHaveBeenCalled();
+    expect(t.pending).toHaveLength(0);
   });
 
   it('changes nothing after disposal', async () => {

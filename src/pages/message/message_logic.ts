@@ -1,39 +1,14 @@
-import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import type { JsonMap } from '../../utils/json_map';
+import { decodeContent } from '../../widget/network/endpoints/messages';
 
 export type { JsonMap } from '../../utils/json_map';
-
-/** Messages asked for per page. */
-export const MESSAGE_PAGE_SIZE = 10;
-
-/**
- * The JSON object a message's "content" text holds ("subject", "msgContent", "objectId"), or null
- * when it is not JSON text of an object.
- */
-export function decodeContent(content: unknown): JsonMap | null {
-  if (typeof content !== 'string') return null;
-  try {
-    const decoded: unknown = JSON.parse(content);
-    return isJsonMap(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The title and body lines of a message card. */
-export function messageLines(record: JsonMap): { subject: string; body: string } {
-  const content = decodeContent(record.content);
-  return { subject: displayText(content?.subject), body: displayText(content?.msgContent) };
-}
-
-/**
- * "createTime" without its seconds and their colon; a text too short to hold them is shown as it is,
- * no time at all as the empty text.
- */
-export function shortTime(createTime: unknown): string {
-  const time = displayText(createTime);
-  return time.length >= 3 ? time.slice(0, -3) : time;
-}
+export {
+  decodeContent,
+  MESSAGE_PAGE_SIZE,
+  messageLines,
+  messageParams,
+  shortTime,
+} from '../../widget/network/endpoints/messages';
 
 /** The page a tapped message opens. */
 export interface MessageTarget {
@@ -60,22 +35,4 @@ export function messageTarget(actionEventKey: unknown, record: JsonMap): Message
   // the id travels as the server sent it, number or text
   const objectId = decodeContent(record.content)?.objectId;
   return TARGETS[actionEventKey](objectId);
-}
-
-/** The query of one page of the message list, in the order the back end lists its keys. */
-export function messageParams(
-  user: JsonMap,
-  community: JsonMap,
-  lastTimeDate: string,
-  current: number,
-): Record<string, string | number | null> {
-  const value = (v: unknown): string | number | null =>
-    typeof v === 'number' || typeof v === 'string' ? v : null;
-  return {
-    communityId: value(community.communityId),
-    userId: value(user.user_id),
-    lastTimeDate,
-    current,
-    size: MESSAGE_PAGE_SIZE,
-  };
 }

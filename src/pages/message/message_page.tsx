@@ -8,10 +8,10 @@ import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { useNavigator } from '../../route/hooks';
 import { DateFormatter } from '../../time/time';
 import { debugPrint } from '../../utils/debug_print';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import { sendTo } from '../../widget/network/endpoint';
+import { type Message, messageList } from '../../widget/network/endpoints/messages';
 import { usePagedRequest } from '../../widget/network/use_paged_request';
-import { type JsonMap, messageLines, messageParams, messageTarget, shortTime } from './message_logic';
+import { type JsonMap, messageTarget } from './message_logic';
 import styles from './message_page.module.css';
 
 function sameCommunity(a: JsonMap | null, b: JsonMap | null): boolean {
@@ -34,34 +34,32 @@ export function MessagePage() {
     const community = await CommunityInfo.getInstance().getMyCommunity();
     // the bell's gate lets only a signed-in resident with a house in; without them nothing is asked
     if (!user || !community) return null;
-    const params = messageParams(user, community, DateFormatter.format(Date.now()), page);
-    const response = await HttpUtil.getData(Apis.getInstance().getMsgList, params);
+    const lastTimeDate = DateFormatter.format(Date.now());
+    const response = await sendTo(messageList, { user, community, lastTimeDate, current: page });
     if (!sameCommunity(await CommunityInfo.getInstance().getMyCommunity(), community)) return null;
     return response;
   };
 
-  const list = usePagedRequest<JsonMap>({
+  const list = usePagedRequest<Message>({
     send: getData,
+    // a page's records are always read (a page without any reads as none)
+    read: (data) => messageList.decode(data) ?? [],
     // an empty "records" adds nothing and the next load-more asks on; only a page without it ends
     end: 'missingLaterRecords',
     onAccepted: () => EventBusUtils.getInstance().fire(new ShowMessageRedEvent(false)),
   });
 
-  const goNextPage = (actionEventKey: unknown, record: JsonMap) => {
-    debugPrint(record.content);
-    const target = messageTarget(actionEventKey, record);
+  const goNextPage = (message: Message) => {
+    debugPrint(message.raw.content);
+    const target = messageTarget(message.actionEventKey, message.raw);
     if (target) void navigator.pushNamed(target.name, target.args);
   };
 
-  const _layoutItem = (record: JsonMap, index: number) => {
-    const { subject, body } = messageLines(record);
+  const _layoutItem = (message: Message, index: number) => {
+    const { subject, body, time } = message;
     return (
       <li key={index} className={styles.card}>
-        <button
-          type="button"
-          className={styles.cardButton}
-          onClick={() => goNextPage(record.actionEventKey, record)}
-        >
+        <button type="button" className={styles.cardButton} onClick={() => goNextPage(message)}>
           <span className={styles.subjectLine}>
             <span className={styles.bar} />
             <span className={styles.subject}>{subject}</span>
@@ -72,7 +70,7 @@ export function MessagePage() {
           </span>
           <span className={`${styles.line} ${styles.timeLine}`}>
             <img className={styles.icon} src="/assets/img/message_icon_time@3x.png" alt="" />
-            <span className={styles.time}>{shortTime(record.createTime)}</span>
+            <span className={styles.time}>{time}</span>
           </span>
         </button>
       </li>

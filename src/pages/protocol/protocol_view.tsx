@@ -1,7 +1,7 @@
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useCloseRoute } from '../../route/hooks';
 import { useMounted } from '../../utils/use_mounted';
-import { Apis } from '../../widget/network/apis';
+import { agreementAddress } from '../../widget/network/endpoints/content';
 import { WebFrame, type WebFrameController } from '../../widget/webview';
 import styles from './protocol_view.module.css';
 
@@ -17,7 +17,7 @@ export function ProtocolView({ title }: { title: string }) {
   const onWebViewCreated = async (controller: WebFrameController) => {
     await controller.clearCache();
     if (!isMounted()) return;
-    controller.loadUrl(Apis.getInstance().privacyProtocol);
+    controller.loadUrl(agreementAddress());
   };
 
   return (

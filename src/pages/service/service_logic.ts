@@ -1,6 +1,5 @@
 import { displayText } from '../../utils/display_text';
-import { isJsonMap } from '../../utils/json_map';
-import { isOk, readEnvelope } from '../../widget/network/envelope';
+import type { HouseRecord } from '../../widget/network/endpoints/home';
 
 /** One tile of the service tab: its title and the name of its icon picture. */
 export interface ServiceTile {
@@ -100,21 +99,18 @@ export function tileAction(title: string): TileAction | null {
 }
 
 /**
- * The service telephone after one lookup: on code 200 the "servicePhone" of the first entry whose
- * "id" is the current record's (absent: ""), no match keeping `previous`; any other answer gives
- * the hotline. A throw while walking the list is the caller's failure path (also the hotline).
+ * The service telephone after one lookup: with the house list, the "servicePhone" of the first
+ * entry whose "id" is the current record's (absent: ""), no match keeping `previous`; without a
+ * list (another code, data that is no list, a failed request) the hotline.
  */
 export function servicePhoneOf(
-  body: unknown,
+  houses: readonly HouseRecord[] | null,
   communityId: unknown,
   previous: string,
   hotline: string,
 ): string {
-  const envelope = readEnvelope(body);
-  if (!isOk(envelope)) return hotline;
-  if (!Array.isArray(envelope.data)) throw new Error('myCommunityList: data is no list');
-  const entry = envelope.data.filter(isJsonMap).find((item) => item.id === communityId);
+  if (houses === null) return hotline;
+  const entry = houses.find((item) => item.id === communityId);
   if (entry === undefined) return previous;
-  const phone = entry.servicePhone;
-  return displayText(phone);
+  return displayText(entry.servicePhone);
 }

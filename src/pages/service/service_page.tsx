@@ -1,5 +1,3 @@
-import { Fragment, useRef } from 'react';
-import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
@@ -9,27 +7,17 @@ import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { debugPrint } from '../../utils/debug_print';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
-import {
-  PLACES_PER_ROW,
-  SERVICE_SECTIONS,
-  type ServiceTile,
-  servicePhoneOf,
-  tileAction,
-} from './service_logic';
+import { ServiceGrid } from './service_grid';
+import { tileAction } from './service_logic';
 import styles from './service_page.module.css';
-
-/** Keys of the blank places that fill a short row. */
-const BLANKS = ['blank-1', 'blank-2', 'blank-3'] as const;
+import { useServicePhone } from './service_phone';
 
 /**
  * The service tab: tiles that open the community's services, tips for those not offered, and the
  * community's service telephone. Built once by the shell; it loads nothing before a tap.
  */
 export function ServicePage() {
-  // survives from one lookup to the next: a lookup that finds no entry keeps the previous number
-  const phone = useRef('');
+  const phone = useServicePhone();
 
   const clickToLoginOut = () => {
     SimpleAlert.show({
@@ -44,18 +32,6 @@ export function ServicePage() {
   const _makeCall = async (url: string) => {
     if (await UrlLauncher.canLaunch(url)) await UrlLauncher.launch(url);
     else Loading.showFail('手机号异常，不能拨打电话');
-  };
-
-  const _getPhoneCall = async () => {
-    try {
-      // read on every lookup: the community can change while the tab lives
-      const community = await CommunityInfo.getInstance().getMyCommunity();
-      const response = await HttpUtil.getData(Apis.getInstance().myCommunityList);
-      phone.current = servicePhoneOf(response.data, community?.id, phone.current, Settings.hotline);
-    } catch (error) {
-      debugPrint('service phone lookup failed', error);
-      phone.current = Settings.hotline;
-    }
   };
 
   const _onClick = async (title: string) => {
@@ -90,8 +66,8 @@ export function ServicePage() {
         return;
       }
       case 'phone': {
-        await _getPhoneCall();
-        const number = () => phone.current || Settings.hotline;
+        await phone.lookUp();
+        const { number } = phone;
         SimpleAlert.show({
           title: number(),
           confirmTitle: '立即呼叫',
@@ -102,43 +78,10 @@ export function ServicePage() {
     }
   };
 
-  const _layoutTitle = (text: string) => (
-    <div className={styles.header}>
-      <img className={styles.mark} src="/assets/img/common_img_title@3x.png" alt="" />
-      <h2 className={styles.headerText}>{text}</h2>
-    </div>
-  );
-
-  const _layoutCommunityServiceItem = (tile: ServiceTile) => (
-    <button key={tile.title} type="button" className={styles.tile} onClick={() => void _onClick(tile.title)}>
-      <img className={styles.icon} src={`/assets/img/${tile.icon}@3x.png`} alt="" />
-      <span className={styles.tileTitle}>{tile.title}</span>
-    </button>
-  );
-
-  const _layoutRow = (row: readonly ServiceTile[], index: number) => (
-    <div key={index} className={styles.row}>
-      {row.map(_layoutCommunityServiceItem)}
-      {BLANKS.slice(0, PLACES_PER_ROW - row.length).map((key) => (
-        <span key={key} className={styles.blank} />
-      ))}
-    </div>
-  );
-
   return (
     <div className={styles.page}>
       {AppBarFactory.bar('服务')}
-      <div className={styles.list}>
-        {SERVICE_SECTIONS.map((section, index) => (
-          <Fragment key={section.title}>
-            <section className={styles.section} aria-label={section.title}>
-              {_layoutTitle(section.title)}
-              {section.rows.map(_layoutRow)}
-            </section>
-            {index < SERVICE_SECTIONS.length - 1 ? <div className={styles.line} /> : null}
-          </Fragment>
-        ))}
-      </div>
+      <ServiceGrid onTap={(title) => void _onClick(title)} />
     </div>
   );
 }

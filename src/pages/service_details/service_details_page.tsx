@@ -1,52 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import type { JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { SafeHtml } from '../../widget/html';
-import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import { type ServiceGuideDetail, serviceGuideDetail } from '../../widget/network/endpoints/content';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import styles from './service_details_page.module.css';
 
-/** This page's own failure text, without the comma of the list's. */
+/** A refusal shows the back end's text; a failed or unreadable answer this page's own text. */
+const failure: FailurePolicy = { transfer: FailureText.networkTerse };
 
 /** One service guide's content, fetched by its id; no page of the app opens it by name. */
 export function ServiceDetailsPage({ arguments: args }: { arguments: JsonMap }) {
   const navigator = useNavigator();
   const request = useRequest(usePageBaseHandler());
-  const [guide, setGuide] = useState<{ title: string; content: string }>({ title: '', content: '' });
+  // the title is kept but not shown: the bar always reads "服务指南详情"
+  const [guide, setGuide] = useState<ServiceGuideDetail>({ title: '', content: '' });
 
   const getDetail = async () => {
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().serviceDetail, { id: args.id }),
-      { overlay: false, unreadableFails: true },
-    );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.networkTerse);
-      return;
-    }
-    const { envelope } = outcome;
-    if (!isOk(envelope)) {
-      Loading.showFail(envelope.msg);
-      return;
-    }
-    const data = isJsonMap(envelope.data) ? envelope.data : {};
-    // the title is kept but not shown: the bar always reads "服务指南详情"
-    setGuide({
-      title: typeof data.title === 'string' ? data.title : '',
-      content: typeof data.content === 'string' ? data.content : '',
-    });
+    const read = await request.call(serviceGuideDetail, { id: args.id }, { overlay: false, failure });
+    if (read) setGuide(read);
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the guide loads once, when the page is set up
-  useEffect(() => {
-    void getDetail();
-  }, []);
+  useMountEffect(() => void getDetail());
 
   return (
     <div className={styles.page}>

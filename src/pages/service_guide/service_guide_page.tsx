@@ -5,12 +5,11 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { useNavigator } from '../../route/hooks';
 import { PageRoute } from '../../route/route';
-import type { JsonMap } from '../../utils/json_map';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import { sendTo } from '../../widget/network/endpoint';
+import { type ServiceGuide, serviceGuidePage } from '../../widget/network/endpoints/content';
 import { usePagedRequest } from '../../widget/network/use_paged_request';
 import { WebViewPage } from '../../widget/webview';
-import { guidePage, guideParams } from './service_guide_logic';
+import { GUIDE_PAGE_SIZE, guidePage } from './service_guide_logic';
 import styles from './service_guide_page.module.css';
 
 /** The published service guides of the current community, twenty a page; a row opens its H5 page. */
@@ -20,15 +19,22 @@ export function ServiceGuidePage() {
   // a pull-to-refresh empties the area at once; it stays empty until a page 1 is accepted
   const [cleared, setCleared] = useState(false);
 
+  // the community is read for every page
   const getData = async (page: number) => {
     const community = await CommunityInfo.getInstance().getMyCommunity();
-    return HttpUtil.getData(Apis.getInstance().getServicesPage, guideParams(community, page));
+    return sendTo(serviceGuidePage, {
+      communityId: community?.communityId,
+      current: page,
+      size: GUIDE_PAGE_SIZE,
+    });
   };
 
   // a failed page keeps the rows and the flags, and the next load-more appends after it; a refusal
   // ends the paging until a successful page decides again; an empty first page ends the list
-  const list = usePagedRequest<JsonMap>({
+  const list = usePagedRequest<ServiceGuide>({
     send: getData,
+    // a page's records are always read (a page without any reads as none)
+    read: (data) => serviceGuidePage.decode(data) ?? [],
     end: 'emptyPage',
     failedPage: 'skip',
     refusalEnds: true,
@@ -44,17 +50,17 @@ export function ServiceGuidePage() {
     list.refresh({ clearNoMore: true, clearRecords: true });
   };
 
-  const openGuide = (record: JsonMap) => {
-    const { url, title } = guidePage(record);
+  const openGuide = (guide: ServiceGuide) => {
+    const { url, title } = guidePage(guide);
     void navigator.push(
       new PageRoute(() => <WebViewPage url={url} title={title} flag={false} />, { name: 'WebViewPage' }),
     );
   };
 
-  const _layoutItem = (record: JsonMap, index: number) => (
+  const _layoutItem = (guide: ServiceGuide, index: number) => (
     <li key={index}>
-      <button type="button" className={styles.row} onClick={() => openGuide(record)}>
-        <span className={styles.title}>{typeof record.title === 'string' ? record.title : ''}</span>
+      <button type="button" className={styles.row} onClick={() => openGuide(guide)}>
+        <span className={styles.title}>{guide.title}</span>
         <img className={styles.arrow} src="/assets/img/guide_arrow_right@3x.png" alt="" />
       </button>
     </li>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
 import { debugPrint, errorLine } from '../../utils/debug_print';
-import { LatestOnly } from '../../utils/latest_only';
+import { LatestByKind } from '../../utils/latest_only';
 import { useMounted } from '../../utils/use_mounted';
 import { Loading, type PageOverlays } from '../loading';
 import { type Endpoint, type EndpointOutcome, type FailurePolicy, request, tipOf } from './endpoint';
@@ -83,7 +83,7 @@ export interface PageRequest {
 }
 
 class PageRequestRunner implements PageRequest {
-  private readonly kinds = new Map<string, LatestOnly>();
+  private readonly kinds = new LatestByKind();
   private acting = false;
 
   constructor(
@@ -148,7 +148,7 @@ class PageRequestRunner implements PageRequest {
     options: Omit<RequestOptions, 'unreadableFails'>,
   ): Promise<O | null> {
     const { overlay = true, keepOverlay = false, kind } = options;
-    const isLatest = kind === undefined ? () => true : this.tagsOf(kind).begin();
+    const isLatest = kind === undefined ? () => true : this.kinds.begin(kind);
     if (overlay) this.base.showTip();
     const outcome = await perform();
     // the overlay goes first, whatever happens to the outcome: a dropped answer must not leave
@@ -170,15 +170,6 @@ class PageRequestRunner implements PageRequest {
     } finally {
       this.acting = false;
     }
-  }
-
-  private tagsOf(kind: string): LatestOnly {
-    let tags = this.kinds.get(kind);
-    if (!tags) {
-      tags = new LatestOnly();
-      this.kinds.set(kind, tags);
-    }
-    return tags;
   }
 }
 

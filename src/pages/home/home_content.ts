@@ -1,0 +1,273 @@
+import type { JsonMap } from '../../utils/json_map';
+import { type Endpoint, type FailurePolicy, tipOf } from '../../widget/network/endpoint';
+import {
+  defaultBannerList,
+  type HomeSection,
+  homeActivities,
+  homeBanners,
+  houseList,
+  idOrNull,
+  noticePage,
+  noticePlaceholder,
+  noticeStrip,
+} from '../../widget/network/endpoints/home';
+import { type HouseRecord, idText, settleCommunity } from './home_logic';
+import { HOME_REQUEST_KINDS, type HomeRequestKind, type HomeRequests } from './home_requests';
+
+/** The part of the community chooser's controller the home page drives. */
+export interface HomeChooser {
+  houses: readonly HouseRecord[] | null;
+  selected: number;
+  show(): void;
+}
+
+/** Everything the home page reaches outside itself; the page wires the app's own modules. */
+export interface HomeDeps {
+  getUserInfo(): Promise<JsonMap | null>;
+  getMyCommunity(): Promise<HouseRecord | null>;
+  saveMyCommunity(house: HouseRecord | null): Promise<void>;
+  removeMyCommunity(): Promise<void>;
+  /** The page's requests (`homeRequests()`). */
+  readonly request: HomeRequests;
+  pushNamed(name: string, args?: unknown): void;
+  /** The banner's own web page, in a page route of its own. */
+  pushBannerDetail(banner: JsonMap): void;
+  showFail(text: string): void;
+  hideOverlay(): void;
+  showCertificationAlert(): void;
+  /** Reads a QR code; fails when the scanner reports an error. */
+  scan(): Promise<unknown>;
+  /** Shows tab `index` of the shell. */
+  showTab(index: number): void;
+  debug(...parts: unknown[]): void;
+}
+
+/** The three carousels a loader moves back to their first item. */
+export type Carousel = 'banner' | 'notice' | 'activity';
+
+/** The activities' refusal shows the back end's text, an answer without an envelope the empty one. */
+const activityFailure: FailurePolicy = { transfer: null, unreadable: 'msg' };
+
+/** Asked for on the home page: twenty notices, of which the strip shows five, and six activities. */
+const NOTICES_ASKED = 20;
+const ACTIVITIES_ASKED = 6;
+
+/**
+ * The home page's data: settles the current community from the resident's houses and loads the
+ * banners, notices and activities of it. Each request goes out as one of its kind, so an answer
+ * overtaken by a newer request of its kind, or arriving after a logout or disposal, changes nothing;
+ * no request of the house list, banners or notices ever shows a tip.
+ */
+export class HomeContentState {
+  currentUser: JsonMap | null = null;
+  currentCommunity: HouseRecord | null = null;
+  communityList: HouseRecord[] = [];
+  bannerList: JsonMap[] = defaultBannerList();
+  hasBanner = false;
+  noticeList: JsonMap[] = noticePlaceholder();
+  hasNotice = false;
+  activityList: JsonMap[] = [];
+  /** Bumped each time a loader moves a carousel back to its first item. */
+  readonly carouselResets: Record<Carousel, number> = { banner: 0, notice: 0, activity: 0 };
+
+  private readonly listeners = new Set<() => void>();
+  protected disposed = false;
+  private version = 0;
+  /** What the first screen has shown so far: a signed-out page, an empty list, or each section. */
+  private readonly shown = { signedOut: false, empty: false, banner: false, notice: false, activity: false };
+
+  constructor(
+    protected readonly deps: HomeDeps,
+    readonly chooserController: HomeChooser,
+  ) {}
+
+  /** The page shows its data: signed out, no house, or all three sections answered. */
+  get hasShownData(): boolean {
+    const { signedOut, empty, banner, notice, activity } = this.shown;
+    return signedOut || empty || (banner && notice && activity);
+  }
+
+  /** Increases on every rebuild (for `useSyncExternalStore`). */
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The page is (again) on screen: answers, events and taps count. */
+  activate(): void {
+    this.disposed = false;
+  }
+
+  /** After this no answer, event or tap changes anything; answers on their way are dropped. */
+  dispose(): void {
+    this.disposed = true;
+    for (const kind of HOME_REQUEST_KINDS) this.deps.request.drop(kind);
+  }
+
+  protected rebuild(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** No community: the sections take their empty state, and their answers on the way are dropped. */
+  protected emptySections(): void {
+    this.bannerList = defaultBannerList();
+    this.hasBanner = false;
+    this.noticeList = noticePlaceholder();
+    this.hasNotice = false;
+    this.communityList = [];
+    this.activityList = [];
+    for (const kind of ['banners', 'notices', 'activities'] as const) this.deps.request.drop(kind);
+  }
+
+  /** The community the answer was asked for is still the current one. */
+  private stillFor(communityId: unknown): boolean {
+    return idText(this.currentCommunity?.communityId) === idText(communityId);
+  }
+
+  private send<P, T>(target: Endpoint<P, T>, input: P, kind: HomeRequestKind) {
+    return this.deps.request.send(target, input, kind);
+  }
+
+  // ---- the loading chain -------------------------------------------------------------------
+
+  /** The reload entry: reads the user record and, with one, goes on to the community. */
+  getUserInfo = async (): Promise<void> => {
+    const user = await this.deps.getUserInfo();
+    if (this.disposed) return;
+    this.currentUser = user;
+    if (!user) {
+      this.shown.signedOut = true;
+      this.rebuild();
+      return;
+    }
+    void this.getCurrentCommunityInfo();
+  };
+
+  /** Reads the stored house record, then requests the house list. */
+  getCurrentCommunityInfo = async (): Promise<void> => {
+    const stored = await this.deps.getMyCommunity();
+    if (this.disposed) return;
+    this.currentCommunity = stored;
+    this.rebuild();
+    void this.getCommunityList();
+  };
+
+  /** Requests the house list, settles the current community, then loads its content. */
+  getCommunityList = async (): Promise<void> => {
+    const stored = await this.deps.getMyCommunity();
+    if (this.disposed) return;
+    this.currentCommunity = stored;
+    const outcome = await this.send(houseList, undefined, 'houses');
+    if (outcome === null || this.disposed) return;
+    if (outcome.kind !== 'ok') {
+      // another code, an answer without a list, or a failed request: nothing changes, nothing is said
+      if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
+      this.rebuild();
+      return;
+    }
+    this.settle([...outcome.data]);
+  };
+
+  private settle(list: HouseRecord[]): void {
+    this.communityList = list;
+    if (list.length === 0) {
+      // no house left: forget the current one and show nothing of any community
+      void this.deps.removeMyCommunity();
+      this.currentCommunity = null;
+      this.emptySections();
+      this.shown.empty = true;
+      this.rebuild();
+      return;
+    }
+    const settled = settleCommunity(list, this.currentCommunity, this.chooserController.selected);
+    this.chooserController.selected = settled.selected;
+    const current = settled.current;
+    this.currentCommunity = current;
+    void this.deps.saveMyCommunity(current);
+    // the content requests go out before the page renders the settled community, not behind it
+    void this._loadHomeData().then(() => this.rebuild());
+  }
+
+  /**
+   * Starts the three content loads side by side; resolves once all three have been sent (the
+   * activities wait for the stored records) or have decided to send nothing.
+   */
+  _loadHomeData = (): Promise<void> => {
+    void this.getBannerAdvertisement();
+    void this.getAnnocementData();
+    return new Promise<void>((sent) => {
+      void this.getActivityData(sent).finally(sent);
+    });
+  };
+
+  getBannerAdvertisement = async (): Promise<void> => {
+    const communityId = this.currentCommunity?.communityId;
+    const outcome = await this.send(homeBanners, { communityId }, 'banners');
+    if (outcome === null || !this.stillFor(communityId)) return;
+    if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
+    const section = outcome.kind === 'ok' ? outcome.data : { list: defaultBannerList(), has: false };
+    this.carouselResets.banner++;
+    this.bannerList = section.list;
+    this.hasBanner = section.has;
+    this.shown.banner = true;
+    this.rebuild();
+  };
+
+  getAnnocementData = async (): Promise<void> => {
+    const communityId = this.currentCommunity?.communityId;
+    const input = { communityId: idOrNull(communityId), size: NOTICES_ASKED, current: 1 };
+    const outcome = await this.send(noticePage, input, 'notices');
+    if (outcome === null || !this.stillFor(communityId)) return;
+    if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
+    const section: HomeSection =
+      outcome.kind === 'ok'
+        ? noticeStrip(outcome.data.map((notice) => notice.raw))
+        : { list: noticePlaceholder(), has: false };
+    this.carouselResets.notice++;
+    this.noticeList = section.list;
+    this.hasNotice = section.has;
+    this.shown.notice = true;
+    this.rebuild();
+  };
+
+  /** `sent` is called as soon as the request is out (the answer is awaited after it). */
+  getActivityData = async (sent?: () => void): Promise<void> => {
+    const community = await this.deps.getMyCommunity();
+    const user = await this.deps.getUserInfo();
+    if (this.disposed) return;
+    this.currentCommunity = community;
+    this.currentUser = user;
+    if (!community || !user) {
+      this.shown.activity = true;
+      this.rebuild();
+      return;
+    }
+    const communityId = community.communityId;
+    const answer = this.send(homeActivities, { communityId, size: ACTIVITIES_ASKED }, 'activities');
+    sent?.();
+    const outcome = await answer;
+    if (outcome === null) return;
+    if (outcome.kind === 'failed' && outcome.reason === 'transfer') {
+      this.deps.hideOverlay();
+      this.shown.activity = true;
+      this.rebuild();
+      this.deps.debug(outcome.error);
+      return;
+    }
+    if (!this.stillFor(communityId)) return;
+    this.carouselResets.activity++;
+    this.shown.activity = true;
+    if (outcome.kind === 'ok') {
+      this.activityList = [...outcome.data];
+    } else {
+      // the activities keep what they showed
+      const tip = tipOf(activityFailure, outcome);
+      if (tip !== null) this.deps.showFail(tip);
+    }
+    this.rebuild();
+  };
+}
