@@ -11,10 +11,10 @@ import { Options } from '../../image_man/image_man';
 import { useCloseRoute } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import type { EndpointOutcome, FailurePolicy } from '../../widget/network/endpoint';
+import { myHouses } from '../../widget/network/endpoints/members';
+import { bindVehicle, checkVehicle } from '../../widget/network/endpoints/vehicles';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { PhotoUpload, postImage } from '../../widget/upload_image';
 import wizard from '../certification/wizard_layout.module.css';
@@ -37,6 +37,21 @@ import {
   vehicleProblem,
 } from './add_car_logic';
 import styles from './add_car_page.module.css';
+
+/** The house list that failed: the back end's refusal, else the lost connection. */
+const housesFailure: FailurePolicy = { transfer: FailureText.server, unreadable: 'msg' };
+
+/**
+ * The text of the alert for a check or a binding the back end did not accept (its own text), or
+ * null after a failed transfer, whose tip is shown here.
+ */
+function refusalText(outcome: Exclude<EndpointOutcome<unknown>, { kind: 'ok' }>): string | null {
+  if (outcome.kind === 'refused') return outcome.msg;
+  // an answer that is no envelope has no text of its own
+  if (outcome.reason === 'unreadable') return '';
+  Loading.showFail(FailureText.server);
+  return null;
+}
 
 /** Vehicle entry: checked with the back end, then handed to the wizard or bound to the house. */
 export function AddCarPage(props: { arguments: AddCarArguments }) {
@@ -63,16 +78,11 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
       Loading.showFail(tip);
       return;
     }
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().checkBindAuto, checkBody(state, args)),
-    );
+    const outcome = await request.send(checkVehicle, checkBody(state, args));
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.server);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      SimpleAlert.show({ title: '温馨提示', content: outcome.envelope.msg, isCancel: false });
+    if (outcome.kind !== 'ok') {
+      const content = refusalText(outcome);
+      if (content !== null) SimpleAlert.show({ title: '温馨提示', content, isCancel: false });
       return;
     }
     if (isWizard(args)) closeRoute(vehicleMap(state));
@@ -85,19 +95,12 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
   const houseToBind = async (): Promise<JsonMap | null> => {
     const current = await CommunityInfo.getInstance().getMyCommunity();
     if (isRouteHouse(current, args)) return current;
-    const outcome = await request.run(() =>
-      HttpUtil.getData(Apis.getInstance().myCommunityList, { id: (current?.id ?? '') as string }),
+    const houses = await request.call(myHouses, { id: current?.id ?? '' }, { failure: housesFailure });
+    if (!houses) return null;
+    const house = routeHouseOf(
+      houses.map((record) => record.raw),
+      args,
     );
-    if (!outcome) return null;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.server);
-      return null;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return null;
-    }
-    const house = routeHouseOf(outcome.envelope.data, args);
     if (!house) Loading.showFail(HOUSE_CHANGED);
     return house;
   };
@@ -106,18 +109,14 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
     const house = await houseToBind();
     if (!house) return;
     const user = await UserInfo.getInstance().getUserInfo();
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().saveAuto, bindBody(house, user, state)),
-    );
+    const outcome = await request.send(bindVehicle, bindBody(house, user, state));
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.server);
-      return;
-    }
-    const bound = isOk(outcome.envelope);
+    const bound = outcome.kind === 'ok';
+    const content = bound ? '信息提交成功，等待物业审核' : refusalText(outcome);
+    if (content === null) return;
     SimpleAlert.show({
       title: '提示',
-      content: bound ? '信息提交成功，等待物业审核' : outcome.envelope.msg,
+      content,
       isCancel: false,
       confirmTitle: '确定',
       onConfirm: bound ? () => closeRoute() : undefined,
