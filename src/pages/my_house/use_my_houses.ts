@@ -1,13 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import type { PageBaseHandler } from '../../common/page_base_handler';
-import { SimpleAlert } from '../../component/ui/simple_alert';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import type { NavigatorState } from '../../route/navigator';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading/loading';
-import { type Endpoint, type FailurePolicy, tipOf } from '../../widget/network/endpoint';
+import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
 import {
   type HouseDetail,
   houseBills,
@@ -15,28 +14,17 @@ import {
   myHouses,
   NO_HOUSE_DETAIL,
   type ResidentHouse,
-  untieCheck,
-  untieHouse,
 } from '../../widget/network/endpoints/members';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
 import { PayResultClosedEvent } from '../bill/pay_result_closed_event';
-import {
-  type BillRows,
-  billAmountsFor,
-  billRowsAfter,
-  currentAfterUnbinding,
-  NO_BILLS,
-} from './my_house_logic';
-
-const UNBIND_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
+import { type BillRows, billAmountsFor, billRowsAfter, NO_BILLS } from './my_house_logic';
+import { useHouseUnbinding } from './use_house_unbinding';
 
 /** The house list that failed: the back end's refusal, else the lost connection. */
 const housesFailure: FailurePolicy = { transfer: FailureText.server, unreadable: 'msg' };
 /** The bill amounts that failed: the refusal's text, else (also for a value that is no text) the network. */
 const billsFailure: FailurePolicy = { transfer: FailureText.network, unreadable: 'msg' };
-/** A refused unbinding step is an alert with the back end's text; a lost one is a tip (null here). */
-const unbindAlert: FailurePolicy = { transfer: null, unreadable: 'msg' };
 
 /** The house list: blank until its first reply, then loaded (maybe empty), or failed. */
 export interface HouseList {
@@ -86,12 +74,6 @@ export function useMyHouses(base: PageBaseHandler, navigator: NavigatorState): M
     fees: { opened: false, open: false, payment: false },
   });
   const houseAt = () => shown.current.houses[shown.current.index];
-
-  const later = (ms: number, action: () => void) => {
-    setTimeout(() => {
-      if (request.isMounted()) action();
-    }, ms);
-  };
 
   const getList = async () => {
     const house = houseAt();
@@ -154,47 +136,22 @@ export function useMyHouses(base: PageBaseHandler, navigator: NavigatorState): M
     reload.current();
   }, []);
 
-  const checkIsCommunity = async (id: unknown) => {
-    const store = CommunityInfo.getInstance();
-    const houses = shown.current.houses.map((house) => house.raw);
-    const next = currentAfterUnbinding(await store.getMyCommunity(), houses, id);
-    if (next.kind === 'save') await store.saveMyCommunity(next.record);
-    if (next.kind === 'remove') await store.removeMyCommunity();
-  };
-
-  /** Sends one step of the unbinding; false after a failure tip or the alert of a refusal. */
-  const untieStep = async (target: Endpoint<{ inhabitantHouseId: unknown }, true>, id: unknown) => {
-    const outcome = await request.send(target, { inhabitantHouseId: id });
-    if (!outcome) return false;
-    if (outcome.kind === 'ok') return true;
-    const content = tipOf(unbindAlert, outcome);
-    if (content === null) Loading.showFail(FailureText.server);
-    else SimpleAlert.show({ title: '温馨提示', content, isCancel: false });
-    return false;
-  };
-
-  const untieAction = async (id: unknown) => {
-    if (!(await untieStep(untieHouse, id))) return;
-    Loading.showSuccess('房屋解绑成功');
-    later(2000, () => {
+  const unbind = useHouseUnbinding(
+    request,
+    () => shown.current.houses,
+    () => {
       shown.current.index = 0;
       setIndex(0);
       setPagerReset((n) => n + 1);
       void getHouseList();
-    });
-    void checkIsCommunity(id);
-  };
+    },
+  );
 
-  const checkAction = async (id: unknown) => {
-    if (!(await untieStep(untieCheck, id))) return;
-    SimpleAlert.show({
-      title: '温馨提示',
-      content: UNBIND_TEXT,
-      onConfirm: () => void request.action(() => untieAction(id)),
-    });
-  };
-
-  useMountEffect(() => later(200, () => void getHouseList()));
+  useMountEffect(() => {
+    setTimeout(() => {
+      if (request.isMounted()) void getHouseList();
+    }, 200);
+  });
 
   // a payment begun from the overview opened here: read again when the overview closes, or now when
   // it has closed already (its result page was shown over this page)
@@ -228,7 +185,7 @@ export function useMyHouses(base: PageBaseHandler, navigator: NavigatorState): M
     pagerReset,
     getHouseList,
     onPageChanged,
-    unbind: (id) => void request.action(() => checkAction(id)),
+    unbind,
     openThenReload,
     openFees,
   };
