@@ -11,7 +11,7 @@ import { Options } from '../../image_man/image_man';
 import { useCloseRoute } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import type { EndpointOutcome, FailurePolicy } from '../../widget/network/endpoint';
+import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
 import { myHouses } from '../../widget/network/endpoints/members';
 import { bindVehicle, checkVehicle } from '../../widget/network/endpoints/vehicles';
 import { FailureText } from '../../widget/network/failure_texts';
@@ -41,17 +41,8 @@ import styles from './add_car_page.module.css';
 /** The house list that failed: the back end's refusal, else the lost connection. */
 const housesFailure: FailurePolicy = { transfer: FailureText.server, unreadable: 'msg' };
 
-/**
- * The text of the alert for a check or a binding the back end did not accept (its own text), or
- * null after a failed transfer, whose tip is shown here.
- */
-function refusalText(outcome: Exclude<EndpointOutcome<unknown>, { kind: 'ok' }>): string | null {
-  if (outcome.kind === 'refused') return outcome.msg;
-  // an answer that is no envelope has no text of its own
-  if (outcome.reason === 'unreadable') return '';
-  Loading.showFail(FailureText.server);
-  return null;
-}
+/** A refused check or binding is an alert with the back end's text; a lost one is a tip (null here). */
+const refusalAlert: FailurePolicy = { transfer: null, unreadable: 'msg' };
 
 /** Vehicle entry: checked with the back end, then handed to the wizard or bound to the house. */
 export function AddCarPage(props: { arguments: AddCarArguments }) {
@@ -81,8 +72,9 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
     const outcome = await request.send(checkVehicle, checkBody(state, args));
     if (!outcome) return;
     if (outcome.kind !== 'ok') {
-      const content = refusalText(outcome);
-      if (content !== null) SimpleAlert.show({ title: '温馨提示', content, isCancel: false });
+      const content = tipOf(refusalAlert, outcome);
+      if (content === null) Loading.showFail(FailureText.server);
+      else SimpleAlert.show({ title: '温馨提示', content, isCancel: false });
       return;
     }
     if (isWizard(args)) closeRoute(vehicleMap(state));
@@ -112,8 +104,11 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
     const outcome = await request.send(bindVehicle, bindBody(house, user, state));
     if (!outcome) return;
     const bound = outcome.kind === 'ok';
-    const content = bound ? '信息提交成功，等待物业审核' : refusalText(outcome);
-    if (content === null) return;
+    const content = bound ? '信息提交成功，等待物业审核' : tipOf(refusalAlert, outcome);
+    if (content === null) {
+      Loading.showFail(FailureText.server);
+      return;
+    }
     SimpleAlert.show({
       title: '提示',
       content,
