@@ -3,19 +3,16 @@ import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { PhotoUpload } from '../../component/ui/photo_upload';
-import { PlateNumberKeyBoard } from '../../component/ui/plate_number_key_board';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
-import { Options } from '../../image_man/image_man';
 import { useCloseRoute } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
+import { myHouses } from '../../widget/network/endpoints/members';
+import { bindVehicle, checkVehicle } from '../../widget/network/endpoints/vehicles';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { postImage } from '../../widget/upload_image';
 import wizard from '../certification/wizard_layout.module.css';
@@ -26,18 +23,21 @@ import {
   bindBody,
   canBind,
   checkBody,
-  fitPlate,
   HOUSE_CHANGED,
   isRouteHouse,
   isWizard,
-  PLATE_TYPES,
-  plateLength,
   routeHouseOf,
   type VehicleState,
   vehicleMap,
   vehicleProblem,
 } from './add_car_logic';
-import styles from './add_car_page.module.css';
+import { LicencePhoto, PlateSection } from './vehicle_sections';
+
+/** The house list that failed: the back end's refusal, else the lost connection. */
+const housesFailure: FailurePolicy = { transfer: FailureText.server, unreadable: 'msg' };
+
+/** A refused check or binding is an alert with the back end's text; a lost one is a tip (null here). */
+const refusalAlert: FailurePolicy = { transfer: null, unreadable: 'msg' };
 
 /** Vehicle entry: checked with the back end, then handed to the wizard or bound to the house. */
 export function AddCarPage(props: { arguments: AddCarArguments }) {
@@ -50,7 +50,6 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
   const [plate, setPlate] = useState('');
   const [kind, setKind] = useState<{ autoType: number; label: string } | null>(null);
   const [licence, setLicence] = useState({ link: '', name: '' });
-  const length = plateLength(type);
   const state: VehicleState = { autoType: kind?.autoType ?? null, type, plate, licenceName: licence.name };
 
   const postImageOf = async (bytes: Uint8Array) => {
@@ -64,16 +63,12 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
       Loading.showFail(tip);
       return;
     }
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().checkBindAuto, checkBody(state, args)),
-    );
+    const outcome = await request.send(checkVehicle, checkBody(state, args));
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.server);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      SimpleAlert.show({ title: '温馨提示', content: outcome.envelope.msg, isCancel: false });
+    if (outcome.kind !== 'ok') {
+      const content = tipOf(refusalAlert, outcome);
+      if (content === null) Loading.showFail(FailureText.server);
+      else SimpleAlert.show({ title: '温馨提示', content, isCancel: false });
       return;
     }
     if (isWizard(args)) closeRoute(vehicleMap(state));
@@ -86,19 +81,12 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
   const houseToBind = async (): Promise<JsonMap | null> => {
     const current = await CommunityInfo.getInstance().getMyCommunity();
     if (isRouteHouse(current, args)) return current;
-    const outcome = await request.run(() =>
-      HttpUtil.getData(Apis.getInstance().myCommunityList, { id: (current?.id ?? '') as string }),
+    const houses = await request.call(myHouses, { id: current?.id ?? '' }, { failure: housesFailure });
+    if (!houses) return null;
+    const house = routeHouseOf(
+      houses.map((record) => record.raw),
+      args,
     );
-    if (!outcome) return null;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.server);
-      return null;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return null;
-    }
-    const house = routeHouseOf(outcome.envelope.data, args);
     if (!house) Loading.showFail(HOUSE_CHANGED);
     return house;
   };
@@ -107,18 +95,17 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
     const house = await houseToBind();
     if (!house) return;
     const user = await UserInfo.getInstance().getUserInfo();
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().saveAuto, bindBody(house, user, state)),
-    );
+    const outcome = await request.send(bindVehicle, bindBody(house, user, state));
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
+    const bound = outcome.kind === 'ok';
+    const content = bound ? '信息提交成功，等待物业审核' : tipOf(refusalAlert, outcome);
+    if (content === null) {
       Loading.showFail(FailureText.server);
       return;
     }
-    const bound = isOk(outcome.envelope);
     SimpleAlert.show({
       title: '提示',
-      content: bound ? '信息提交成功，等待物业审核' : outcome.envelope.msg,
+      content,
       isCancel: false,
       confirmTitle: '确定',
       onConfirm: bound ? () => closeRoute() : undefined,
@@ -132,79 +119,6 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
       onRes: (index) => setKind({ autoType: index + 1, label: AUTO_TYPES[index] ?? '' }),
     });
 
-  const _layoutSelectItem = (code: string) => {
-    const plateType = PLATE_TYPES.find((item) => item.code === code);
-    if (!plateType) return null;
-    const chosen = type === code;
-    return (
-      <button
-        key={code}
-        type="button"
-        className={chosen ? `${styles.chip} ${styles.chosen}` : styles.chip}
-        style={chosen ? { background: plateType.chip, color: plateType.text } : undefined}
-        aria-pressed={chosen}
-        onClick={() => {
-          setType(code);
-          // leaving 新能源 drops the eighth character
-          setPlate((current) => fitPlate(current, plateLength(code)));
-        }}
-      >
-        {plateType.label}
-      </button>
-    );
-  };
-
-  const _layoutLicensePlate = () => {
-    const chars = [...plate];
-    const frame = PLATE_TYPES.find((item) => item.code === type)?.chip ?? '#1874FF';
-    return (
-      <button
-        type="button"
-        className={styles.plate}
-        style={{ borderColor: frame }}
-        aria-label="车牌号码"
-        onClick={() => PlateNumberKeyBoard.show((value) => setPlate(value), plate, length)}
-      >
-        {Array.from({ length }, (_, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its position in the plate
-          <span key={index} className={styles.cell} data-testid="plate-cell">
-            {chars[index] ?? ''}
-          </span>
-        ))}
-      </button>
-    );
-  };
-
-  const _layoutPhoto = () => (
-    <section className={wizard.section}>
-      <h2 className={wizard.sectionTitle}>行驶证照片</h2>
-      <div className={styles.photoBox}>
-        <PhotoUpload
-          options={new Options(true, 0.3)}
-          onBytes={(bytes) => {
-            if (bytes && bytes.length > 0) void postImageOf(bytes);
-          }}
-          child={
-            <span className={styles.licence}>
-              {licence.link === '' ? (
-                <>
-                  <img
-                    className={styles.sample}
-                    src="/assets/img/certification_img_driving_licence@3x.png"
-                    alt=""
-                  />
-                  <span className={styles.caption}>点击上传行驶证正面照片</span>
-                </>
-              ) : (
-                <img className={styles.picture} src={licence.link} alt="行驶证照片" />
-              )}
-            </span>
-          }
-        />
-      </div>
-    </section>
-  );
-
   return (
     <div className={wizard.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '添加车辆')}
@@ -217,12 +131,8 @@ export function AddCarPage(props: { arguments: AddCarArguments }) {
             onTap={_choseKind}
           />
         </section>
-        <section className={wizard.section}>
-          <h2 className={wizard.sectionTitle}>车辆信息</h2>
-          <div className={styles.chips}>{PLATE_TYPES.map((item) => _layoutSelectItem(item.code))}</div>
-          {_layoutLicensePlate()}
-        </section>
-        {_layoutPhoto()}
+        <PlateSection type={type} plate={plate} onType={setType} onPlate={setPlate} />
+        <LicencePhoto link={licence.link} onBytes={(bytes) => void postImageOf(bytes)} />
       </div>
       <div className={wizard.bottom}>
         <SubmitButton

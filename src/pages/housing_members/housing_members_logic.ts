@@ -1,5 +1,7 @@
 import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { Utils } from '../../utils/utils';
+import type { HouseholdMember } from '../../widget/network/endpoints/members';
 
 /** The arguments both senders give the members page, filled from one house record. */
 export interface HousingMembersArguments extends JsonMap {
@@ -20,11 +22,19 @@ export function houseBandText(args: HousingMembersArguments): string {
 }
 
 /** Owners' rows are fixed: no delete icon, no change of identity. */
-export function isFixedMember(member: JsonMap): boolean {
+export function isFixedMember(member: Pick<HouseholdMember, 'inhabitantType'>): boolean {
   return member.inhabitantType === 1;
 }
 
-/** The arguments of "/member_change" for a member row, in the order the page reads them. */
+/** The identity picture of a member's row; none for a type that is no known number. */
+export function memberIcon(inhabitantType: unknown): string | undefined {
+  return typeof inhabitantType === 'number' ? Utils.userType.get(inhabitantType) : undefined;
+}
+
+/**
+ * The arguments of "/member_change" for a member's record, in the order the page reads them; the
+ * values exactly as the record and the arguments hold them.
+ */
 export function memberChangeArguments(member: JsonMap, args: HousingMembersArguments): JsonMap {
   return {
     id: member.id,
@@ -38,6 +48,6 @@ export function memberChangeArguments(member: JsonMap, args: HousingMembersArgum
 }
 
 /** The shown list without the member of `id` (by id, so a reload in between removes the right row). */
-export function withoutMember(list: readonly JsonMap[], id: unknown): JsonMap[] {
+export function withoutMember<T extends { readonly id: unknown }>(list: readonly T[], id: unknown): T[] {
   return list.filter((member) => String(member.id) !== String(id));
 }

@@ -1,17 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
-import { displayText } from '../../utils/display_text';
-import { type JsonMap, mapsOf } from '../../utils/json_map';
-import { useMounted } from '../../utils/use_mounted';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import { type HouseholdMember, householdMembers, removeMember } from '../../widget/network/endpoints/members';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { HouseBand } from '../my_house/house_band';
 import {
@@ -19,75 +16,61 @@ import {
   houseBandText,
   isFixedMember,
   memberChangeArguments,
+  memberIcon,
   withoutMember,
 } from './housing_members_logic';
 import styles from './housing_members_page.module.css';
 
 const REMOVE_TEXT = '该操作将解除该住户与房间的关联关系，门禁授权将失效，是否继续？';
 
+/** A removal that failed: the back end's refusal, else the lost connection. */
+const removalFailure: FailurePolicy = { transfer: FailureText.server, unreadable: 'msg' };
+
 /** The members of one house, for its owner: change a member's identity or remove the member. */
 export function HousingMembersPage({ arguments: args }: { arguments: HousingMembersArguments }) {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const isMounted = useMounted();
 
-  const [memberList, setMemberList] = useState<JsonMap[]>([]);
+  const [memberList, setMemberList] = useState<readonly HouseholdMember[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
 
   const getList = async () => {
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().getInhabitantMember, { id: args.id }),
-      {
-        kind: 'list',
-      },
-    );
+    const outcome = await request.send(householdMembers, { id: args.id }, { kind: 'list' });
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
+    if (outcome.kind === 'failed' && outcome.reason !== 'unreadable') {
       // no tip: the no-network placeholder shows when nothing was listed before
       setLoaded(false);
       setFailed(true);
       return;
     }
+    // a refusal, or an answer that is no envelope, lists nobody, without a word
     setLoaded(true);
     setFailed(false);
-    const data = outcome.envelope.data;
-    setMemberList(isOk(outcome.envelope) ? mapsOf(data) : []);
+    setMemberList(outcome.kind === 'ok' ? outcome.data : []);
   };
 
-  const deleteHouseMember = async (member: JsonMap) => {
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().removeMember, { id: member.id }),
-    );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.server);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return;
-    }
+  const deleteHouseMember = async (member: HouseholdMember) => {
+    const done = await request.call(removeMember, { id: member.id }, { failure: removalFailure });
+    if (!done) return;
     Loading.showSuccess('删除成功');
     setMemberList((list) => withoutMember(list, member.id));
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (isMounted()) void getList();
+  useMountEffect(() => {
+    setTimeout(() => {
+      if (request.isMounted()) void getList();
     }, 200);
-    return () => clearTimeout(timer);
-  }, []);
+  });
 
-  const openChange = (member: JsonMap) => {
-    void navigator.pushNamed('/member_change', memberChangeArguments(member, args)).then(() => {
-      if (isMounted()) void getList();
+  const openChange = (member: HouseholdMember) => {
+    void navigator.pushNamed('/member_change', memberChangeArguments(member.raw, args)).then(() => {
+      if (request.isMounted()) void getList();
     });
   };
 
-  const askRemoval = (member: JsonMap) => {
+  const askRemoval = (member: HouseholdMember) => {
     // while a removal runs (its overlay popped by the back key) nothing is asked
     if (request.busy) return;
     SimpleAlert.show({
@@ -99,16 +82,15 @@ export function HousingMembersPage({ arguments: args }: { arguments: HousingMemb
 
   const _layoutHouses = () => <HouseBand text={houseBandText(args)} />;
 
-  const _layoutItem = (member: JsonMap) => {
-    const icon =
-      typeof member.inhabitantType === 'number' ? Utils.userType.get(member.inhabitantType) : undefined;
+  const _layoutItem = (member: HouseholdMember) => {
+    const icon = memberIcon(member.inhabitantType);
     const lines = (
       <>
         <span className={styles.nameLine}>
-          <span className={styles.name}>{displayText(member.inhabitantName)}</span>
+          <span className={styles.name}>{member.inhabitantName}</span>
           {icon ? <img className={styles.identity} src={icon} alt={Utils.wordOf(icon)} /> : null}
         </span>
-        <span className={styles.phone}>手机号码：{displayText(member.telephone)}</span>
+        <span className={styles.phone}>手机号码：{member.telephone}</span>
       </>
     );
     const key = String(member.id);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { editInfoBody, identityLabel, isChangeable, typeOfRow } from './member_change_logic';
+import { identityLabel, isChangeable, typeOfRow } from './member_change_logic';
 
 describe('member change logic', () => {
   it.each([
@@ -15,8 +15,7 @@ describe('member change logic', () => {
     expect(isChangeable(type)).toBe(sendable);
   });
 
-  it('maps sheet rows to types 2 to 4 and keeps the body in the peer’s order', () => {
+  it('maps sheet rows to types 2 to 4', () => {
     expect([0, 1, 2].map(typeOfRow)).toEqual([2, 3, 4]);
-    expect(Object.keys(editInfoBody(7, 3))).toEqual(['id', 'inhabitantType']);
   });
 });

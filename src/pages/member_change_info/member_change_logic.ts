@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
 
@@ -39,7 +40,12 @@ export function identityLabel(type: unknown): string | null {
   return typeof type === 'number' ? (Utils.identities.get(type) ?? null) : null;
 }
 
-/** The request body, in the peer's order. */
-export function editInfoBody(id: unknown, type: number): JsonMap {
-  return { id, inhabitantType: type };
+/** The texts the page shows of its arguments (a value that is no text or number shows empty). */
+export function memberTexts(args: MemberChangeArguments) {
+  return {
+    communityName: displayText(args.communityName),
+    houseNames: displayText(args.houseNames),
+    inhabitantName: displayText(args.inhabitantName),
+    telephone: displayText(args.telephone),
+  };
 }

@@ -5,23 +5,24 @@ import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { delay } from '../../utils/delay';
-import { displayText } from '../../utils/display_text';
 import { unfocus } from '../../utils/unfocus';
 import { Loading } from '../../widget/loading/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
+import { changeMemberIdentity } from '../../widget/network/endpoints/members';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import {
-  editInfoBody,
   IDENTITY_LABELS,
   identityLabel,
   isChangeable,
   type MemberChangeArguments,
+  memberTexts,
   typeOfRow,
 } from './member_change_logic';
 import styles from './member_page.module.css';
+
+/** A change that failed: the back end's refusal, else the lost connection. */
+const failure: FailurePolicy = { transfer: FailureText.server, unreadable: 'msg' };
 
 /** The owner changes one member's identity: family member, tenant or employee. */
 export function MemberPage({ arguments: args }: { arguments: MemberChangeArguments }) {
@@ -30,6 +31,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
   const request = useRequest(usePageBaseHandler());
 
   const [inhabitantType, setInhabitantType] = useState<unknown>(args.inhabitantType);
+  const texts = memberTexts(args);
   const label = identityLabel(inhabitantType);
   // without an overlay, as the page always did; the close comes 2 s after a success, and the
   // change stays one action until then: a tap in between sends nothing
@@ -38,21 +40,19 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
       Loading.showFail('请选择身份');
       return;
     }
-    const outcome = await request.run(
-      () => HttpUtil.postDataWithJSON(Apis.getInstance().editInfo, editInfoBody(args.id, inhabitantType)),
+    const outcome = await request.send(
+      changeMemberIdentity,
+      { id: args.id, inhabitantType },
       { overlay: false },
     );
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.server);
+    // the success tip is the back end's own text too
+    if (outcome.kind !== 'ok') {
+      const tip = tipOf(failure, outcome);
+      if (tip !== null) Loading.showFail(tip);
       return;
     }
-    const { envelope } = outcome;
-    if (!isOk(envelope)) {
-      Loading.showFail(envelope.msg);
-      return;
-    }
-    Loading.showSuccess(envelope.msg);
+    Loading.showSuccess(outcome.envelope.msg);
     await delay(2000);
     // closes this page's own route: popped when on top, taken out when covered, nothing when gone
     close();
@@ -80,7 +80,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
         <span className={label === null ? styles.placeholder : styles.rowValue}>{label ?? '请选择身份'}</span>
         <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
       </button>
-      {row('姓名', displayText(args.inhabitantName))}
+      {row('姓名', texts.inhabitantName)}
       <label className={styles.row}>
         <span className={styles.rowName}>手机号</span>
         <input
@@ -89,7 +89,7 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
           inputMode="numeric"
           maxLength={11}
           disabled
-          value={displayText(args.telephone)}
+          value={texts.telephone}
           readOnly
         />
       </label>
@@ -108,8 +108,8 @@ export function MemberPage({ arguments: args }: { arguments: MemberChangeArgumen
       <div className={styles.body} onClick={unfocus}>
         <section className={styles.section}>
           <h2 className={styles.heading}>房屋信息</h2>
-          {row('社区', displayText(args.communityName))}
-          {row('房屋', displayText(args.houseNames))}
+          {row('社区', texts.communityName)}
+          {row('房屋', texts.houseNames)}
         </section>
         {_layoutIdentityInformation()}
       </div>

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { EndpointOutcome } from '../../widget/network/endpoint';
+import { type BoundVehicle, readBoundVehicle } from '../../widget/network/endpoints/vehicles';
 import { parkingBarText } from '../my_parking/my_parking_logic';
 import { addCarArguments, listAfterLoad, plateBadge } from './my_car_logic';
 
@@ -17,23 +19,32 @@ describe('my vehicles logic', () => {
     expect(badge === null ? null : badge.split('/').pop()).toBe(picture);
   });
 
-  it('hands the entry page type, list, community and inhabitant in this order', () => {
+  it('hands the entry page type, list, community and inhabitant in this order, the rows as received', () => {
     const list = [{ id: 1, plateNumber: '浙A12345', plateType: '02' }];
-    const pushed = addCarArguments(list, { inhabitantId: 7001, communityId: 101, name: 'x' });
+    const pushed = addCarArguments(list.map(readBoundVehicle), {
+      inhabitantId: 7001,
+      communityId: 101,
+      name: 'x',
+    });
     expect(Object.entries(pushed)).toEqual([
       ['type', null],
       ['list', list],
       ['communityId', 101],
       ['id', 7001],
     ]);
-    expect(pushed.list).toBe(list);
+    expect((pushed.list as unknown[])[0]).toBe(list[0]);
   });
 
-  it.each([
-    { case: '200', outcome: { ok: true, data: [{ id: 1 }, 'x'] }, list: [{ id: 1 }] },
-    { case: 'another code', outcome: { ok: false, data: [{ id: 1 }] }, list: [] },
-    { case: '200 without a list', outcome: { ok: true, data: null }, list: [] },
-    { case: 'a failure', outcome: 'failure' as const, list: null },
+  const rows = [readBoundVehicle({ id: 1 })];
+  it.each<{ case: string; outcome: EndpointOutcome<readonly BoundVehicle[]>; list: unknown }>([
+    {
+      case: '200',
+      outcome: { kind: 'ok', data: rows, envelope: { code: 200, msg: '', data: null } },
+      list: rows,
+    },
+    { case: 'another code', outcome: { kind: 'refused', code: 400, msg: 'x' }, list: [] },
+    { case: 'no envelope', outcome: { kind: 'failed', reason: 'unreadable' }, list: [] },
+    { case: 'a failure', outcome: { kind: 'failed', reason: 'transfer' }, list: null },
   ])('a load answered with $case shows $list', ({ outcome, list }) => {
     expect(listAfterLoad(outcome)).toEqual(list);
   });

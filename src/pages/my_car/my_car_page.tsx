@@ -1,20 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { useNavigator } from '../../route/hooks';
-import { displayText } from '../../utils/display_text';
-import type { JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import { type BoundVehicle, myVehicles, untieVehicle } from '../../widget/network/endpoints/vehicles';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { HouseBand } from '../my_house/house_band';
-import { addCarArguments, listAfterLoad, type MyCarArguments, plateBadge } from './my_car_logic';
+import { addCarArguments, houseLineOf, listAfterLoad, type MyCarArguments, plateBadge } from './my_car_logic';
 import styles from './my_car_page.module.css';
+
+/** A lost unbinding only takes the overlay away; a refusal shows its text. */
+const unbindFailure: FailurePolicy = { transfer: null, unreadable: 'msg' };
 
 /** The vehicles of one inhabitant of one house: unbind one, or add one. */
 export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
@@ -22,50 +23,34 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
   const base = usePageBaseHandler();
   const request = useRequest(base);
 
-  const [carList, setCarList] = useState<JsonMap[]>([]);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [carList, setCarList] = useState<readonly BoundVehicle[]>([]);
 
   // loads cross (the first, after an unbinding, after the entry page): the newest one wins
   const getCarList = async () => {
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().myCar, { inhabitantId: args.inhabitantId }),
+    const outcome = await request.send(
+      myVehicles,
+      { inhabitantId: args.inhabitantId },
       { overlay: false, kind: 'list' },
     );
     if (!outcome) return;
-    if (outcome.kind === 'failure') Loading.showFail(FailureText.server);
-    const next = listAfterLoad(
-      outcome.kind === 'failure' ? 'failure' : { ok: isOk(outcome.envelope), data: outcome.envelope.data },
-    );
+    if (outcome.kind === 'failed' && outcome.reason === 'transfer') Loading.showFail(FailureText.server);
+    const next = listAfterLoad(outcome);
     if (next) setCarList(next);
   };
 
-  const deleteCar = async (row: JsonMap) => {
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().untieAuto, { id: row.id }),
-    );
-    if (!outcome || outcome.kind === 'failure') return;
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return;
-    }
+  const deleteCar = async (row: BoundVehicle) => {
+    const done = await request.call(untieVehicle, { id: row.id }, { failure: unbindFailure });
+    if (!done) return;
     Loading.showSuccess('删除成功');
-    timers.current.push(
-      setTimeout(() => {
-        if (request.isMounted()) void getCarList();
-      }, 2000),
-    );
+    setTimeout(() => {
+      if (request.isMounted()) void getCarList();
+    }, 2000);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
-  useEffect(() => {
-    void getCarList();
-    return () => {
-      for (const timer of timers.current) clearTimeout(timer);
-    };
-  }, []);
+  useMountEffect(() => void getCarList());
 
   // while an unbinding runs (its overlay popped by the back key) nothing is asked
-  const askUnbinding = (row: JsonMap) => {
+  const askUnbinding = (row: BoundVehicle) => {
     if (request.busy) return;
     SimpleAlert.show({
       title: '温馨提示',
@@ -80,13 +65,13 @@ export function MyCarPage({ arguments: args }: { arguments: MyCarArguments }) {
     });
   };
 
-  const _layoutHouses = () => <HouseBand text={displayText(args.name)} />;
+  const _layoutHouses = () => <HouseBand text={houseLineOf(args)} />;
 
-  const _layoutItem = (row: JsonMap, index: number) => {
+  const _layoutItem = (row: BoundVehicle, index: number) => {
     const badge = plateBadge(row.plateType);
     return (
       <li key={`${String(row.id)}-${index}`} className={styles.item}>
-        <span className={styles.plateNumber}>{displayText(row.plateNumber)}</span>
+        <span className={styles.plateNumber}>{row.plateNumber}</span>
         {badge ? <img className={styles.badge} src={badge} alt={Utils.wordOf(badge)} /> : null}
         <button
           type="button"

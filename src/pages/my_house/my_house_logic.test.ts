@@ -1,18 +1,18 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import {
-  currentAfterUnbinding,
-  feeText,
-  myCarArguments,
-  readBillAmounts,
-  ShownCardLoads,
-  totalText,
-} from './my_house_logic';
+import { readHouseBills, readResidentHouse } from '../../widget/network/endpoints/members';
+import { billAmountsFor, currentAfterUnbinding, feeText, myCarArguments, totalText } from './my_house_logic';
+
+/** A bill reply's data as the page reads it for a house of `inhabitantType`: decoded, then its amounts. */
+function readBillAmounts(data: unknown, inhabitantType: unknown) {
+  const bills = readHouseBills(data);
+  return bills && billAmountsFor(bills, inhabitantType);
+}
 
 const owner = 1;
 const tenant = 3;
 
-describe('readBillAmounts', () => {
+describe('the bill amounts of a reply', () => {
   it.each([
     {
       case: 'an owner totals every amount of the reply',
@@ -99,7 +99,11 @@ describe('myCarArguments', () => {
       communityName: '翠苑一区',
       houseNames: '3幢1单元502室',
     };
-    expect(myCarArguments(house, '7001')).toEqual({ inhabitantId: '7001', communityId: 101, name });
+    expect(myCarArguments(readResidentHouse(house), '7001')).toEqual({
+      inhabitantId: '7001',
+      communityId: 101,
+      name,
+    });
   });
 });
 
@@ -123,22 +127,5 @@ describe('currentAfterUnbinding', () => {
     const outcome = currentAfterUnbinding(stored, houses, id);
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'save') expect(outcome.record).toBe(next);
-  });
-});
-
-describe('ShownCardLoads', () => {
-  it('drops an answer for a card no longer shown and an answer overtaken by a newer load', () => {
-    let shown: unknown = 1;
-    const loads = new ShownCardLoads(() => shown);
-    const first = loads.begin(1);
-    shown = 2;
-    const second = loads.begin(2);
-    expect(first()).toBe(false);
-    expect(second()).toBe(true);
-    const third = loads.begin(2);
-    expect(second()).toBe(false);
-    expect(third()).toBe(true);
-    shown = 1;
-    expect(third()).toBe(false);
   });
 });

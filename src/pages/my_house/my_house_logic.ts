@@ -1,9 +1,8 @@
 import Decimal from 'decimal.js';
 import type { HouseRecord } from '../../common/community_info';
 import { yuan } from '../../component/ui/payment_way/payment_amount';
-import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
-import { LatestOnly } from '../../utils/latest_only';
+import type { JsonMap } from '../../utils/json_map';
+import type { HouseBills, HouseInfo, ResidentHouse } from '../../widget/network/endpoints/members';
 
 /** What a house's bill row shows for the amount "0.00". */
 export const NOTHING_DUE = '暂无待缴';
@@ -16,6 +15,16 @@ export interface BillAmounts {
   readonly total: Decimal;
 }
 
+/** What the bill section shows. */
+export interface BillRows {
+  readonly wuye: string;
+  readonly carport: string;
+  readonly total: Decimal;
+}
+
+/** The bill section before any reply. */
+export const NO_BILLS: BillRows = { wuye: '0.00', carport: '0.00', total: new Decimal(0) };
+
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A money text as a decimal; a text that is no number counts 0. */
@@ -25,23 +34,21 @@ function amountOf(text: string): Decimal {
 }
 
 /**
- * Reads the bill reply's data for a house of `inhabitantType`: an owner's rows show "wuyeAmt" and
- * "carportAmt" and the total covers every amount of the reply; any other identity shows and totals
- * "carportAmt" alone. Every value must be a text: otherwise null (the page keeps what it showed).
+ * The amounts a bill reply shows for a house of `inhabitantType`: an owner's rows show "wuyeAmt"
+ * and "carportAmt" and the total covers every amount of the reply; any other identity shows and
+ * totals "carportAmt" alone. An owner's reply without "wuyeAmt" gives null (the page keeps what it
+ * showed).
  */
-export function readBillAmounts(data: unknown, inhabitantType: unknown): BillAmounts | null {
-  if (!isJsonMap(data)) return null;
-  const values = Object.values(data);
-  if (!values.every((value) => typeof value === 'string')) return null;
-  const carport = data.carportAmt;
-  if (typeof carport !== 'string') return null;
-  if (inhabitantType === 1) {
-    const wuye = data.wuyeAmt;
-    if (typeof wuye !== 'string') return null;
-    const total = (values as string[]).reduce((sum, text) => sum.plus(amountOf(text)), new Decimal(0));
-    return { wuye, carport, total };
-  }
-  return { carport, total: amountOf(carport) };
+export function billAmountsFor(bills: HouseBills, inhabitantType: unknown): BillAmounts | null {
+  if (inhabitantType !== 1) return { carport: bills.carportAmt, total: amountOf(bills.carportAmt) };
+  if (bills.wuyeAmt === null) return null;
+  const total = bills.amounts.reduce((sum, text) => sum.plus(amountOf(text)), new Decimal(0));
+  return { wuye: bills.wuyeAmt, carport: bills.carportAmt, total };
+}
+
+/** The rows after a reply's amounts: a property fee the reply does not set stays as it was. */
+export function billRowsAfter(rows: BillRows, amounts: BillAmounts): BillRows {
+  return { wuye: amounts.wuye ?? rows.wuye, carport: amounts.carport, total: amounts.total };
 }
 
 /** The header's total: two decimals when above 0, nothing otherwise. */
@@ -55,28 +62,22 @@ export function feeText(text: string): string {
 }
 
 /** The arguments of "/my_car" for a house: "其他" (type 5) names the community alone. */
-export function myCarArguments(house: HouseRecord, inhabitantId: string): JsonMap {
+export function myCarArguments(house: ResidentHouse, inhabitantId: string): JsonMap {
   const name =
-    house.inhabitantType === 5
-      ? displayText(house.communityName)
-      : `${displayText(house.communityName)}-${displayText(house.houseNames)}`;
+    house.inhabitantType === 5 ? house.communityName : `${house.communityName}-${house.houseNames}`;
   return { inhabitantId, communityId: house.communityId, name };
 }
 
-/** The arguments of "/housing_members" for a house. */
-export function membersArguments(house: HouseRecord): JsonMap {
-  return {
-    id: house.id,
-    name: house.houseNames,
-    houseNames: house.houseNames,
-    communityName: house.communityName,
-  };
+/** The arguments of "/housing_members" for a house, its values as the record holds them. */
+export function membersArguments(house: ResidentHouse): JsonMap {
+  const { raw } = house;
+  return { id: raw.id, name: raw.houseNames, houseNames: raw.houseNames, communityName: raw.communityName };
 }
 
 /** The arguments of "/face_collection" for a house's detail; null while the detail holds no id. */
-export function faceArguments(detail: JsonMap | null): JsonMap | null {
-  if (!detail || detail.id === undefined || detail.id === null || detail.id === '') return null;
-  return { id: detail.id, finish: true, faceInformationList: detail.faceInformationList };
+export function faceArguments(info: HouseInfo | null): JsonMap | null {
+  if (!info || info.id === undefined || info.id === null || info.id === '') return null;
+  return { id: info.id, finish: true, faceInformationList: info.faceInformationList };
 }
 
 /** What becomes of the stored current community after the house record `unboundId` was unbound. */
@@ -97,25 +98,4 @@ export function currentAfterUnbinding(
   if (!stored || String(stored.id) !== String(unboundId)) return { kind: 'keep' };
   const next = houses.find((house) => String(house.id) !== String(unboundId));
   return next ? { kind: 'save', record: next } : { kind: 'remove' };
-}
-
-/**
- * Tags the loads of the shown card: an answer counts only while it is the latest of its kind and
- * its card is still the one shown, so a late answer for a card swiped away fills nothing.
- */
-export class ShownCardLoads {
-  private readonly latest = new LatestOnly();
-
-  constructor(private readonly shownId: () => unknown) {}
-
-  /** Starts a load for the card `recordId`; the returned test says whether its answer counts. */
-  begin(recordId: unknown): () => boolean {
-    const current = this.latest.begin();
-    return () => current() && String(this.shownId()) === String(recordId);
-  }
-
-  /** Drops every answer still on its way. */
-  invalidate(): void {
-    this.latest.invalidate();
-  }
 }

@@ -161,6 +161,25 @@ describe('MyHousePage', () => {
   });
 });
 
+describe('MyHousePage: answers overtaken', () => {
+  it('a detail answer overtaken by the reload after a return fills nothing', async () => {
+    http.on(`${API}/getInfoListByUserId`, ok([ownerHouse]));
+    http.on(BILLS, ok({ wuyeAmt: '1.00', carportAmt: '0.00' }));
+    const navigator = await openPage();
+    await waitFor(() => expect(http.open(`${API}/myHouse`)).toHaveLength(1));
+    vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByRole('button', { name: '认证房屋' }));
+    await waitFor(() => expect(http.open(`${API}/myHouse`)).toHaveLength(2));
+    const [older, newer] = http.open(`${API}/myHouse`);
+    const detail = (certificateNum: string) =>
+      ok({ info: { id: 11, certificateNum }, autoList: [], member: [] });
+    await act(async () => newer?.answer(detail('3301**********0002')));
+    await act(async () => older?.answer(detail('3301**********0001')));
+    expect(screen.getByText('3301**********0002')).toBeVisible();
+    expect(screen.queryByText('3301**********0001')).toBeNull();
+  });
+});
+
 describe('MyHousePage: a payment made beyond its fee overview', () => {
   const paidAll = { wuyeAmt: '0.00', carportAmt: '0.00', bzjAmt: '0.00', otherAmt: '0.00' };
 

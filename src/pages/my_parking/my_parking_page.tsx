@@ -1,14 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useNavigator } from '../../route/hooks';
-import { displayText } from '../../utils/display_text';
-import { type JsonMap, mapsOf } from '../../utils/json_map';
-import { useMounted } from '../../utils/use_mounted';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
-import { HttpUtil } from '../../widget/network/http_util';
+import type { JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import { myParkingSpaces, type ParkingSpace } from '../../widget/network/endpoints/vehicles';
 import { useRequest } from '../../widget/network/use_request';
 import { HouseBand } from '../my_house/house_band';
 import { parkingBarText } from './my_parking_logic';
@@ -19,35 +16,26 @@ export function MyParkingPage({ arguments: args }: { arguments: JsonMap }) {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const isMounted = useMounted();
 
-  const [list, setList] = useState<JsonMap[]>([]);
+  const [list, setList] = useState<readonly ParkingSpace[]>([]);
   const [noData, setNoData] = useState(false);
 
   const _getMyParkingData = async () => {
     const record = await CommunityInfo.getInstance().getMyCommunity();
-    if (!isMounted()) return;
-    const outcome = await request.run(() =>
-      HttpUtil.getData(Apis.getInstance().getMyParking, { inhabitantId: record?.inhabitantId ?? '' }),
-    );
+    if (!request.isMounted()) return;
+    const outcome = await request.send(myParkingSpaces, { inhabitantId: record?.inhabitantId ?? '' });
     if (!outcome) return;
-    if (outcome.kind === 'failure' || !isOk(outcome.envelope)) {
-      setNoData(true);
-      return;
-    }
-    const data = outcome.envelope.data;
-    const spaces = mapsOf(data);
-    setList(spaces);
+    // no tip on any path: a refusal or a failure looks like no space at all
+    const spaces = outcome.kind === 'ok' ? outcome.data : [];
+    if (outcome.kind === 'ok') setList(spaces);
     setNoData(spaces.length === 0);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      if (isMounted()) void _getMyParkingData();
+  useMountEffect(() => {
+    setTimeout(() => {
+      if (request.isMounted()) void _getMyParkingData();
     }, 200);
-    return () => clearTimeout(timer);
-  }, []);
+  });
 
   const widgetForNoData = () => (
     <div className={styles.noData}>
@@ -69,8 +57,8 @@ export function MyParkingPage({ arguments: args }: { arguments: JsonMap }) {
           {list.map((space, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows as received; an id may be missing
             <li key={index} className={styles.card}>
-              <span className={styles.areaName}>{displayText(space.areaName)}</span>
-              <span className={styles.spaceName}>{displayText(space.spaceName)}</span>
+              <span className={styles.areaName}>{space.areaName}</span>
+              <span className={styles.spaceName}>{space.spaceName}</span>
             </li>
           ))}
         </ul>
