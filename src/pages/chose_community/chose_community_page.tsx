@@ -1,19 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
-import { textOrEmpty } from '../../utils/display_text';
-import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
-import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { isJsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import {
+  type City,
+  type Community,
+  cityList,
+  communitiesOfRegion,
+  readCity,
+} from '../../widget/network/endpoints/residence';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { bodyChoice, preselection, regionCodes, settleCity } from './chose_community_logic';
 import styles from './chose_community_page.module.css';
+
+/** The region lookup: a lost list says so; a refusal, and an answer that is no envelope, their text. */
+const lookupFailure: FailurePolicy = { transfer: FailureText.connectionLost, unreadable: 'msg' };
 
 export interface ChoseCommunityPageProps {
   /** The opener's community record, shown checked; nothing the first time. */
@@ -32,25 +39,21 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   const route = useRoute();
   const closeRoute = useCloseRoute();
   const [selected, setSelected] = useState<number | null>(null);
-  const [communities, setCommunities] = useState<JsonMap[]>([]);
+  const [communities, setCommunities] = useState<readonly Community[]>([]);
   const [networkFailure, setNetworkFailure] = useState(false);
   const [loaded, setLoaded] = useState(false);
   const [cityName, setCityName] = useState('');
-  const [chosenCity, setChosenCity] = useState<JsonMap | null>(null);
+  const [chosenCity, setChosenCity] = useState<City | null>(null);
   // the region of the last community request, which the no-network placeholder repeats
   const region = useRef<unknown>(undefined);
-  const timers = useRef<number[]>([]);
   const popTimer = useRef<number | null>(null);
   const selectedRow = useRef<number | null>(null);
-  const shown = useRef<JsonMap[]>([]);
+  const shown = useRef<readonly Community[]>([]);
 
-  const later = (ms: number, action: () => void): number => {
-    const timer = window.setTimeout(() => {
+  const later = (ms: number, action: () => void): number =>
+    window.setTimeout(() => {
       if (request.isMounted()) action();
     }, ms);
-    timers.current.push(timer);
-    return timer;
-  };
 
   const checkLocation = async () => {
     const settled = await settleCity({
@@ -60,8 +63,9 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     });
     if (!request.isMounted()) return;
     if (settled.kind === 'chosen') {
-      setChosenCity(settled.city);
-      void getCommunityList(settled.city.code);
+      const city = readCity(settled.city);
+      setChosenCity(city);
+      void getCommunityList(city.code);
       return;
     }
     setCityName(settled.cityName);
@@ -69,35 +73,25 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   };
 
   const getCode = async (name: string) => {
-    const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().lazyList));
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.connectionLost);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return;
-    }
-    for (const code of regionCodes(mapsOf(outcome.envelope.data), name)) void getCommunityList(code);
+    const cities = await request.call(cityList, undefined, { failure: lookupFailure });
+    if (!cities) return;
+    for (const code of regionCodes(cities, name)) void getCommunityList(code);
   };
 
   // Only the newest community request may change the list: an earlier city's answer that arrives
   // late is dropped instead of showing under the new header.
   const getCommunityList = async (regionId: unknown) => {
     region.current = regionId;
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().getCommunityInfo, { regionId: regionId as string }),
-      { kind: 'communities' },
-    );
+    const outcome = await request.send(communitiesOfRegion, { regionId }, { kind: 'communities' });
     if (!outcome) return;
     setLoaded(true);
-    if (outcome.kind === 'failure') {
+    // only a lost request is a network failure; a refusal, or an answer that is no envelope, lists none
+    if (outcome.kind === 'failed' && outcome.reason === 'transfer') {
       setNetworkFailure(true);
       return;
     }
     setNetworkFailure(false);
-    const list = isOk(outcome.envelope) ? mapsOf(outcome.envelope.data) : [];
+    const list = outcome.kind === 'ok' ? outcome.data : [];
     shown.current = list;
     setCommunities(list);
     const preselected = preselection(list, opener);
@@ -107,23 +101,18 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the city is settled once, 500 ms after set-up
-  useEffect(() => {
-    later(500, () => void checkLocation());
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) window.clearTimeout(timer);
-    };
-  }, []);
+  // the city is settled once, 500 ms after set-up
+  useMountEffect(() => later(500, () => void checkLocation()));
 
   const _changeCity = async () => {
-    const city = await navigator.pushNamed('/chose_city');
-    if (!isJsonMap(city) || !request.isMounted()) return;
+    const picked = await navigator.pushNamed('/chose_city');
+    if (!isJsonMap(picked) || !request.isMounted()) return;
+    const city = readCity(picked);
     setChosenCity(city);
     selectedRow.current = null;
     setSelected(null);
     void getCommunityList(city.code);
-    void UserInfo.getInstance().saveChoseCity(city);
+    void UserInfo.getInstance().saveChoseCity(city.raw);
   };
 
   // One delayed close at most, and only while this page is on top: a back action or another tap in
@@ -133,7 +122,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     popTimer.current = later(200, () => {
       const index = selectedRow.current;
       if (index === null || !route?.isCurrent) return;
-      closeRoute(shown.current[index]);
+      closeRoute(shown.current[index]?.raw);
     });
   };
 
@@ -152,7 +141,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place within one answer
               <li key={index}>
                 <button type="button" className={styles.row} onClick={() => _choose(index)}>
-                  <span className={styles.name}>{textOrEmpty(community.communityName)}</span>
+                  <span className={styles.name}>{community.communityName}</span>
                   {selected === index ? (
                     <img className={styles.check} src="/assets/img/house_icon_selected@3x.png" alt="已选" />
                   ) : null}
@@ -174,9 +163,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '选择社区')}
       <button type="button" className={styles.city} onClick={() => void _changeCity()}>
-        <span className={styles.cityName}>
-          当前城市：{chosenCity ? textOrEmpty(chosenCity.name) : cityName}
-        </span>
+        <span className={styles.cityName}>当前城市：{chosenCity ? chosenCity.name : cityName}</span>
         <img className={styles.refresh} src="/assets/img/location_icon_refresh@3x.png" alt="" />
         <span className={styles.change}>切换</span>
       </button>
