@@ -10,14 +10,24 @@ import { ChoseHouseEvent } from '../../horn_man/chose_house_event';
 import { HornMan } from '../../horn_man/horn_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { HUD } from '../../ui_man/hud';
-import { displayText } from '../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import {
+  type CertificationDraft,
+  type Community,
+  firstStepCheck,
+  readCommunity,
+} from '../../widget/network/endpoints/residence';
 import { useRequest } from '../../widget/network/use_request';
-import type { CertificationDraft } from './certification_draft';
-import { firstStepDraft, houseLabel, IDENTITIES, missingChoice, readCheck } from './certification_logic';
+import {
+  type CheckOutcome,
+  firstStepDraft,
+  houseLabel,
+  IDENTITIES,
+  missingChoice,
+  readCheck,
+} from './certification_logic';
 import styles from './wizard_layout.module.css';
 import { WizardRow } from './wizard_row';
 
@@ -27,7 +37,7 @@ export function CertificationPage() {
   const request = useRequest(base);
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
-  const [community, setCommunity] = useState<JsonMap | null>(null);
+  const [community, setCommunity] = useState<Community | null>(null);
   const [path, setPath] = useState<readonly JsonMap[] | null>(null);
   const [identity, setIdentity] = useState<{ type: number; label: string } | null>(null);
   const [user, setUser] = useState<JsonMap>({ account: '' });
@@ -37,21 +47,24 @@ export function CertificationPage() {
     if (stored && request.isMounted()) setUser(stored);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, like the page's state
-  useEffect(() => {
+  useMountEffect(() => {
     void getUserInfo();
+    // the community choice opened from here starts as it does without a saved city
+    void UserInfo.getInstance().removeChoseCity();
+  });
+
+  useEffect(() => {
     const subscription = HornMan.getInstance()
       .on(ChoseHouseEvent)
       .listen((event) => setPath(event.path));
-    // the community choice opened from here starts as it does without a saved city
-    void UserInfo.getInstance().removeChoseCity();
     return () => subscription.cancel();
   }, []);
 
   const _choseCommunity = async () => {
-    const chosen = await navigator.pushNamed('/chose_community', community ?? undefined);
+    // the choice is handed the community record as it was picked, and hands back another one
+    const chosen = await navigator.pushNamed('/chose_community', community?.raw);
     if (!isJsonMap(chosen) || !request.isMounted()) return;
-    setCommunity(chosen);
+    setCommunity(readCommunity(chosen));
     // even the same community again: its house has to be chosen anew
     setPath(null);
   };
@@ -61,7 +74,8 @@ export function CertificationPage() {
       HUD.fail('请先选择社区');
       return;
     }
-    void navigator.pushNamed('/chose_house', { type: 0, data: community });
+    // the drill-down gives this very record its "name"
+    void navigator.pushNamed('/chose_house', { type: 0, data: community.raw });
   };
 
   const _choseIdentity = () =>
@@ -80,11 +94,11 @@ export function CertificationPage() {
       return;
     }
     const draft = firstStepDraft(user, community, path, identity.type);
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().firstStepCheck, draft),
-    );
-    if (!outcome || outcome.kind === 'failure') return;
-    const answer = readCheck(outcome.envelope);
+    const outcome = await request.send(firstStepCheck, draft);
+    // a lost check, or an answer that is no envelope, says nothing and keeps the choices
+    if (!outcome || outcome.kind === 'failed') return;
+    const answer: CheckOutcome =
+      outcome.kind === 'ok' ? readCheck(outcome.envelope) : { kind: 'refuse', msg: outcome.msg };
     if (answer.kind === 'pass') {
       _toRealName(draft);
       return;
@@ -107,7 +121,7 @@ export function CertificationPage() {
           <h2 className={styles.sectionTitle}>选择房屋</h2>
           <WizardRow
             label="社区"
-            value={community ? displayText(community.communityName) : null}
+            value={community ? community.communityName : null}
             placeholder="请选择社区"
             onTap={() => void _choseCommunity()}
           />
