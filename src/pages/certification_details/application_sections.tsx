@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { screenWidth } from '../../screen/screen';
+import { bottomPadding, screenWidth } from '../../screen/screen';
 import { Utils } from '../../utils/utils';
 import type { ApplicationDetail } from '../../widget/network/endpoints/applications';
-import { labelForType, type PhotoSection } from './certification_details_logic';
+import { labelForType, type PhotoSection, statusLabel } from './certification_details_logic';
 import styles from './certification_details_page.module.css';
 
 /** A section heading: the marker picture, then the title. */
@@ -122,6 +122,15 @@ export function RejectionReason({ remark }: { remark: string | null }) {
       <span className={styles.remark} style={{ maxWidth: screenWidth - 120 }}>
         {remark}
       </span>
+    </div>
+  );
+}
+
+/** The applicant's status strip: the audit state's label, empty for a state without one. */
+export function StatusStrip({ status }: { status: unknown }) {
+  return (
+    <div className={styles.status} style={{ paddingBottom: bottomPadding }}>
+      <span className={styles.statusText}>{statusLabel(status)}</span>
     </div>
   );
 }

@@ -17,7 +17,14 @@ import {
 } from '../../widget/network/endpoints/applications';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
-import { CarInfo, HouseInfo, IdentityInformation, PhotoInfo, RejectionReason } from './application_sections';
+import {
+  CarInfo,
+  HouseInfo,
+  IdentityInformation,
+  PhotoInfo,
+  RejectionReason,
+  StatusStrip,
+} from './application_sections';
 import {
   type CertificationDetailsArguments,
   changeableIdentities,
@@ -26,7 +33,6 @@ import {
   isVehicle,
   photoSection,
   showsReviewBar,
-  statusLabel,
 } from './certification_details_logic';
 import styles from './certification_details_page.module.css';
 import { ReviewBar, useReview } from './review_bar';
@@ -79,14 +85,8 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
   const openPhoto = (url: string) =>
     base.push(<PhotoViewSimpleScreen imageProvider={new NetworkImage(url)} heroTag="simple" />);
 
-  const _layoutType = () => (
-    <div className={styles.status} style={{ paddingBottom: bottomPadding }}>
-      <span className={styles.statusText}>{statusLabel(detail.auditStatus)}</span>
-    </div>
-  );
-
   const bottomBar = () => {
-    if (isApplicantView(args)) return _layoutType();
+    if (isApplicantView(args)) return <StatusStrip status={detail.auditStatus} />;
     return showsReviewBar(args, detail) ? (
       <ReviewBar onReject={() => void review.reject()} onApprove={review.approve} />
     ) : null;

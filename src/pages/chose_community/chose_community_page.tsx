@@ -7,17 +7,13 @@ import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
 import { isJsonMap } from '../../utils/json_map';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import type { FailurePolicy } from '../../widget/network/endpoint';
-import {
-  type City,
-  type Community,
-  cityList,
-  communitiesOfRegion,
-  readCity,
-} from '../../widget/network/endpoints/residence';
+import { type City, cityList, readCity } from '../../widget/network/endpoints/residence';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
-import { bodyChoice, preselection, regionCodes, settleCity } from './chose_community_logic';
+import { CheckList } from './check_list';
+import { regionCodes, settleCity } from './chose_community_logic';
 import styles from './chose_community_page.module.css';
+import { useCommunityList } from './use_community_list';
 
 /** The region lookup: a lost list says so; a refusal, and an answer that is no envelope, their text. */
 const lookupFailure: FailurePolicy = { transfer: FailureText.connectionLost, unreadable: 'msg' };
@@ -38,17 +34,10 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const closeRoute = useCloseRoute();
-  const [selected, setSelected] = useState<number | null>(null);
-  const [communities, setCommunities] = useState<readonly Community[]>([]);
-  const [networkFailure, setNetworkFailure] = useState(false);
-  const [loaded, setLoaded] = useState(false);
+  const list = useCommunityList(request, opener);
   const [cityName, setCityName] = useState('');
   const [chosenCity, setChosenCity] = useState<City | null>(null);
-  // the region of the last community request, which the no-network placeholder repeats
-  const region = useRef<unknown>(undefined);
   const popTimer = useRef<number | null>(null);
-  const selectedRow = useRef<number | null>(null);
-  const shown = useRef<readonly Community[]>([]);
 
   const later = (ms: number, action: () => void): number =>
     window.setTimeout(() => {
@@ -65,7 +54,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     if (settled.kind === 'chosen') {
       const city = readCity(settled.city);
       setChosenCity(city);
-      void getCommunityList(city.code);
+      void list.load(city.code);
       return;
     }
     setCityName(settled.cityName);
@@ -75,30 +64,7 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   const getCode = async (name: string) => {
     const cities = await request.call(cityList, undefined, { failure: lookupFailure });
     if (!cities) return;
-    for (const code of regionCodes(cities, name)) void getCommunityList(code);
-  };
-
-  // Only the newest community request may change the list: an earlier city's answer that arrives
-  // late is dropped instead of showing under the new header.
-  const getCommunityList = async (regionId: unknown) => {
-    region.current = regionId;
-    const outcome = await request.send(communitiesOfRegion, { regionId }, { kind: 'communities' });
-    if (!outcome) return;
-    setLoaded(true);
-    // only a lost request is a network failure; a refusal, or an answer that is no envelope, lists none
-    if (outcome.kind === 'failed' && outcome.reason === 'transfer') {
-      setNetworkFailure(true);
-      return;
-    }
-    setNetworkFailure(false);
-    const list = outcome.kind === 'ok' ? outcome.data : [];
-    shown.current = list;
-    setCommunities(list);
-    const preselected = preselection(list, opener);
-    if (preselected !== null) {
-      selectedRow.current = preselected;
-      setSelected(preselected);
-    }
+    for (const code of regionCodes(cities, name)) void list.load(code);
   };
 
   // the city is settled once, 500 ms after set-up
@@ -109,9 +75,8 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
     if (!isJsonMap(picked) || !request.isMounted()) return;
     const city = readCity(picked);
     setChosenCity(city);
-    selectedRow.current = null;
-    setSelected(null);
-    void getCommunityList(city.code);
+    list.select(null);
+    void list.load(city.code);
     void UserInfo.getInstance().saveChoseCity(city.raw);
   };
 
@@ -120,38 +85,30 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   const _pop = () => {
     if (popTimer.current !== null) return;
     popTimer.current = later(200, () => {
-      const index = selectedRow.current;
-      if (index === null || !route?.isCurrent) return;
-      closeRoute(shown.current[index]?.raw);
+      const community = list.chosen();
+      if (community === undefined || !route?.isCurrent) return;
+      closeRoute(community);
     });
   };
 
   const _choose = (index: number) => {
-    selectedRow.current = index;
-    setSelected(index);
+    list.select(index);
     _pop();
   };
 
   const _layoutBody = () => {
-    switch (bodyChoice({ rows: communities.length, networkFailure, loaded })) {
+    switch (list.body()) {
       case 'list':
         return (
-          <ul className={styles.list}>
-            {communities.map((community, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place within one answer
-              <li key={index}>
-                <button type="button" className={styles.row} onClick={() => _choose(index)}>
-                  <span className={styles.name}>{community.communityName}</span>
-                  {selected === index ? (
-                    <img className={styles.check} src="/assets/img/house_icon_selected@3x.png" alt="已选" />
-                  ) : null}
-                </button>
-              </li>
-            ))}
-          </ul>
+          <CheckList
+            names={list.communities.map((community) => community.communityName)}
+            selected={list.selected}
+            onChoose={_choose}
+            classes={styles}
+          />
         );
       case 'noNetwork':
-        return base.widgetForNetWorkAbnormal(() => void getCommunityList(region.current));
+        return base.widgetForNetWorkAbnormal(list.retry);
       case 'noData':
         return base.widgetForNoData();
       case 'none':

@@ -10,6 +10,7 @@ import { Loading } from '../../widget/loading';
 import { childNodes, type HouseNode } from '../../widget/network/endpoints/residence';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
+import { CheckList } from '../chose_community/check_list';
 import { HouseDrillDown, headerNames, type LevelRequest } from './chose_house_logic';
 import styles from './chose_house_page.module.css';
 
@@ -101,19 +102,12 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
         {nodes.length === 0 ? (
           base.widgetForNoData()
         ) : (
-          <ul className={styles.list}>
-            {nodes.map((node, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place within one level
-              <li key={index}>
-                <button type="button" className={styles.row} onClick={() => _choose(index)}>
-                  <span className={styles.name}>{node.name}</span>
-                  {selected === index ? (
-                    <img className={styles.check} src="/assets/img/house_icon_selected@3x.png" alt="已选" />
-                  ) : null}
-                </button>
-              </li>
-            ))}
-          </ul>
+          <CheckList
+            names={nodes.map((node) => node.name)}
+            selected={selected}
+            onChoose={_choose}
+            classes={styles}
+          />
         )}
       </div>
     </div>
