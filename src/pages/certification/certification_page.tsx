@@ -1,33 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
-import { ChoseHouseEvent } from '../../horn_man/chose_house_event';
-import { HornMan } from '../../horn_man/horn_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
-import { HUD } from '../../ui_man/hud';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { textOrEmpty } from '../../utils/display_text';
+import type { JsonMap } from '../../utils/json_map';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
-import {
-  type CertificationDraft,
-  type Community,
-  firstStepCheck,
-  readCommunity,
-} from '../../widget/network/endpoints/residence';
+import { type CertificationDraft, firstStepCheck } from '../../widget/network/endpoints/residence';
 import { useRequest } from '../../widget/network/use_request';
 import {
   type CheckOutcome,
   firstStepDraft,
   houseLabel,
-  IDENTITIES,
   missingChoice,
   readCheck,
 } from './certification_logic';
+import { useStepOneChoices } from './use_step_one_choices';
 import styles from './wizard_layout.module.css';
 import { WizardRow } from './wizard_row';
 
@@ -37,9 +29,8 @@ export function CertificationPage() {
   const request = useRequest(base);
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
-  const [community, setCommunity] = useState<Community | null>(null);
-  const [path, setPath] = useState<readonly JsonMap[] | null>(null);
-  const [identity, setIdentity] = useState<{ type: number; label: string } | null>(null);
+  const { community, path, identity, chooseCommunity, chooseHouse, chooseIdentity } =
+    useStepOneChoices(request);
   const [user, setUser] = useState<JsonMap>({ account: '' });
 
   const getUserInfo = async () => {
@@ -52,38 +43,6 @@ export function CertificationPage() {
     // the community choice opened from here starts as it does without a saved city
     void UserInfo.getInstance().removeChoseCity();
   });
-
-  useEffect(() => {
-    const subscription = HornMan.getInstance()
-      .on(ChoseHouseEvent)
-      .listen((event) => setPath(event.path));
-    return () => subscription.cancel();
-  }, []);
-
-  const _choseCommunity = async () => {
-    // the choice is handed the community record as it was picked, and hands back another one
-    const chosen = await navigator.pushNamed('/chose_community', community?.raw);
-    if (!isJsonMap(chosen) || !request.isMounted()) return;
-    setCommunity(readCommunity(chosen));
-    // even the same community again: its house has to be chosen anew
-    setPath(null);
-  };
-
-  const _choseHouse = () => {
-    if (!community) {
-      HUD.fail('请先选择社区');
-      return;
-    }
-    // the drill-down gives this very record its "name"
-    void navigator.pushNamed('/chose_house', { type: 0, data: community.raw });
-  };
-
-  const _choseIdentity = () =>
-    SimpleActionSheets.show({
-      actions: IDENTITIES,
-      label: '身份',
-      onRes: (index) => setIdentity({ type: index + 1, label: IDENTITIES[index] ?? '' }),
-    });
 
   const _toRealName = (draft: CertificationDraft) => void navigator.pushNamed('/real_name', draft);
 
@@ -111,7 +70,7 @@ export function CertificationPage() {
     });
   };
 
-  const account = typeof user.account === 'string' ? user.account : '';
+  const account = textOrEmpty(user.account);
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '身份认证')}
@@ -123,13 +82,13 @@ export function CertificationPage() {
             label="社区"
             value={community ? community.communityName : null}
             placeholder="请选择社区"
-            onTap={() => void _choseCommunity()}
+            onTap={() => void chooseCommunity()}
           />
           <WizardRow
             label="房屋"
             value={path ? houseLabel(path) : null}
             placeholder="请选择房屋"
-            onTap={_choseHouse}
+            onTap={chooseHouse}
           />
         </section>
         <section className={styles.section}>
@@ -138,7 +97,7 @@ export function CertificationPage() {
             label="身份"
             value={identity?.label ?? null}
             placeholder="请选择身份"
-            onTap={_choseIdentity}
+            onTap={chooseIdentity}
           />
           <WizardRow label="手机号" value={account} placeholder="" />
         </section>

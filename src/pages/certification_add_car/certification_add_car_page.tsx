@@ -7,7 +7,6 @@ import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { isJsonMap } from '../../utils/json_map';
-import { Utils } from '../../utils/utils';
 import { Loading } from '../../widget/loading';
 import { type CertificationDraft, submitCertification } from '../../widget/network/endpoints/residence';
 import { FailureText } from '../../widget/network/failure_texts';
@@ -20,6 +19,7 @@ import {
   type WizardVehicle,
 } from './certification_add_car_logic';
 import styles from './certification_add_car_page.module.css';
+import { VehicleRow } from './vehicle_row';
 
 /** Certification step 4: the vehicles of the house, then the whole application is sent. */
 export function CertificationAddCarPage(props: { arguments: CertificationDraft }) {
@@ -61,27 +61,6 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
     void navigator.pushNamed('/result_for_submit');
   };
 
-  const _layoutItem = (vehicle: WizardVehicle) => {
-    const plateImage = Utils.carType.get(String(vehicle.plateType));
-    return (
-      // the entry page refuses a second vehicle of the same plate and type
-      <li key={`${vehicle.plateNumber}-${String(vehicle.plateType)}`} className={styles.item}>
-        <span className={styles.plateNumber}>{vehicle.plateNumber}</span>
-        {plateImage ? (
-          <img className={styles.plateImage} src={plateImage} alt={Utils.wordOf(plateImage)} />
-        ) : null}
-        <button
-          type="button"
-          className={styles.delete}
-          aria-label="删除车辆"
-          onClick={() => _delete(vehicle)}
-        >
-          <img src="/assets/img/certification_icon_delete_car@3x.png" alt="" />
-        </button>
-      </li>
-    );
-  };
-
   return (
     <div className={wizard.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '身份认证')}
@@ -90,7 +69,14 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
         <section className={wizard.section}>
           <h2 className={wizard.sectionTitle}>添加车辆信息</h2>
           <ul className={styles.list}>
-            {vehicles.map(_layoutItem)}
+            {vehicles.map((vehicle) => (
+              // the entry page refuses a second vehicle of the same plate and type
+              <VehicleRow
+                key={`${vehicle.plateNumber}-${String(vehicle.plateType)}`}
+                vehicle={vehicle}
+                onDelete={() => _delete(vehicle)}
+              />
+            ))}
             <li>
               <button type="button" className={styles.add} onClick={() => void _addCar()}>
                 <img className={styles.addIcon} src="/assets/img/certification_icon_add_car@3x.png" alt="" />
