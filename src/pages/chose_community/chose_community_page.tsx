@@ -1,22 +1,14 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
-import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
-import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
+import { useCloseRoute, useRoute } from '../../route/hooks';
 import { isJsonMap } from '../../utils/json_map';
 import { useMountEffect } from '../../utils/use_mount_effect';
-import type { FailurePolicy } from '../../widget/network/endpoint';
-import { type City, cityList, readCity } from '../../widget/network/endpoints/residence';
-import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
 import { CheckList } from './check_list';
-import { regionCodes, settleCity } from './chose_community_logic';
 import styles from './chose_community_page.module.css';
+import { useCity } from './use_city';
 import { useCommunityList } from './use_community_list';
-
-/** The region lookup: a lost list says so; a refusal, and an answer that is no envelope, their text. */
-const lookupFailure: FailurePolicy = { transfer: FailureText.connectionLost, unreadable: 'msg' };
 
 export interface ChoseCommunityPageProps {
   /** The opener's community record, shown checked; nothing the first time. */
@@ -31,54 +23,22 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   const opener = isJsonMap(props.arguments) ? props.arguments : null;
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const navigator = useNavigator();
   const route = useRoute();
   const closeRoute = useCloseRoute();
   const list = useCommunityList(request, opener);
-  const [cityName, setCityName] = useState('');
-  const [chosenCity, setChosenCity] = useState<City | null>(null);
   const popTimer = useRef<number | null>(null);
 
   const later = (ms: number, action: () => void): number =>
     window.setTimeout(() => {
       if (request.isMounted()) action();
     }, ms);
-
-  const checkLocation = async () => {
-    const settled = await settleCity({
-      getChoseCity: () => UserInfo.getInstance().getChoseCity(),
-      checkPermission: () => LocationInfoPlugin.checkPermission(),
-      getLocationInfo: () => UserInfo.getInstance().getLocationInfo(),
-    });
-    if (!request.isMounted()) return;
-    if (settled.kind === 'chosen') {
-      const city = readCity(settled.city);
-      setChosenCity(city);
-      void list.load(city.code);
-      return;
-    }
-    setCityName(settled.cityName);
-    later(200, () => void getCode(settled.cityName));
-  };
-
-  const getCode = async (name: string) => {
-    const cities = await request.call(cityList, undefined, { failure: lookupFailure });
-    if (!cities) return;
-    for (const code of regionCodes(cities, name)) void list.load(code);
-  };
+  const city = useCity(request, later, {
+    load: (regionId) => void list.load(regionId),
+    clearSelection: () => list.select(null),
+  });
 
   // the city is settled once, 500 ms after set-up
-  useMountEffect(() => later(500, () => void checkLocation()));
-
-  const _changeCity = async () => {
-    const picked = await navigator.pushNamed('/chose_city');
-    if (!isJsonMap(picked) || !request.isMounted()) return;
-    const city = readCity(picked);
-    setChosenCity(city);
-    list.select(null);
-    void list.load(city.code);
-    void UserInfo.getInstance().saveChoseCity(city.raw);
-  };
+  useMountEffect(() => later(500, () => void city.checkLocation()));
 
   // One delayed close at most, and only while this page is on top: a back action or another tap in
   // the wait never closes the opener.
@@ -119,8 +79,8 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '选择社区')}
-      <button type="button" className={styles.city} onClick={() => void _changeCity()}>
-        <span className={styles.cityName}>当前城市：{chosenCity ? chosenCity.name : cityName}</span>
+      <button type="button" className={styles.city} onClick={() => void city.change()}>
+        <span className={styles.cityName}>当前城市：{city.shown}</span>
         <img className={styles.refresh} src="/assets/img/location_icon_refresh@3x.png" alt="" />
         <span className={styles.change}>切换</span>
       </button>
