@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
@@ -10,15 +9,10 @@ import { textOrEmpty } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
-import { type CertificationDraft, firstStepCheck } from '../../widget/network/endpoints/residence';
+import type { CertificationDraft } from '../../widget/network/endpoints/residence';
 import { useRequest } from '../../widget/network/use_request';
-import {
-  type CheckOutcome,
-  firstStepDraft,
-  houseLabel,
-  missingChoice,
-  readCheck,
-} from './certification_logic';
+import { firstStepDraft, houseLabel, missingChoice } from './certification_logic';
+import { checkFirstStep } from './step_one_check';
 import { useStepOneChoices } from './use_step_one_choices';
 import styles from './wizard_layout.module.css';
 import { WizardRow } from './wizard_row';
@@ -52,22 +46,7 @@ export function CertificationPage() {
       if (tip) Loading.showFail(tip);
       return;
     }
-    const draft = firstStepDraft(user, community, path, identity.type);
-    const outcome = await request.send(firstStepCheck, draft);
-    // a lost check, or an answer that is no envelope, says nothing and keeps the choices
-    if (!outcome || outcome.kind === 'failed') return;
-    const answer: CheckOutcome =
-      outcome.kind === 'ok' ? readCheck(outcome.envelope) : { kind: 'refuse', msg: outcome.msg };
-    if (answer.kind === 'pass') {
-      _toRealName(draft);
-      return;
-    }
-    SimpleAlert.show({
-      title: '提示',
-      content: answer.msg,
-      isCancel: false,
-      onConfirm: answer.kind === 'warn' ? () => _toRealName(draft) : undefined,
-    });
+    await checkFirstStep(request, firstStepDraft(user, community, path, identity.type), _toRealName);
   };
 
   const account = textOrEmpty(user.account);

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { ChoseHouseEvent } from '../../horn_man/chose_house_event';
@@ -13,6 +13,7 @@ import { useRequest } from '../../widget/network/use_request';
 import { CheckList } from '../chose_community/check_list';
 import { HouseDrillDown, headerNames, type LevelRequest } from './chose_house_logic';
 import styles from './chose_house_page.module.css';
+import { PathHeader } from './path_header';
 
 /** What the certification step opens the drill-down with. */
 export interface ChoseHouseArguments {
@@ -79,25 +80,10 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
     void getList(drill.choose(node));
   };
 
-  const _layoutHeaderContent = () => (
-    <p className={styles.header}>
-      <span>已选：</span>
-      {headerNames(path).map((name, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the path only grows and shrinks at its end
-        <Fragment key={index}>
-          {index > 0 ? (
-            <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
-          ) : null}
-          <span>{name}</span>
-        </Fragment>
-      ))}
-    </p>
-  );
-
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '选择房屋')}
-      {_layoutHeaderContent()}
+      <PathHeader names={headerNames(path)} />
       <div className={styles.body}>
         {nodes.length === 0 ? (
           base.widgetForNoData()
