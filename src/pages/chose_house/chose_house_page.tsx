@@ -57,7 +57,7 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
         setNodes([]);
         return;
       case 'failed':
-        // every failed transfer of HttpUtil says this one text
+        // every failed transfer says this one text
         Loading.showFail(FailureText.server);
         return;
     }
