@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../utils/json_map';
+import type { CertificationDraft, Community } from '../../widget/network/endpoints/residence';
 import { type Envelope, isOk } from '../../widget/network/envelope';
-import type { CertificationDraft } from './certification_draft';
 
 /** The identities the wizard offers; the type is the position + 1. */
 export const IDENTITIES: readonly string[] = ['业主', '家属', '租户', '从业'];
@@ -15,7 +15,7 @@ export function houseLabel(path: readonly JsonMap[]): string {
 
 /** The first failing choice's tip, in the page's order, or null when all three are made. */
 export function missingChoice(
-  community: JsonMap | null,
+  community: object | null,
   path: readonly JsonMap[] | null,
   inhabitantType: number | null,
 ): string | null {
@@ -28,7 +28,7 @@ export function missingChoice(
 /** A new draft from step 1's choices, in the order the check sends its keys. */
 export function firstStepDraft(
   user: JsonMap,
-  community: JsonMap,
+  community: Pick<Community, 'id'>,
   path: readonly JsonMap[],
   inhabitantType: number,
 ): CertificationDraft {

@@ -1,23 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
-import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
-import { ChoseHouseEvent } from '../../horn_man/chose_house_event';
-import { HornMan } from '../../horn_man/horn_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
-import { HUD } from '../../ui_man/hud';
-import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { textOrEmpty } from '../../utils/display_text';
+import type { JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import type { CertificationDraft } from '../../widget/network/endpoints/residence';
 import { useRequest } from '../../widget/network/use_request';
-import type { CertificationDraft } from './certification_draft';
-import { firstStepDraft, houseLabel, IDENTITIES, missingChoice, readCheck } from './certification_logic';
+import { firstStepDraft, houseLabel, missingChoice } from './certification_logic';
+import { checkFirstStep } from './step_one_check';
+import { useStepOneChoices } from './use_step_one_choices';
 import styles from './wizard_layout.module.css';
 import { WizardRow } from './wizard_row';
 
@@ -27,9 +23,8 @@ export function CertificationPage() {
   const request = useRequest(base);
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
-  const [community, setCommunity] = useState<JsonMap | null>(null);
-  const [path, setPath] = useState<readonly JsonMap[] | null>(null);
-  const [identity, setIdentity] = useState<{ type: number; label: string } | null>(null);
+  const { community, path, identity, chooseCommunity, chooseHouse, chooseIdentity } =
+    useStepOneChoices(request);
   const [user, setUser] = useState<JsonMap>({ account: '' });
 
   const getUserInfo = async () => {
@@ -37,39 +32,11 @@ export function CertificationPage() {
     if (stored && request.isMounted()) setUser(stored);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once, like the page's state
-  useEffect(() => {
+  useMountEffect(() => {
     void getUserInfo();
-    const subscription = HornMan.getInstance()
-      .on(ChoseHouseEvent)
-      .listen((event) => setPath(event.path));
     // the community choice opened from here starts as it does without a saved city
     void UserInfo.getInstance().removeChoseCity();
-    return () => subscription.cancel();
-  }, []);
-
-  const _choseCommunity = async () => {
-    const chosen = await navigator.pushNamed('/chose_community', community ?? undefined);
-    if (!isJsonMap(chosen) || !request.isMounted()) return;
-    setCommunity(chosen);
-    // even the same community again: its house has to be chosen anew
-    setPath(null);
-  };
-
-  const _choseHouse = () => {
-    if (!community) {
-      HUD.fail('请先选择社区');
-      return;
-    }
-    void navigator.pushNamed('/chose_house', { type: 0, data: community });
-  };
-
-  const _choseIdentity = () =>
-    SimpleActionSheets.show({
-      actions: IDENTITIES,
-      label: '身份',
-      onRes: (index) => setIdentity({ type: index + 1, label: IDENTITIES[index] ?? '' }),
-    });
+  });
 
   const _toRealName = (draft: CertificationDraft) => void navigator.pushNamed('/real_name', draft);
 
@@ -79,25 +46,10 @@ export function CertificationPage() {
       if (tip) Loading.showFail(tip);
       return;
     }
-    const draft = firstStepDraft(user, community, path, identity.type);
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().firstStepCheck, draft),
-    );
-    if (!outcome || outcome.kind === 'failure') return;
-    const answer = readCheck(outcome.envelope);
-    if (answer.kind === 'pass') {
-      _toRealName(draft);
-      return;
-    }
-    SimpleAlert.show({
-      title: '提示',
-      content: answer.msg,
-      isCancel: false,
-      onConfirm: answer.kind === 'warn' ? () => _toRealName(draft) : undefined,
-    });
+    await checkFirstStep(request, firstStepDraft(user, community, path, identity.type), _toRealName);
   };
 
-  const account = typeof user.account === 'string' ? user.account : '';
+  const account = textOrEmpty(user.account);
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '身份认证')}
@@ -107,15 +59,15 @@ export function CertificationPage() {
           <h2 className={styles.sectionTitle}>选择房屋</h2>
           <WizardRow
             label="社区"
-            value={community ? displayText(community.communityName) : null}
+            value={community ? community.communityName : null}
             placeholder="请选择社区"
-            onTap={() => void _choseCommunity()}
+            onTap={() => void chooseCommunity()}
           />
           <WizardRow
             label="房屋"
             value={path ? houseLabel(path) : null}
             placeholder="请选择房屋"
-            onTap={_choseHouse}
+            onTap={chooseHouse}
           />
         </section>
         <section className={styles.section}>
@@ -124,7 +76,7 @@ export function CertificationPage() {
             label="身份"
             value={identity?.label ?? null}
             placeholder="请选择身份"
-            onTap={_choseIdentity}
+            onTap={chooseIdentity}
           />
           <WizardRow label="手机号" value={account} placeholder="" />
         </section>

@@ -1,5 +1,18 @@
+import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
-import type { CertificationDraft } from '../certification/certification_draft';
+import type { CertificationDraft } from '../../widget/network/endpoints/residence';
+
+/** A vehicle the entry page handed back: shown by its plate, sent as `raw`, the map unchanged. */
+export interface WizardVehicle {
+  readonly plateNumber: string;
+  /** The plate-type code ("01", "02", "06", "08") as the map holds it. */
+  readonly plateType: unknown;
+  readonly raw: JsonMap;
+}
+
+export function readWizardVehicle(vehicle: JsonMap): WizardVehicle {
+  return { plateNumber: displayText(vehicle.plateNumber), plateType: vehicle.plateType, raw: vehicle };
+}
 
 /**
  * The submission: the draft's keys in the order the back end lists them, the vehicles and the

@@ -6,19 +6,20 @@ import { SimpleAlert } from '../../component/ui/simple_alert';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
-import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
-import { Utils } from '../../utils/utils';
+import { isJsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { type CertificationDraft, submitCertification } from '../../widget/network/endpoints/residence';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import type { CertificationDraft } from '../certification/certification_draft';
 import wizard from '../certification/wizard_layout.module.css';
-import { addCarArguments, submitBody } from './certification_add_car_logic';
+import {
+  addCarArguments,
+  readWizardVehicle,
+  submitBody,
+  type WizardVehicle,
+} from './certification_add_car_logic';
 import styles from './certification_add_car_page.module.css';
+import { VehicleRow } from './vehicle_row';
 
 /** Certification step 4: the vehicles of the house, then the whole application is sent. */
 export function CertificationAddCarPage(props: { arguments: CertificationDraft }) {
@@ -27,14 +28,17 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
   const request = useRequest(base);
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
-  const [vehicles, setVehicles] = useState<readonly JsonMap[]>([]);
+  const [vehicles, setVehicles] = useState<readonly WizardVehicle[]>([]);
+  const vehicleMaps = () => vehicles.map((vehicle) => vehicle.raw);
 
   const _addCar = async () => {
-    const vehicle = await navigator.pushNamed('/add_car', addCarArguments(draft, vehicles));
-    if (isJsonMap(vehicle) && request.isMounted()) setVehicles((current) => [...current, vehicle]);
+    const vehicle = await navigator.pushNamed('/add_car', addCarArguments(draft, vehicleMaps()));
+    if (isJsonMap(vehicle) && request.isMounted()) {
+      setVehicles((current) => [...current, readWizardVehicle(vehicle)]);
+    }
   };
 
-  const _delete = (vehicle: JsonMap) =>
+  const _delete = (vehicle: WizardVehicle) =>
     SimpleAlert.show({
       title: '提示',
       content: '确定要删除信息？',
@@ -43,43 +47,18 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
 
   const submit = async () => {
     const user = await UserInfo.getInstance().getUserInfo();
-    const body = submitBody(user, draft, vehicles);
-    // an answer that is no envelope is as good as a failed transfer here
-    const outcome = await request.run(
-      () => HttpUtil.postDataWithJSON(Apis.getInstance().saveCommunityInfo, body),
-      { unreadableFails: true },
-    );
+    const outcome = await request.send(submitCertification, submitBody(user, draft, vehicleMaps()));
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
+    // an answer that is no envelope is as good as a failed transfer here
+    if (outcome.kind === 'failed') {
       Loading.showFail(FailureText.server);
       return;
     }
-    if (!isOk(outcome.envelope)) {
-      SimpleAlert.show({ title: '提示', content: outcome.envelope.msg, isCancel: false });
+    if (outcome.kind === 'refused') {
+      SimpleAlert.show({ title: '提示', content: outcome.msg, isCancel: false });
       return;
     }
     void navigator.pushNamed('/result_for_submit');
-  };
-
-  const _layoutItem = (vehicle: JsonMap) => {
-    const plateImage = Utils.carType.get(String(vehicle.plateType));
-    return (
-      // the entry page refuses a second vehicle of the same plate and type
-      <li key={`${String(vehicle.plateNumber)}-${String(vehicle.plateType)}`} className={styles.item}>
-        <span className={styles.plateNumber}>{displayText(vehicle.plateNumber)}</span>
-        {plateImage ? (
-          <img className={styles.plateImage} src={plateImage} alt={Utils.wordOf(plateImage)} />
-        ) : null}
-        <button
-          type="button"
-          className={styles.delete}
-          aria-label="删除车辆"
-          onClick={() => _delete(vehicle)}
-        >
-          <img src="/assets/img/certification_icon_delete_car@3x.png" alt="" />
-        </button>
-      </li>
-    );
   };
 
   return (
@@ -90,7 +69,14 @@ export function CertificationAddCarPage(props: { arguments: CertificationDraft }
         <section className={wizard.section}>
           <h2 className={wizard.sectionTitle}>添加车辆信息</h2>
           <ul className={styles.list}>
-            {vehicles.map(_layoutItem)}
+            {vehicles.map((vehicle) => (
+              // the entry page refuses a second vehicle of the same plate and type
+              <VehicleRow
+                key={`${vehicle.plateNumber}-${String(vehicle.plateType)}`}
+                vehicle={vehicle}
+                onDelete={() => _delete(vehicle)}
+              />
+            ))}
             <li>
               <button type="button" className={styles.add} onClick={() => void _addCar()}>
                 <img className={styles.addIcon} src="/assets/img/certification_icon_add_car@3x.png" alt="" />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { emptyApplication, readApplicationDetail } from '../../widget/network/endpoints/applications';
 import {
-  defaultRecord,
   isUnderReview,
   labelForType,
   photoSection,
@@ -61,10 +61,15 @@ describe('certification details logic', () => {
       detail: { ossUrlListFace: [], ossUrlListDriverImg: null },
       shows: 'none',
     },
-    { case: 'the default record', vehicle: false, detail: defaultRecord(), shows: 'none' },
   ])('photo of $case: $shows', ({ vehicle, detail, shows }) => {
-    const section = photoSection(vehicle, detail);
+    const read = readApplicationDetail(detail);
+    if (!read) throw new Error('the record is read');
+    const section = photoSection(vehicle, read);
     expect(section.kind === 'text' ? section.text : section.kind).toBe(shows);
+  });
+
+  it('shows no photo section for the empty record', () => {
+    expect(photoSection(false, emptyApplication)).toEqual({ kind: 'none' });
   });
 
   it.each([

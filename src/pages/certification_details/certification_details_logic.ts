@@ -1,32 +1,12 @@
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import type { JsonMap } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
+import type { ApplicationDetail, Review } from '../../widget/network/endpoints/applications';
 
 /** The detail page's arguments: "id", "title" (which view) and "type" ("auto": a vehicle). */
 export interface CertificationDetailsArguments extends JsonMap {
   id?: unknown;
   title?: unknown;
   type?: unknown;
-}
-
-/** The record shown until the reply arrives, and again after a refused load. */
-export function defaultRecord(): JsonMap {
-  return {
-    id: '',
-    autoType: '',
-    plateNumber: '',
-    communityName: '',
-    communityId: '',
-    houseNames: '',
-    inhabitantType: 1,
-    auditStatus: 0,
-    inhabitantName: '',
-    telephone: '',
-    plateType: '',
-    cardNo: '',
-    ossUrlListDriverImg: null,
-    ossUrlListFace: [],
-    auditRemark: '',
-  };
 }
 
 export const identityLabels = ['业主', '家属', '租户', '从业'] as const;
@@ -55,12 +35,18 @@ export function statusLabel(status: unknown): string {
 }
 
 /** The reviewer may change the identity, approve and reject only while the application waits. */
-export function isUnderReview(args: CertificationDetailsArguments, detail: JsonMap): boolean {
+export function isUnderReview(
+  args: CertificationDetailsArguments,
+  detail: Pick<ApplicationDetail, 'auditStatus'>,
+): boolean {
   return args.title === '成员详情' && detail.auditStatus === 2;
 }
 
 /** The review bar: the reviewer's view while the application waits (any title but the applicant's). */
-export function showsReviewBar(args: CertificationDetailsArguments, detail: JsonMap): boolean {
+export function showsReviewBar(
+  args: CertificationDetailsArguments,
+  detail: Pick<ApplicationDetail, 'auditStatus'>,
+): boolean {
   return !isApplicantView(args) && detail.auditStatus === 2;
 }
 
@@ -70,25 +56,16 @@ export type PhotoSection =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'none' };
 
-function firstUrl(list: unknown): string | null {
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const [first] = list;
-  const url = isJsonMap(first) ? first.friendlyFileName : undefined;
-  return typeof url === 'string' ? url : '';
-}
-
 /** The driving licence of a vehicle, or the face of a member. */
-export function photoSection(vehicle: boolean, detail: JsonMap): PhotoSection {
+export function photoSection(vehicle: boolean, detail: ApplicationDetail): PhotoSection {
   if (vehicle) {
-    const url = firstUrl(detail.ossUrlListDriverImg);
+    const url = detail.licencePhoto;
     return url === null ? { kind: 'text', text: '暂无驾驶证照片' } : { kind: 'photo', url };
   }
-  const url = firstUrl(detail.ossUrlListFace);
+  const url = detail.facePhoto;
   if (url !== null) return { kind: 'photo', url };
-  // the default record carries no licence list: nothing shows until the reply
-  return detail.ossUrlListDriverImg === null || detail.ossUrlListDriverImg === undefined
-    ? { kind: 'none' }
-    : { kind: 'text', text: '暂无人脸信息' };
+  // the empty record carries no licence list: nothing shows until the reply
+  return detail.hasLicenceList ? { kind: 'text', text: '暂无人脸信息' } : { kind: 'none' };
 }
 
 /** The review request's body, in the peer's order; an approval sends no reason. */
@@ -97,7 +74,7 @@ export function reviewBody(
   auditStatus: 1 | 3,
   inhabitantType: number | null,
   reason: string,
-): JsonMap {
+): Review {
   return { id, auditStatus, inhabitantType, auditRemark: auditStatus === 1 ? '' : reason };
 }
 

@@ -1,5 +1,3 @@
-import type { JsonMap } from '../../utils/json_map';
-
 /** The 26 group letters, in the order the list and the index bar show them. */
 export const LETTERS: readonly string[] = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
 
@@ -9,7 +7,7 @@ export const GROUP_HEADER_HEIGHT = 36;
 export const ROW_OFFSET = 50.2;
 
 /** An empty group for each of the 26 letters, in alphabetical order. */
-export function emptyGroups(): Map<string, JsonMap[]> {
+export function emptyGroups<C>(): Map<string, C[]> {
   return new Map(LETTERS.map((letter) => [letter, []]));
 }
 
@@ -18,20 +16,20 @@ export function emptyGroups(): Map<string, JsonMap[]> {
  * pinyin code unit by code unit (so "Beijing" before "baoding"); a city whose pinyin does not start
  * with a letter A to Z is left out.
  */
-export function sortByPinYin(cities: readonly JsonMap[]): Map<string, JsonMap[]> {
-  const groups = emptyGroups();
+export function sortByPinYin<C extends { readonly pinYin: unknown }>(cities: readonly C[]): Map<string, C[]> {
+  const groups = emptyGroups<C>();
   for (const city of cities) {
     const pinYin = city.pinYin;
     if (typeof pinYin !== 'string' || pinYin === '') continue;
     groups.get(pinYin.toUpperCase()[0] ?? '')?.push(city);
   }
-  const key = (city: JsonMap) => String(city.pinYin);
+  const key = (city: C) => String(city.pinYin);
   for (const list of groups.values()) list.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
   return groups;
 }
 
 /** Where each letter's group starts in the list: the header and rows of every group before it. */
-export function groupOffsets(groups: ReadonlyMap<string, readonly JsonMap[]>): Map<string, number> {
+export function groupOffsets(groups: ReadonlyMap<string, readonly unknown[]>): Map<string, number> {
   const offsets = new Map<string, number>();
   let offset = 0;
   LETTERS.forEach((letter, index) => {

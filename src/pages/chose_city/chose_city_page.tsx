@@ -3,12 +3,10 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { useCloseRoute } from '../../route/hooks';
 import { screenHeight } from '../../screen/screen';
-import { type JsonMap, mapsOf } from '../../utils/json_map';
-import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import { type City, cityList } from '../../widget/network/endpoints/residence';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { animateScrollTo } from './animate_scroll';
 import { emptyGroups, groupOffsets, LETTERS, sortByPinYin } from './chose_city_logic';
@@ -16,32 +14,26 @@ import styles from './chose_city_page.module.css';
 
 const INDEX_CELL_HEIGHT = 19;
 
+/** A lost list says so; a refusal, and an answer that is no envelope, show the answer's own text. */
+const failure: FailurePolicy = { transfer: FailureText.connectionLost, unreadable: 'msg' };
+
 /** The city choice: every city under its pinyin letter, a letter bar to jump; a tap hands the city back. */
 export function ChoseCityPage() {
   const base = usePageBaseHandler();
   const request = useRequest(base);
   const closeRoute = useCloseRoute();
-  const [groups, setGroups] = useState(emptyGroups);
+  const [groups, setGroups] = useState(emptyGroups<City>);
   // read only by the letter taps, so they change without a redraw
   const offsets = useRef<Map<string, number>>(new Map());
   const list = useRef<HTMLDivElement>(null);
   const cancelScroll = useRef<() => void>(() => {});
 
   const _getCities = async () => {
-    const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().lazyList));
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.connectionLost);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return;
-    }
-    _sortByPinYin(mapsOf(outcome.envelope.data));
+    const cities = await request.call(cityList, undefined, { failure });
+    if (cities) _sortByPinYin(cities);
   };
 
-  const _sortByPinYin = (cities: JsonMap[]) => {
+  const _sortByPinYin = (cities: readonly City[]) => {
     const sorted = sortByPinYin(cities);
     setGroups(sorted);
     window.setTimeout(() => {
@@ -49,14 +41,13 @@ export function ChoseCityPage() {
     }, 600);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the list loads once, 200 ms after the page is set up
-  useEffect(() => {
-    const timer = window.setTimeout(() => void _getCities(), 200);
-    return () => {
-      window.clearTimeout(timer);
-      cancelScroll.current();
-    };
-  }, []);
+  // the list loads once, 200 ms after the page is set up
+  useMountEffect(() => {
+    window.setTimeout(() => {
+      if (request.isMounted()) void _getCities();
+    }, 200);
+  });
+  useEffect(() => () => cancelScroll.current(), []);
 
   const _jumpTo = (letter: string) => {
     const element = list.current;
@@ -66,9 +57,9 @@ export function ChoseCityPage() {
   };
 
   // closing an already closed route does nothing, so a second tap never reaches the page below
-  const _selectCity = (city: JsonMap) => closeRoute(city);
+  const _selectCity = (city: City) => closeRoute(city.raw);
 
-  const _layoutGroup = (letter: string, cities: readonly JsonMap[]) =>
+  const _layoutGroup = (letter: string, cities: readonly City[]) =>
     cities.length === 0 ? null : (
       <section key={letter} aria-label={letter}>
         <h2 className={styles.header}>{letter}</h2>
@@ -80,7 +71,7 @@ export function ChoseCityPage() {
             className={styles.row}
             onClick={() => _selectCity(city)}
           >
-            {typeof city.name === 'string' ? city.name : ''}
+            {city.name}
           </button>
         ))}
       </section>

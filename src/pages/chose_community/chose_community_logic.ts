@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../utils/json_map';
+import type { City } from '../../widget/network/endpoints/residence';
 
 /** The city used when neither a stored choice nor the location gives one. */
 export const DEFAULT_CITY = '青岛市';
@@ -40,7 +41,7 @@ export async function settleCity(sources: CitySources): Promise<CitySettlement> 
 }
 
 /** The region code of every entry of the city list named `cityName`, in list order. */
-export function regionCodes(cities: readonly JsonMap[], cityName: string): unknown[] {
+export function regionCodes(cities: readonly Pick<City, 'name' | 'code'>[], cityName: string): unknown[] {
   return cities.filter((city) => city.name === cityName).map((city) => city.code);
 }
 
@@ -57,7 +58,10 @@ export function bodyChoice(state: {
 }
 
 /** The row the opener's community is shown checked on: the last one with its "id", or none. */
-export function preselection(communities: readonly JsonMap[], opener: JsonMap | null): number | null {
+export function preselection(
+  communities: readonly { readonly id: unknown }[],
+  opener: JsonMap | null,
+): number | null {
   const id = opener?.id;
   if (id === undefined || id === null) return null;
   let selected: number | null = null;

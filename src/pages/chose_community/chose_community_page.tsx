@@ -1,19 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
-import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
-import { useCloseRoute, useNavigator, useRoute } from '../../route/hooks';
-import { textOrEmpty } from '../../utils/display_text';
-import { isJsonMap, type JsonMap, mapsOf } from '../../utils/json_map';
-import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
-import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
+import { useCloseRoute, useRoute } from '../../route/hooks';
+import { isJsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { useRequest } from '../../widget/network/use_request';
-import { bodyChoice, preselection, regionCodes, settleCity } from './chose_community_logic';
+import { CheckList } from './check_list';
 import styles from './chose_community_page.module.css';
+import { useCity } from './use_city';
+import { useCommunityList } from './use_community_list';
 
 export interface ChoseCommunityPageProps {
   /** The opener's community record, shown checked; nothing the first time. */
@@ -28,141 +23,52 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   const opener = isJsonMap(props.arguments) ? props.arguments : null;
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const navigator = useNavigator();
   const route = useRoute();
   const closeRoute = useCloseRoute();
-  const [selected, setSelected] = useState<number | null>(null);
-  const [communities, setCommunities] = useState<JsonMap[]>([]);
-  const [networkFailure, setNetworkFailure] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [cityName, setCityName] = useState('');
-  const [chosenCity, setChosenCity] = useState<JsonMap | null>(null);
-  // the region of the last community request, which the no-network placeholder repeats
-  const region = useRef<unknown>(undefined);
-  const timers = useRef<number[]>([]);
+  const list = useCommunityList(request, opener);
   const popTimer = useRef<number | null>(null);
-  const selectedRow = useRef<number | null>(null);
-  const shown = useRef<JsonMap[]>([]);
 
-  const later = (ms: number, action: () => void): number => {
-    const timer = window.setTimeout(() => {
+  const later = (ms: number, action: () => void): number =>
+    window.setTimeout(() => {
       if (request.isMounted()) action();
     }, ms);
-    timers.current.push(timer);
-    return timer;
-  };
+  const city = useCity(request, later, {
+    load: (regionId) => void list.load(regionId),
+    clearSelection: () => list.select(null),
+  });
 
-  const checkLocation = async () => {
-    const settled = await settleCity({
-      getChoseCity: () => UserInfo.getInstance().getChoseCity(),
-      checkPermission: () => LocationInfoPlugin.checkPermission(),
-      getLocationInfo: () => UserInfo.getInstance().getLocationInfo(),
-    });
-    if (!request.isMounted()) return;
-    if (settled.kind === 'chosen') {
-      setChosenCity(settled.city);
-      void getCommunityList(settled.city.code);
-      return;
-    }
-    setCityName(settled.cityName);
-    later(200, () => void getCode(settled.cityName));
-  };
-
-  const getCode = async (name: string) => {
-    const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().lazyList));
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.connectionLost);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return;
-    }
-    for (const code of regionCodes(mapsOf(outcome.envelope.data), name)) void getCommunityList(code);
-  };
-
-  // Only the newest community request may change the list: an earlier city's answer that arrives
-  // late is dropped instead of showing under the new header.
-  const getCommunityList = async (regionId: unknown) => {
-    region.current = regionId;
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().getCommunityInfo, { regionId: regionId as string }),
-      { kind: 'communities' },
-    );
-    if (!outcome) return;
-    setLoaded(true);
-    if (outcome.kind === 'failure') {
-      setNetworkFailure(true);
-      return;
-    }
-    setNetworkFailure(false);
-    const list = isOk(outcome.envelope) ? mapsOf(outcome.envelope.data) : [];
-    shown.current = list;
-    setCommunities(list);
-    const preselected = preselection(list, opener);
-    if (preselected !== null) {
-      selectedRow.current = preselected;
-      setSelected(preselected);
-    }
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the city is settled once, 500 ms after set-up
-  useEffect(() => {
-    later(500, () => void checkLocation());
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) window.clearTimeout(timer);
-    };
-  }, []);
-
-  const _changeCity = async () => {
-    const city = await navigator.pushNamed('/chose_city');
-    if (!isJsonMap(city) || !request.isMounted()) return;
-    setChosenCity(city);
-    selectedRow.current = null;
-    setSelected(null);
-    void getCommunityList(city.code);
-    void UserInfo.getInstance().saveChoseCity(city);
-  };
+  // the city is settled once, 500 ms after set-up
+  useMountEffect(() => later(500, () => void city.checkLocation()));
 
   // One delayed close at most, and only while this page is on top: a back action or another tap in
   // the wait never closes the opener.
   const _pop = () => {
     if (popTimer.current !== null) return;
     popTimer.current = later(200, () => {
-      const index = selectedRow.current;
-      if (index === null || !route?.isCurrent) return;
-      closeRoute(shown.current[index]);
+      const community = list.chosen();
+      if (community === undefined || !route?.isCurrent) return;
+      closeRoute(community);
     });
   };
 
   const _choose = (index: number) => {
-    selectedRow.current = index;
-    setSelected(index);
+    list.select(index);
     _pop();
   };
 
   const _layoutBody = () => {
-    switch (bodyChoice({ rows: communities.length, networkFailure, loaded })) {
+    switch (list.body()) {
       case 'list':
         return (
-          <ul className={styles.list}>
-            {communities.map((community, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place within one answer
-              <li key={index}>
-                <button type="button" className={styles.row} onClick={() => _choose(index)}>
-                  <span className={styles.name}>{textOrEmpty(community.communityName)}</span>
-                  {selected === index ? (
-                    <img className={styles.check} src="/assets/img/house_icon_selected@3x.png" alt="已选" />
-                  ) : null}
-                </button>
-              </li>
-            ))}
-          </ul>
+          <CheckList
+            names={list.communities.map((community) => community.communityName)}
+            selected={list.selected}
+            onChoose={_choose}
+            classes={styles}
+          />
         );
       case 'noNetwork':
-        return base.widgetForNetWorkAbnormal(() => void getCommunityList(region.current));
+        return base.widgetForNetWorkAbnormal(list.retry);
       case 'noData':
         return base.widgetForNoData();
       case 'none':
@@ -173,10 +79,8 @@ export function ChoseCommunityPage(props: ChoseCommunityPageProps) {
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '选择社区')}
-      <button type="button" className={styles.city} onClick={() => void _changeCity()}>
-        <span className={styles.cityName}>
-          当前城市：{chosenCity ? textOrEmpty(chosenCity.name) : cityName}
-        </span>
+      <button type="button" className={styles.city} onClick={() => void city.change()}>
+        <span className={styles.cityName}>当前城市：{city.shown}</span>
         <img className={styles.refresh} src="/assets/img/location_icon_refresh@3x.png" alt="" />
         <span className={styles.change}>切换</span>
       </button>

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { Envelope } from '../../widget/network/envelope';
-import { HouseDrillDown, headerNames, levelAfterTap } from './chose_house_logic';
+import { childNodes, readHouseNode } from '../../widget/network/endpoints/residence';
+import { HouseDrillDown, headerNames, type LevelAnswer, levelAfterTap } from './chose_house_logic';
 
-const answer = (data: unknown, code: unknown = 200): Envelope => ({ code, msg: '', data });
-const node = (id: number, name: string) => ({ id, name });
+/** A level's outcome as the request hands it over: 200 with the decoded nodes, else a refusal. */
+const answer = (data: unknown, code: unknown = 200): LevelAnswer =>
+  code === 200
+    ? { kind: 'ok', data: childNodes.decode(data) ?? [], envelope: { code, msg: '', data } }
+    : { kind: 'refused', code, msg: '' };
+const node = (id: number, name: string) => readHouseNode({ id, name });
 const community = { id: 101, communityName: '翠苑一区', name: '翠苑一区' };
 
 describe('levelAfterTap', () => {
@@ -23,12 +27,12 @@ describe('HouseDrillDown', () => {
     expect(drill.begin(community)).toEqual({ id: 101, level: 2 });
     const taps = [node(11, '一期'), node(1101, '3幢'), node(110101, '1单元'), node(9011, '501室')];
     const levels = taps.map((tapped) => {
-      drill.read(answer([tapped, node(0, '其他')]));
+      drill.read(answer([tapped.raw, { id: 0, name: '其他' }]));
       return drill.choose(tapped).level;
     });
     expect(levels).toEqual([3, 4, 6, 7]);
     const step = drill.read(answer([]));
-    expect(step).toEqual({ kind: 'finished', path: [community, ...taps] });
+    expect(step).toEqual({ kind: 'finished', path: [community, ...taps.map((tapped) => tapped.raw)] });
     expect(headerNames(drill.path)).toEqual(['翠苑一区', '一期', '3幢', '1单元', '501室']);
   });
 
@@ -40,10 +44,10 @@ describe('HouseDrillDown', () => {
     const drill = new HouseDrillDown();
     drill.begin(community);
     for (let i = 0; i < taps; i++) {
-      drill.read(answer([node(i, `n${i}`)]));
+      drill.read(answer([{ id: i, name: `n${i}` }]));
       drill.choose(node(i, `n${i}`));
     }
-    const step = drill.read(answer([node(41, '默认区域')]));
+    const step = drill.read(answer([{ id: 41, name: '默认区域' }]));
     expect(step).toEqual({ kind: 'load', request: { id: 41, level: skippedLevel } });
     expect(drill.path).toHaveLength(taps + 1);
   });
@@ -52,7 +56,7 @@ describe('HouseDrillDown', () => {
     const drill = new HouseDrillDown();
     drill.begin(community);
     const nodes = [node(41, '默认区域'), node(42, '二期')];
-    expect(drill.read(answer(nodes))).toEqual({ kind: 'show', nodes });
+    expect(drill.read(answer(nodes.map((shown) => shown.raw)))).toEqual({ kind: 'show', nodes });
   });
 
   it('ends at once for a community without children, with the community alone', () => {
@@ -63,11 +67,21 @@ describe('HouseDrillDown', () => {
 
   it.each([
     { case: 'a refused level', envelope: answer(null, 400), kind: 'refused' },
-    { case: 'a failed request', envelope: null, kind: 'failed' },
-  ])('takes the tap back after $case, so a retry sends the right path', ({ envelope, kind }) => {
+    {
+      case: 'an answer that is no envelope',
+      envelope: { kind: 'failed', reason: 'unreadable' },
+      kind: 'refused',
+    },
+    { case: 'a failed request', envelope: { kind: 'failed', reason: 'transfer' }, kind: 'failed' },
+  ] as const)('takes the tap back after $case, so a retry sends the right path', ({ envelope, kind }) => {
     const drill = new HouseDrillDown();
     drill.begin(community);
-    drill.read(answer([node(11, '一期'), node(12, '二期')]));
+    drill.read(
+      answer([
+        { id: 11, name: '一期' },
+        { id: 12, name: '二期' },
+      ]),
+    );
     drill.choose(node(11, '一期'));
     expect(drill.read(envelope).kind).toBe(kind);
     expect(drill.level).toBe(2);

@@ -1,5 +1,6 @@
-import { type JsonMap, mapsOf } from '../../utils/json_map';
-import { type Envelope, isOk } from '../../widget/network/envelope';
+import type { JsonMap } from '../../utils/json_map';
+import type { EndpointOutcome } from '../../widget/network/endpoint';
+import type { HouseNode } from '../../widget/network/endpoints/residence';
 
 /** The unnamed area some communities put above their buildings; the drill-down skips it. */
 export const DEFAULT_AREA = '默认区域';
@@ -15,11 +16,14 @@ export interface LevelRequest {
   readonly level: number;
 }
 
+/** The outcome of one level's request. */
+export type LevelAnswer = EndpointOutcome<readonly HouseNode[]>;
+
 /** What one answer means for the page. */
 export type DrillStep =
   | { readonly kind: 'finished'; readonly path: readonly JsonMap[] }
   | { readonly kind: 'load'; readonly request: LevelRequest }
-  | { readonly kind: 'show'; readonly nodes: readonly JsonMap[] }
+  | { readonly kind: 'show'; readonly nodes: readonly HouseNode[] }
   | { readonly kind: 'refused' }
   | { readonly kind: 'failed' };
 
@@ -50,24 +54,27 @@ export class HouseDrillDown {
   }
 
   /** A tapped node joins the path and its children are asked for. */
-  choose(node: JsonMap): LevelRequest {
+  choose(node: HouseNode): LevelRequest {
     this.beforeTap = { path: this._path, level: this._level };
     this._level = levelAfterTap(this._level);
-    this._path = [...this._path, node];
+    this._path = [...this._path, node.raw];
     return { id: node.id, level: this._level };
   }
 
-  /** Reads the answer of the last request (null envelope: the request failed). */
-  read(envelope: Envelope | null): DrillStep {
-    if (envelope === null || !isOk(envelope)) {
+  /**
+   * Reads the answer of the last request: a lost request failed; a refusal, or an answer that is no
+   * envelope, empties the list.
+   */
+  read(answer: LevelAnswer): DrillStep {
+    if (answer.kind !== 'ok') {
       if (this.beforeTap) {
         this._path = this.beforeTap.path;
         this._level = this.beforeTap.level;
         this.beforeTap = null;
       }
-      return { kind: envelope === null ? 'failed' : 'refused' };
+      return { kind: answer.kind === 'failed' && answer.reason === 'transfer' ? 'failed' : 'refused' };
     }
-    const nodes = mapsOf(envelope.data);
+    const nodes = answer.data;
     if (nodes.length === 0) return { kind: 'finished', path: this._path };
     const [only] = nodes;
     if (nodes.length === 1 && only?.name === DEFAULT_AREA) {

@@ -1,17 +1,19 @@
-import { Fragment, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { ChoseHouseEvent } from '../../horn_man/chose_house_event';
 import { HornMan } from '../../horn_man/horn_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
+import { childNodes, type HouseNode } from '../../widget/network/endpoints/residence';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
+import { CheckList } from '../chose_community/check_list';
 import { HouseDrillDown, headerNames, type LevelRequest } from './chose_house_logic';
 import styles from './chose_house_page.module.css';
+import { PathHeader } from './path_header';
 
 /** What the certification step opens the drill-down with. */
 export interface ChoseHouseArguments {
@@ -29,19 +31,16 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
   const navigator = useNavigator();
   const closeRoute = useCloseRoute();
   const [drill] = useState(() => new HouseDrillDown());
-  const [nodes, setNodes] = useState<readonly JsonMap[]>([]);
+  const [nodes, setNodes] = useState<readonly HouseNode[]>([]);
   const [selected, setSelected] = useState<number | null>(null);
   const [path, setPath] = useState<readonly JsonMap[]>([]);
 
   const getList = async ({ id, level }: LevelRequest) => {
     setPath(drill.path);
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().findChildNodes, { id: id as string, level }),
-      { kind: 'level' },
-    );
+    const outcome = await request.send(childNodes, { id, level }, { kind: 'level' });
     if (!outcome) return;
     setSelected(null);
-    const step = drill.read(outcome.kind === 'answer' ? outcome.envelope : null);
+    const step = drill.read(outcome);
     setPath(drill.path);
     switch (step.kind) {
       case 'finished':
@@ -58,22 +57,21 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
         setNodes([]);
         return;
       case 'failed':
-        // every failed transfer of HttpUtil says this one text
+        // every failed transfer says this one text
         Loading.showFail(FailureText.server);
         return;
     }
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the walk starts once, 200 ms after set-up
-  useEffect(() => {
-    const timer = window.setTimeout(() => {
-      if (!community) return;
+  // the walk starts once, 200 ms after set-up
+  useMountEffect(() => {
+    window.setTimeout(() => {
+      if (!community || !request.isMounted()) return;
       // the opener holds this very record and reads "name" from it afterwards
       community.name = community.communityName;
       void getList(drill.begin(community));
     }, 200);
-    return () => window.clearTimeout(timer);
-  }, []);
+  });
 
   const _choose = (index: number) => {
     const node = nodes[index];
@@ -82,42 +80,20 @@ export function ChoseHousePage(props: { arguments: ChoseHouseArguments }) {
     void getList(drill.choose(node));
   };
 
-  const _layoutHeaderContent = () => (
-    <p className={styles.header}>
-      <span>已选：</span>
-      {headerNames(path).map((name, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the path only grows and shrinks at its end
-        <Fragment key={index}>
-          {index > 0 ? (
-            <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
-          ) : null}
-          <span>{name}</span>
-        </Fragment>
-      ))}
-    </p>
-  );
-
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '选择房屋')}
-      {_layoutHeaderContent()}
+      <PathHeader names={headerNames(path)} />
       <div className={styles.body}>
         {nodes.length === 0 ? (
           base.widgetForNoData()
         ) : (
-          <ul className={styles.list}>
-            {nodes.map((node, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their place within one level
-              <li key={index}>
-                <button type="button" className={styles.row} onClick={() => _choose(index)}>
-                  <span className={styles.name}>{typeof node.name === 'string' ? node.name : ''}</span>
-                  {selected === index ? (
-                    <img className={styles.check} src="/assets/img/house_icon_selected@3x.png" alt="已选" />
-                  ) : null}
-                </button>
-              </li>
-            ))}
-          </ul>
+          <CheckList
+            names={nodes.map((node) => node.name)}
+            selected={selected}
+            onChoose={_choose}
+            classes={styles}
+          />
         )}
       </div>
     </div>

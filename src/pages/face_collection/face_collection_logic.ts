@@ -1,5 +1,5 @@
 import { isJsonMap } from '../../utils/json_map';
-import type { FileEntry } from '../certification/certification_draft';
+import type { FileEntry } from '../../widget/network/endpoints/residence';
 
 /** The face entry the requests send for a stored face photo. */
 export function faceEntries(photoName: string): FileEntry[] {

@@ -7,9 +7,7 @@ import { useCloseRoute } from '../../route/hooks';
 import { delay } from '../../utils/delay';
 import type { JsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
-import { HttpUtil } from '../../widget/network/http_util';
+import { saveFace } from '../../widget/network/endpoints/residence';
 import { useRequest } from '../../widget/network/use_request';
 import { postImage } from '../../widget/upload_image';
 import wizard from '../certification/wizard_layout.module.css';
@@ -52,14 +50,11 @@ export function FaceCollectionPage(props: { arguments: FaceCollectionArguments }
       Loading.showFail('请上传人脸信息');
       return;
     }
-    const outcome = await request.run(
-      () => HttpUtil.postDataWithJSON(Apis.getInstance().saveInfoFace, faceSaveBody(args.id, photo.name)),
-      { unreadableFails: true },
-    );
+    const outcome = await request.send(saveFace, faceSaveBody(args.id, photo.name));
     // a failed or unreadable save leaves only the overlay's removal
-    if (!outcome || outcome.kind === 'failure') return;
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
+    if (!outcome || outcome.kind === 'failed') return;
+    if (outcome.kind === 'refused') {
+      Loading.showFail(outcome.msg);
       return;
     }
     Loading.showSuccess(outcome.envelope.msg);

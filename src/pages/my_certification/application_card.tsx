@@ -1,10 +1,18 @@
-import type { JsonMap } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
+import type { ApplicationRow } from '../../widget/network/endpoints/applications';
 import styles from './application_card.module.css';
 import { type CardKind, cardLines } from './application_list';
 
 /** One application card of either list; a tap anywhere opens its detail. */
-export function ApplicationCard({ kind, row, onTap }: { kind: CardKind; row: JsonMap; onTap: () => void }) {
+export function ApplicationCard({
+  kind,
+  row,
+  onTap,
+}: {
+  kind: CardKind;
+  row: ApplicationRow;
+  onTap: () => void;
+}) {
   const lines = cardLines(kind, row);
   return (
     <li className={styles.item}>
@@ -33,8 +41,8 @@ export function ApplicationCard({ kind, row, onTap }: { kind: CardKind; row: Jso
 /** The cards of a list, in the order received. */
 export function ApplicationCards(props: {
   kind: CardKind;
-  rows: readonly JsonMap[];
-  onTap: (row: JsonMap) => void;
+  rows: readonly ApplicationRow[];
+  onTap: (row: ApplicationRow) => void;
 }) {
   return (
     <ul className={styles.list}>

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { readApplicationRow } from '../../widget/network/endpoints/applications';
 import { afterFailure, afterReply, bodyOf, cardLines, detailArguments, emptyList } from './application_list';
+
+const one = [readApplicationRow({ id: 1 })];
 
 const file = (path: string | null) => (path === null ? null : path.split('/').pop());
 
@@ -7,22 +10,22 @@ describe('application lists', () => {
   it.each([
     { case: 'no reply yet', state: emptyList, body: 'nothing' },
     { case: 'a first failure', state: afterFailure(emptyList), body: 'noNetwork' },
-    { case: 'an empty reply', state: afterReply(emptyList, true, []), body: 'noData' },
-    { case: 'another code', state: afterReply(emptyList, false, [{ id: 1 }]), body: 'noData' },
-    { case: 'rows', state: afterReply(emptyList, true, [{ id: 1 }]), body: 'cards' },
+    { case: 'an empty reply', state: afterReply(emptyList, []), body: 'noData' },
+    { case: 'another code', state: afterReply(emptyList, null), body: 'noData' },
+    { case: 'rows', state: afterReply(emptyList, one), body: 'cards' },
     {
       case: 'a failure after a first reply',
-      state: afterFailure(afterReply(emptyList, true, [])),
+      state: afterFailure(afterReply(emptyList, [])),
       body: 'noData',
     },
     {
       case: 'an empty tab after a first reply',
-      state: { ...afterReply(emptyList, true, [{ id: 1 }]), rows: [] },
+      state: { ...afterReply(emptyList, one), rows: [] },
       body: 'noData',
     },
     {
       case: 'a failed reload keeps rows',
-      state: afterFailure(afterReply(emptyList, true, [{ id: 1 }])),
+      state: afterFailure(afterReply(emptyList, one)),
       body: 'cards',
     },
   ])('$case shows $body', ({ state, body }) => {
@@ -66,7 +69,7 @@ describe('application lists', () => {
       ],
     },
   ])('a $kind card', ({ kind, row, lines }) => {
-    const card = cardLines(kind, row);
+    const card = cardLines(kind, readApplicationRow(row));
     expect([card.first, file(card.icon), card.second, file(card.plate), card.third]).toEqual(lines);
   });
 
@@ -78,7 +81,7 @@ describe('application lists', () => {
     [4, null],
     ['2', null],
   ])('status %j shows badge %s', (auditStatus, badge) => {
-    expect(file(cardLines('info', { auditStatus }).badge)).toBe(badge);
+    expect(file(cardLines('info', readApplicationRow({ auditStatus })).badge)).toBe(badge);
   });
 
   it.each([

@@ -1,13 +1,13 @@
-import { displayText } from '../../utils/display_text';
-import { type JsonMap, mapsOf } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
+import type { ApplicationRow } from '../../widget/network/endpoints/applications';
+import type { CertificationDetailsArguments } from '../certification_details/certification_details_logic';
 
 /** Which list a card belongs to: the owner's house review, or the applicant's own by kind. */
 export type CardKind = 'review' | 'info' | 'auto';
 
 /** The fields both lists keep; the two flags are never reset. */
 export interface ListState {
-  readonly rows: readonly JsonMap[];
+  readonly rows: readonly ApplicationRow[];
   readonly loaded: boolean;
   readonly networkError: boolean;
 }
@@ -22,10 +22,9 @@ export function bodyOf(state: ListState): 'cards' | 'noData' | 'noNetwork' | 'no
   return 'nothing';
 }
 
-/** A handled reply of any code: loaded; 200 shows "data" (the list itself), others nothing. */
-export function afterReply(state: ListState, ok: boolean, data: unknown): ListState {
-  const rows = ok ? mapsOf(data) : [];
-  return { ...state, loaded: true, rows };
+/** A handled reply of any code: loaded; 200 shows its rows, another code (null) nothing. */
+export function afterReply(state: ListState, rows: readonly ApplicationRow[] | null): ListState {
+  return { ...state, loaded: true, rows: rows ?? [] };
 }
 
 /** A failed load: the rows shown before stay. */
@@ -51,30 +50,33 @@ function picture<K>(table: ReadonlyMap<K, string>, key: unknown): string | null 
 }
 
 /** A card's lines by its list. */
-export function cardLines(kind: CardKind, row: JsonMap): CardLines {
+export function cardLines(kind: CardKind, row: ApplicationRow): CardLines {
   const badge = picture(Utils.shType, row.auditStatus);
   if (kind === 'auto') {
     return {
-      first: displayText(row.plateNumber),
+      first: row.plateNumber,
       icon: null,
       second: '车牌类型：',
       plate: picture(Utils.carType, row.plateType),
-      third: `提交时间：${displayText(row.createTime)}`,
+      third: `提交时间：${row.createTime}`,
       badge,
     };
   }
   return {
-    first: displayText(row.inhabitantName),
+    first: row.inhabitantName,
     icon: picture(Utils.userType, row.inhabitantType),
-    second: `手机号码：${displayText(row.telephone)}`,
+    second: `手机号码：${row.telephone}`,
     plate: null,
-    third: kind === 'review' ? displayText(row.createTime) : `提交时间：${displayText(row.createTime)}`,
+    third: kind === 'review' ? row.createTime : `提交时间：${row.createTime}`,
     badge,
   };
 }
 
 /** The arguments of "/certification_details" for a card. */
-export function detailArguments(kind: CardKind, row: JsonMap): JsonMap {
+export function detailArguments(
+  kind: CardKind,
+  row: Pick<ApplicationRow, 'id'>,
+): CertificationDetailsArguments {
   if (kind === 'review') return { id: row.id, title: '成员详情' };
   return { id: row.id, title: '认证详情', type: kind };
 }

@@ -1,9 +1,8 @@
-import { useEffect } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import { houseApplications } from '../../widget/network/endpoints/applications';
 import { ApplicationCards } from './application_card';
 import { bodyOf } from './application_list';
 import styles from './my_certification_page.module.css';
@@ -18,13 +17,10 @@ export function MyCertificationPage() {
     const community = await CommunityInfo.getInstance().getMyCommunity();
     if (!list.isMounted()) return;
     const inhabitantHouseId = community?.id ?? '';
-    await list.load(() => HttpUtil.getData(Apis.getInstance().getInfoCheckList, { inhabitantHouseId }));
+    await list.load(houseApplications, { inhabitantHouseId });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
-  useEffect(() => {
-    void getInfoCheckList();
-  }, []);
+  useMountEffect(() => void getInfoCheckList());
 
   const body = () => {
     switch (bodyOf(state)) {

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { useNavigator } from '../../route/hooks';
 import { Loading } from '../../widget/loading/loading';
-import { isOk } from '../../widget/network/envelope';
+import type { Endpoint } from '../../widget/network/endpoint';
+import type { ApplicationRow } from '../../widget/network/endpoints/applications';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
 import {
@@ -24,23 +25,24 @@ export function useApplicationList(options: { failureTip: boolean }) {
   const navigator = useNavigator();
   const [state, setState] = useState<ListState>(emptyList);
 
-  const load = async (send: () => Promise<{ readonly data: unknown }>) => {
-    const outcome = await request.run(send, { kind: 'list' });
+  const load = async <P>(target: Endpoint<P, readonly ApplicationRow[]>, input: P) => {
+    const outcome = await request.send(target, input, { kind: 'list' });
     if (!outcome) return;
-    if (outcome.kind === 'failure') {
+    if (outcome.kind === 'failed' && outcome.reason === 'transfer') {
       setState(afterFailure);
       if (options.failureTip) Loading.showFail(FailureText.server);
       return;
     }
-    const { envelope } = outcome;
-    setState((previous) => afterReply(previous, isOk(envelope), envelope.data));
+    // a refusal, or an answer that is no envelope, is a reply that lists nothing
+    const rows = outcome.kind === 'ok' ? outcome.data : null;
+    setState((previous) => afterReply(previous, rows));
   };
 
   /** Empties the rows at once (the flags stay), as a change of tab does. */
   const clearRows = () => setState((previous) => ({ ...previous, rows: [] }));
 
   /** Opens a card's detail; the list loads again when the detail closes. */
-  const openDetail = (kind: CardKind, row: Record<string, unknown>, reload: () => void) => {
+  const openDetail = (kind: CardKind, row: ApplicationRow, reload: () => void) => {
     void navigator.pushNamed('/certification_details', detailArguments(kind, row)).then(() => {
       if (request.isMounted()) reload();
     });

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import { ownApplications } from '../../widget/network/endpoints/applications';
 import { ApplicationCards } from '../my_certification/application_card';
 import { bodyOf } from '../my_certification/application_list';
 import styles from '../my_certification/my_certification_page.module.css';
@@ -24,17 +24,15 @@ export function MyExamineePage() {
   const chosen = useRef<Kind>('info');
 
   const getApplyList = () => {
-    const kind = chosen.current;
-    void list.load(() => HttpUtil.getData(Apis.getInstance().getApplyList, { type: kind }));
+    void list.load(ownApplications, { type: chosen.current });
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, as the page opens
-  useEffect(() => {
-    const timer = setTimeout(() => {
+  // runs once, 200 ms after the page opens
+  useMountEffect(() => {
+    setTimeout(() => {
       if (list.isMounted()) getApplyList();
     }, 200);
-    return () => clearTimeout(timer);
-  }, []);
+  });
 
   const choose = (kind: Kind) => {
     if (kind === chosen.current) return;

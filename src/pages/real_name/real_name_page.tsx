@@ -1,12 +1,9 @@
 import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { MTextField } from '../../component/ui/m_text_field';
-import { PhotoUpload } from '../../component/ui/photo_upload';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
-import { Options } from '../../image_man/image_man';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { unfocus } from '../../utils/unfocus';
 import { useMounted } from '../../utils/use_mounted';
@@ -14,16 +11,10 @@ import { Loading } from '../../widget/loading';
 import { postImage } from '../../widget/upload_image';
 import type { CertificationDraft } from '../certification/certification_draft';
 import wizard from '../certification/wizard_layout.module.css';
-import { WizardRow } from '../certification/wizard_row';
-import {
-  canGoOn,
-  ID_LENGTH,
-  type RealNameState,
-  realNameProblem,
-  SEXES,
-  writeRealName,
-} from './real_name_logic';
+
+import { canGoOn, type RealNameState, realNameProblem, SEXES, writeRealName } from './real_name_logic';
 import styles from './real_name_page.module.css';
+import { IdCardSide, PersonFields } from './real_name_sections';
 
 type Side = 1 | 2;
 const sides: Record<Side, { key: 'portrait' | 'emblem'; title: string; caption: string }> = {
@@ -72,62 +63,16 @@ export function RealNamePage(props: { arguments: CertificationDraft }) {
     });
   };
 
-  const _layoutInfo = () => (
-    <section className={wizard.section}>
-      <div className={wizard.row}>
-        <span className={wizard.label}>姓名</span>
-        <span className={styles.field}>
-          <MTextField
-            hint="请输入真实姓名"
-            textAlign="right"
-            onChanged={(name) => setState((current) => ({ ...current, name }))}
-          />
-        </span>
-      </div>
-      <WizardRow label="性别" value={sexLabel} placeholder="请选择性别" onTap={_choseSex} />
-      <div className={wizard.row}>
-        <span className={wizard.label}>身份证号码</span>
-        <span className={styles.field}>
-          <MTextField
-            hint="请输入身份证号码"
-            textAlign="right"
-            maxLength={ID_LENGTH}
-            onChanged={(cardNo) => setState((current) => ({ ...current, cardNo }))}
-          />
-        </span>
-      </div>
-    </section>
-  );
-
   const _layoutPhoto = (side: Side) => {
     const { key, title, caption } = sides[side];
-    const { link } = state[key];
     return (
-      <div key={side}>
-        <h2 className={wizard.sectionTitle}>{title}</h2>
-        <PhotoUpload
-          options={new Options(true, 0.3)}
-          onBytes={(bytes) => {
-            if (bytes && bytes.length > 0) void postImageOf(bytes, side);
-          }}
-          child={
-            <span className={styles.slot}>
-              {link === '' ? (
-                <>
-                  <img
-                    className={styles.sample}
-                    src="/assets/img/certification_img_idcard_face@3x.png"
-                    alt=""
-                  />
-                  <span className={styles.caption}>{caption}</span>
-                </>
-              ) : (
-                <img className={styles.picture} src={link} alt={title} />
-              )}
-            </span>
-          }
-        />
-      </div>
+      <IdCardSide
+        key={side}
+        title={title}
+        caption={caption}
+        link={state[key].link}
+        onBytes={(bytes) => void postImageOf(bytes, side)}
+      />
     );
   };
 
@@ -140,7 +85,12 @@ export function RealNamePage(props: { arguments: CertificationDraft }) {
         className={wizard.scroll}
         onPointerDown={(event) => event.target === event.currentTarget && unfocus()}
       >
-        {_layoutInfo()}
+        <PersonFields
+          sexLabel={sexLabel}
+          onName={(name) => setState((current) => ({ ...current, name }))}
+          onChooseSex={_choseSex}
+          onCardNo={(cardNo) => setState((current) => ({ ...current, cardNo }))}
+        />
         <section className={`${wizard.section} ${styles.photos}`}>
           {_layoutPhoto(1)}
           {_layoutPhoto(2)}
