@@ -11,11 +11,6 @@ export function idsText(bills: readonly BillModel[]): string {
     .join(',');
 }
 
-/** The cancellation's "orderList": the ids as a bracketed list ("[101, 102, 105]"). */
-export function orderListText(ids: string): string {
-  return `[${ids.split(',').join(', ')}]`;
-}
-
 /**
  * The whole balance as its shortest decimal text, ".0" after a whole number ("500.0", "12.5"):
  * the server compares it with the balance it holds.
