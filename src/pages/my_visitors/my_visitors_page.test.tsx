@@ -8,6 +8,7 @@ import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
 import { PageRoute } from '../../route/route';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
+import { readVisitor } from '../../widget/network/endpoints/visitors';
 import { holdRequests } from '../../widget/network/test_requests';
 import { MyVisitorsPage } from './my_visitors_page';
 import { VistorDetailPage } from './vistor_detail_page';
@@ -118,7 +119,9 @@ describe('VistorDetailPage', () => {
     await answer(page(1, 1), 1);
     act(() => {
       void navigator.push(
-        new PageRoute(() => <VistorDetailPage arguments={{ data: passed }} />, { name: '/vistor_detail' }),
+        new PageRoute(() => <VistorDetailPage arguments={{ data: readVisitor(passed) }} />, {
+          name: '/vistor_detail',
+        }),
       );
     });
     await screen.findByRole('heading', { name: '访客详情' });

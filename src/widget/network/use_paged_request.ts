@@ -175,17 +175,18 @@ export function usePagedRequest<T = JsonMap>(options: PagedRequestOptions<T>): P
 
 /**
  * The `send` and `read` of a list over one endpoint: page `page` is asked with `input(page)` (null:
- * nothing for the list), and its records are the endpoint's decoded data; data the decoder refuses
- * fails like a lost connection.
+ * nothing for the list; it may first read stored records, and a throw fails like a lost
+ * connection), and its records are the endpoint's decoded data; data the decoder refuses fails
+ * like a lost connection.
  */
 export function pagesOf<P, T>(
   target: Endpoint<P, readonly T[]>,
-  input: (page: number) => P | null,
+  input: (page: number) => P | null | Promise<P | null>,
 ): Pick<PagedRequestOptions<T>, 'send' | 'read'> {
   return {
-    send: (page) => {
-      const given = input(page);
-      return given === null ? Promise.resolve(null) : sendTo(target, given);
+    send: async (page) => {
+      const given = await input(page);
+      return given === null ? null : sendTo(target, given);
     },
     read: (data) => {
       const records = target.decode(data);
