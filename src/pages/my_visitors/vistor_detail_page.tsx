@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
@@ -20,9 +20,10 @@ import {
 } from '../../widget/network/endpoints/visitors';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
-import { isValidVisitor, visitorStatusText } from './my_visitors_logic';
+import { isValidVisitor } from './my_visitors_logic';
 import type { VistorDetailArguments } from './vistor_detail_arguments';
 import styles from './vistor_detail_page.module.css';
+import { VisitAccess, VisitorRegistration } from './vistor_detail_sections';
 
 /** The refusal's own text, else "网络连接异常" for a lost, unreadable or malformed answer. */
 const failure: FailurePolicy = { transfer: FailureText.connectionLost };
@@ -74,45 +75,6 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
       <PhotoViewSimpleScreen imageProvider={new NetworkImage(data.visitorPhotoUrl)} heroTag="simple" />,
     );
 
-  const _layoutTitle = (title: string) => (
-    <h2 className={styles.title}>
-      <img className={styles.titleIcon} src="/assets/img/common_img_title@3x.png" alt="" />
-      {title}
-    </h2>
-  );
-
-  const row = (label: string, value: ReactNode, className = styles.value) => (
-    <div className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <span className={className}>{value}</span>
-    </div>
-  );
-
-  const _layoutBillingInformation = () => (
-    <section>
-      {_layoutTitle('访问权限')}
-      {row('访问社区', fetched?.communityName ?? '')}
-      {row('到访时间', data.inviteStartTimeStr)}
-      {row('结束时间', data.inviteEndTimeStr)}
-      {row('访客状态', visitorStatusText(data))}
-    </section>
-  );
-
-  const _layoutPaymentInformation = () => (
-    <section>
-      {_layoutTitle('信息登记')}
-      {row('姓名', data.visitorName, `${styles.value} ${styles.ellipsis}`)}
-      {row('手机号', data.visitorPhone)}
-      {row('身份证号', data.visitorCertificateNum)}
-      {row(
-        '上传人脸',
-        <button type="button" className={styles.look} onClick={openPhoto}>
-          查看
-        </button>,
-      )}
-    </section>
-  );
-
   const _layoutBottom = () =>
     isValidVisitor(data) ? (
       <div className={styles.bottom} style={{ paddingBottom: 10 + bottomPadding }}>
@@ -124,8 +86,8 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '访客详情')}
       <div className={styles.scroll}>
-        {_layoutBillingInformation()}
-        {_layoutPaymentInformation()}
+        <VisitAccess record={data} communityName={fetched?.communityName ?? ''} />
+        <VisitorRegistration record={data} onOpenPhoto={openPhoto} />
       </div>
       {_layoutBottom()}
     </div>
