@@ -13,6 +13,7 @@ import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
 import { useRequest } from '../../widget/network/use_request';
 import { sendInvitation } from './invitation_chain';
+import { ChoiceRow, FieldLabel, InvitationGuide } from './invitation_rows';
 import {
   COUNT_LABELS,
   chooseEndTime,
@@ -96,28 +97,6 @@ export function InvitingVisitorsPage() {
       ),
     );
 
-  const _layoutLabel = (text: string) => (
-    <span className={styles.label}>
-      {text}
-      <span className={styles.mark} />
-    </span>
-  );
-
-  const _layoutChoiceRow = (label: string, value: string | null, placeholder: string, onTap: () => void) => (
-    <button type="button" className={styles.row} onClick={onTap}>
-      {_layoutLabel(label)}
-      <span className={value === null ? styles.placeholder : styles.value}>{value ?? placeholder}</span>
-      <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
-    </button>
-  );
-
-  const _layoutGuides = (n: number, text: string) => (
-    <li className={styles.guide}>
-      <span className={styles.badge}>{n}</span>
-      <span>{text}</span>
-    </li>
-  );
-
   const _layoutBottom = () => (
     <div className={styles.bottom} style={{ paddingBottom: 10 + bottomPadding }}>
       <SubmitButton title="分享邀请链接" enabled={canShare} interval={1000} onTap={() => void _share()} />
@@ -148,7 +127,7 @@ export function InvitingVisitorsPage() {
         }}
       >
         <label className={styles.row}>
-          {_layoutLabel('访问社区')}
+          <FieldLabel text="访问社区" />
           <input
             className={styles.field}
             value={communityText ?? ''}
@@ -157,27 +136,20 @@ export function InvitingVisitorsPage() {
             readOnly
           />
         </label>
-        {_layoutChoiceRow(
-          '到访时间',
-          startTime === null ? null : dotDate(startTime),
-          '请选择到访时间',
-          chooseStart,
-        )}
-        {_layoutChoiceRow(
-          '结束时间',
-          endTime === null ? null : dotDate(endTime),
-          '请选择结束时间',
-          chooseEnd,
-        )}
-        {_layoutChoiceRow('邀请人数', `${visitorCount}人`, '', chooseCount)}
-        <section className={styles.guides}>
-          <h2 className={styles.guideTitle}>邀请访客步骤：</h2>
-          <ol className={styles.guideList}>
-            {_layoutGuides(1, '分享邀请链接')}
-            {_layoutGuides(2, '访客信息登记')}
-            {_layoutGuides(3, '访客刷脸出入')}
-          </ol>
-        </section>
+        <ChoiceRow
+          label="到访时间"
+          value={startTime === null ? null : dotDate(startTime)}
+          placeholder="请选择到访时间"
+          onTap={chooseStart}
+        />
+        <ChoiceRow
+          label="结束时间"
+          value={endTime === null ? null : dotDate(endTime)}
+          placeholder="请选择结束时间"
+          onTap={chooseEnd}
+        />
+        <ChoiceRow label="邀请人数" value={`${visitorCount}人`} placeholder="" onTap={chooseCount} />
+        <InvitationGuide />
       </div>
       {_layoutBottom()}
     </div>
