@@ -89,6 +89,14 @@ describe('MyVisitorsPage', () => {
     expect(screen.getByText('这里空空如也~')).toBeVisible();
   });
 
+  it('without a stored community asks nothing and fails like a lost connection', async () => {
+    await CommunityInfo.getInstance().removeMyCommunity();
+    await openList();
+    expect(await screen.findByText('网络连接异常')).toBeInTheDocument();
+    expect(screen.getByText('这里空空如也~')).toBeVisible();
+    expect(calls).toHaveLength(0);
+  });
+
   it('an empty first page shows the no-data placeholder and ends the list', async () => {
     await openList();
     await answer(page(1, 0), 1);
