@@ -1,5 +1,3 @@
-import type { JsonMap } from '../utils/json_map';
-
 /**
  * The fee type a fee row stands for. Members are compared by identity; each carries its row title,
  * the key of its amount in the fee summary and the charge-type code the bill list sends.
@@ -35,27 +33,6 @@ export class PaymentModel {
   ) {}
 }
 
-type Check = (value: unknown) => boolean;
-
-const isText: Check = (value) => typeof value === 'string';
-const isInteger: Check = (value) => Number.isInteger(value);
-const isList: Check = (value) => Array.isArray(value);
-
-/** The keys of a bill element and the type each must have, in the order they are read. */
-const billKeys: readonly (readonly [string, Check, string])[] = [
-  ['billAmount', isText, 'a text'],
-  ['billStatus', isInteger, 'an integer'],
-  ['payStatus', isInteger, 'an integer'],
-  ['billBeginDate', isText, 'a text'],
-  ['billEndDate', isText, 'a text'],
-  ['id', isText, 'a text'],
-  ['appFeeItemList', isList, 'a list'],
-  ['calcAmount', isInteger, 'an integer'],
-  ['createtimeStr', isText, 'a text'],
-  ['paytimeStr', isText, 'a text'],
-  ['billCode', isText, 'a text'],
-];
-
 /** One selectable bill of the bill list. */
 export class BillModel {
   /** Ticked in the list. */
@@ -74,27 +51,4 @@ export class BillModel {
     readonly billEndDate: string | null,
     readonly id: string | null,
   ) {}
-
-  /**
-   * A bill of the list reply. An absent or null key passes; a value of another type throws a
-   * TypeError, which fails the whole load.
-   */
-  static fromJson(map: JsonMap): BillModel {
-    for (const [key, check, kind] of billKeys) {
-      const value = map[key];
-      if (value !== undefined && value !== null && !check(value)) {
-        throw new TypeError(`bill "${key}" must be ${kind}`);
-      }
-    }
-    const text = (key: string) => (map[key] ?? null) as string | null;
-    const integer = (key: string) => (map[key] ?? null) as number | null;
-    return new BillModel(
-      text('billAmount'),
-      integer('billStatus'),
-      integer('payStatus'),
-      text('billBeginDate'),
-      text('billEndDate'),
-      text('id'),
-    );
-  }
 }

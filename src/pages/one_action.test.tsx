@@ -16,6 +16,7 @@ import type { ScriptedHttp } from '../test_support/scripted_http';
 import { LoadingRoute } from '../widget/loading';
 import { advance } from '../widget/loading/test_navigator';
 import { Apis } from '../widget/network/apis';
+import { readVisitor } from '../widget/network/endpoints/visitors';
 import { ActivityBaomingPage } from './activity_baoming/activity_baoming_page';
 import { ActivityDetailPage } from './activity_detail/activity_detail_page';
 import { AddCarPage } from './add_car/add_car_page';
@@ -373,7 +374,7 @@ const rows: ActionRow[] = [
   }),
   asked({
     site: 'visitor deletion',
-    page: () => <VistorDetailPage arguments={{ data: visitor }} />,
+    page: () => <VistorDetailPage arguments={{ data: readVisitor(visitor) }} />,
     load: [apis.getVistorDetail, ok(visitor)],
     button: '删除访客',
     confirm: '继续',

@@ -1,56 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { BillModel, PaymentType } from '../../common/common_model';
+import { type BillModel, PaymentType } from '../../common/common_model';
+import type { BillRecord } from '../../widget/network/endpoints/bills';
 import {
-  balanceOf,
   billArguments,
   billListParams,
+  billsOf,
   billTag,
   canPay,
   checkboxPicture,
-  readBills,
   selectionOf,
   totalText,
 } from './bill_logic';
 
-const element = (fields: Record<string, unknown> = {}) => ({
+const element = (fields: Partial<BillRecord> = {}): BillRecord => ({
   billAmount: '200.00',
   billStatus: 1,
   payStatus: 2,
   billBeginDate: '2024-06-01',
   billEndDate: '2024-06-30',
   id: '1201',
-  appFeeItemList: [],
-  calcAmount: 200,
-  createtimeStr: '2024-06-01 09:00:00',
-  paytimeStr: null,
-  billCode: 'ZD1',
   ...fields,
 });
 
-describe('BillModel.fromJson', () => {
-  it.each([
-    { case: 'a number amount', fields: { billAmount: 200 } },
-    { case: 'a decimal calcAmount', fields: { calcAmount: 12.5 } },
-    { case: 'a text billStatus', fields: { billStatus: '1' } },
-    { case: 'a text fee item list', fields: { appFeeItemList: '[]' } },
-    { case: 'a number id', fields: { id: 1201 } },
-  ])('fails on $case', ({ fields }) => {
-    expect(() => BillModel.fromJson(element(fields))).toThrow(TypeError);
-  });
+const readBills = (records: readonly BillRecord[]): BillModel[] => billsOf(records);
 
-  it('lets absent and null keys pass, leaving the fields empty and the bill ticked', () => {
-    const bill = BillModel.fromJson({ billAmount: '1.00', calcAmount: null, billCode: undefined });
-    expect(bill).toMatchObject({
-      billAmount: '1.00',
-      id: null,
-      billStatus: null,
-      selected: true,
-      canSelect: true,
-    });
-  });
-});
-
-describe('readBills', () => {
+describe('the bills of a list', () => {
   it.each([
     { status: [1, 2], selectable: true, picture: 'checkbox_selected', tag: null },
     { status: [1, 3], selectable: false, picture: 'checkbox_disable', tag: null },
@@ -69,18 +43,6 @@ describe('readBills', () => {
       expect(billTag(bill as BillModel)?.text ?? null).toBe(tag);
     },
   );
-
-  it.each([
-    { case: 'data not a list', data: { records: [] } },
-    {
-      case: 'a third element that fails',
-      data: [element(), element({ id: '2' }), element({ calcAmount: 1.5 })],
-    },
-    { case: 'an amount that is no number', data: [element({ billAmount: 'abc' })] },
-    { case: 'an element that is no object', data: [element(), 'x'] },
-  ])('throws on $case', ({ data }) => {
-    expect(() => readBills(data)).toThrow();
-  });
 });
 
 const bills = (...amounts: string[]) =>
@@ -138,15 +100,5 @@ describe('the requests', () => {
       ['communityId', 101],
     ]);
     expect(billListParams({ ...info, type: PaymentType.other }).chargeType).toBe(4);
-  });
-
-  it.each([
-    { data: { payBalance: '300.00' }, balance: '300' },
-    { data: { payBalance: 300 }, balance: null },
-    { data: { payBalance: 'abc' }, balance: null },
-    { data: { payBalance: 'Infinity' }, balance: null },
-    { data: null, balance: null },
-  ])('reads the deposit $data as $balance', ({ data, balance }) => {
-    expect(balanceOf(data)?.toString() ?? null).toBe(balance);
   });
 });

@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js';
 import { BillModel, PaymentType } from '../../common/common_model';
-import { decimalOf, type Money, yuan } from '../../component/ui/payment_way';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { decimalOf, type Money, yuan } from '../../utils/money';
+import type { BillRecord } from '../../widget/network/endpoints/bills';
 
 /** The arguments of the bill list: the fee row's title, its type and the house record. */
 export interface BillArguments {
@@ -20,8 +21,8 @@ export function billArguments(args: unknown): BillArguments {
   };
 }
 
-/** The bill list request, its parameters in the order the server takes them. */
-export function billListParams({ type, communityInfo }: BillArguments): Record<string, unknown> {
+/** The bill list request: the house record's values as it holds them, and the type's code. */
+export function billListParams({ type, communityInfo }: BillArguments) {
   return {
     roomId: communityInfo.houseId,
     chargeType: type?.chargeType,
@@ -29,38 +30,27 @@ export function billListParams({ type, communityInfo }: BillArguments): Record<s
   };
 }
 
-/** The deposit balance of the deposit answer's "data", or null when it is not a decimal text. */
-export function balanceOf(data: unknown): Decimal | null {
-  return isJsonMap(data) && typeof data.payBalance === 'string' ? decimalOf(data.payBalance) : null;
-}
-
 /**
  * A bill that may be ticked: not invalid, and unpaid (2) when normal (1). A paid bill (1) is never
  * offered, whatever its state, so it cannot go into a payment again.
  */
-export function isSelectable(bill: BillModel): boolean {
+export function isSelectable(bill: BillRecord): boolean {
   if (bill.billStatus === 2 || bill.payStatus === 1) return false;
   return !(bill.billStatus === 1 && bill.payStatus !== 2);
 }
 
-/**
- * The bills of a list reply's "data", every selectable one ticked; throws when the data is not a
- * list, an element does not convert or an amount is not a decimal text. The whole reply converts
- * before it replaces anything.
- */
-export function readBills(data: unknown): BillModel[] {
-  if (!Array.isArray(data)) throw new TypeError('the bill list is not a list');
-  return data.map((element) => {
-    if (!isJsonMap(element)) throw new TypeError('a bill is not an object');
-    const bill = BillModel.fromJson(element);
-    // amounts are texts: a number there is as wrong as a text that is no decimal
-    if (
-      bill.billAmount !== null &&
-      (typeof bill.billAmount !== 'string' || decimalOf(bill.billAmount) === null)
-    ) {
-      throw new TypeError(`bill amount ${bill.billAmount} is not a number`);
-    }
-    if (!isSelectable(bill)) {
+/** The bills of a list answer, every selectable one ticked. */
+export function billsOf(records: readonly BillRecord[]): BillModel[] {
+  return records.map((record) => {
+    const bill = new BillModel(
+      record.billAmount,
+      record.billStatus,
+      record.payStatus,
+      record.billBeginDate,
+      record.billEndDate,
+      record.id,
+    );
+    if (!isSelectable(record)) {
       bill.canSelect = false;
       bill.selected = false;
     }

@@ -129,6 +129,7 @@ describe('BillPage: loading and selection', () => {
   it.each([
     { case: 'another code', body: { code: 400, msg: '缴费类型有误', data: null }, tip: '缴费类型有误' },
     { case: 'a failed request', body: new Error('500'), tip: '网络异常，请重试' },
+    { case: 'an answer that is no envelope', body: '<html>', tip: '网络异常，请重试' },
     { case: 'data that is no list', body: ok({ records: [] }), tip: '网络异常，请重试' },
     {
       case: 'a third element that fails',
@@ -266,6 +267,13 @@ describe('BillPage: paying', () => {
     {
       case: 'a failed request',
       pay: new Error('500'),
+      bridge: 'unused',
+      tip: '网络异常，请重试',
+      cancel: false,
+    },
+    {
+      case: 'an order answer that is no envelope',
+      pay: '<html>',
       bridge: 'unused',
       tip: '网络异常，请重试',
       cancel: false,

@@ -1,8 +1,9 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { PaymentWayController } from '../../component/ui/payment_way';
-import { readBills } from './bill_logic';
-import { idsText, orderListText, payBody, remainingOf, weChatOrderOf } from './bill_payment';
+import { orderListText } from '../../widget/network/endpoints/bills';
+import { billsOf } from './bill_logic';
+import { idsText, payBody, remainingOf, weChatOrderOf } from './bill_payment';
 
 const settings = { aliAppId: 'ali1', weChatAppId: 'wx1', aliScheme: 'tavrelalipay' };
 
@@ -95,8 +96,15 @@ describe('payBody', () => {
 
 describe('ids', () => {
   it('joins the ticked ids in list order, and brackets them for the cancellation', () => {
-    const bills = readBills(
-      ['101', '102', '103', '105'].map((id) => ({ id, billAmount: '1.00', billStatus: 1, payStatus: 2 })),
+    const bills = billsOf(
+      ['101', '102', '103', '105'].map((id) => ({
+        id,
+        billAmount: '1.00',
+        billStatus: 1,
+        payStatus: 2,
+        billBeginDate: null,
+        billEndDate: null,
+      })),
     );
     bills[2]!.selected = false;
     expect(idsText(bills)).toBe('101,102,105');

@@ -1,7 +1,8 @@
 import Decimal from 'decimal.js';
 import type { BillModel } from '../../common/common_model';
-import { amountToPay, type PaymentChoice, yuan } from '../../component/ui/payment_way';
+import type { PaymentChoice } from '../../component/ui/payment_way';
 import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import { amountToPay, yuan } from '../../utils/money';
 
 /** The ticked bills' ids in list order, joined by "," ("101,102,105"). */
 export function idsText(bills: readonly BillModel[]): string {
@@ -9,11 +10,6 @@ export function idsText(bills: readonly BillModel[]): string {
     .filter((bill) => bill.selected)
     .map((bill) => bill.id ?? '')
     .join(',');
-}
-
-/** The cancellation's "orderList": the ids as a bracketed list ("[101, 102, 105]"). */
-export function orderListText(ids: string): string {
-  return `[${ids.split(',').join(', ')}]`;
 }
 
 /**

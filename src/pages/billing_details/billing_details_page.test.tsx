@@ -147,6 +147,7 @@ describe('BillingDetailsPage', () => {
   it.each([
     { case: 'another code', body: { code: 400, msg: '账单不存在', data: null }, tip: '账单不存在', asks: 1 },
     { case: 'a failed request', body: new Error('500'), tip: '网络异常，请重试', asks: 1 },
+    { case: 'an answer that is no envelope', body: '<html>', tip: '网络异常，请重试', asks: 1 },
     { case: 'no arguments', body: ok({}), noArgs: true, tip: '网络异常，请重试', asks: 0 },
   ])('$case: the tip and an empty page', async ({ body, noArgs, tip, asks }) => {
     await openDetails(body, noArgs ? NONE : { id: '1205' });

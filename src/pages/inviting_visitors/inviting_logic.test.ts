@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { invitationBody } from '../../widget/network/endpoints/visitors';
 import {
   chooseEndTime,
   chooseVisitTime,
-  invitationBody,
+  invitationInput,
   invitationLink,
   isAvailable,
-  isCertified,
   shareTitle,
 } from './inviting_logic';
 
@@ -97,10 +97,7 @@ describe('the request bodies and the link', () => {
 
   it('builds the save body in the peer’s order with local times and numeric counts', () => {
     const body = invitationBody(
-      user,
-      community,
-      { startTime: now, endTime: at(12), visitorCount: 3 },
-      at(10, 16),
+      invitationInput({ user, community }, { startTime: now, endTime: at(12), visitorCount: 3 }, at(10, 16)),
     );
     expect(Object.entries(body)).toEqual([
       ['inhabitantId', 7001],
@@ -126,15 +123,6 @@ describe('the request bodies and the link', () => {
         '&communityName=A%26B%20%231%3D2&startTime=2024.06.10&endTime=2024.06.12',
     );
     expect(new URL(link).searchParams.get('communityName')).toBe('A&B #1=2');
-  });
-
-  it.each([
-    { data: { inhabitantStatus: 1 }, certified: true },
-    { data: { inhabitantStatus: '1' }, certified: false },
-    { data: { inhabitantStatus: 2 }, certified: false },
-    { data: null, certified: false },
-  ])('inhabitant status $data certifies: $certified', ({ data, certified }) => {
-    expect(isCertified(data)).toBe(certified);
   });
 
   it('titles the share with the community name directly after the greeting', () => {

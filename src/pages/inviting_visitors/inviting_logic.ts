@@ -1,6 +1,6 @@
 import { DateFormatter } from '../../time/time';
 import { displayText } from '../../utils/display_text';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import type { InvitationInput, SavedInvitation, VisitorOwner } from '../../widget/network/endpoints/visitors';
 
 const DAY = 86_400_000;
 
@@ -60,42 +60,19 @@ export function dotDate(time: number): string {
   return DateFormatter.format(time, { format: 'yyyy.MM.dd' });
 }
 
-type Param = string | number | null;
-
-function param(value: unknown): Param {
-  return typeof value === 'string' || typeof value === 'number' ? value : null;
-}
-
-/** The three parameters of both checks, in the peer's order. */
-export function checkParams(user: JsonMap, community: JsonMap): Record<string, Param> {
-  return {
-    inhabitantId: param(community.inhabitantId),
-    appUserId: param(user.user_id),
-    communityId: param(community.communityId),
-  };
-}
-
-/** The save body: seven keys in the peer's order, times as local text, counts as numbers. */
-export function invitationBody(
-  user: JsonMap,
-  community: JsonMap,
+/** The save's input: the period's times as local texts, read with the current moment. */
+export function invitationInput(
+  owner: VisitorOwner,
   period: { startTime: number; endTime: number; visitorCount: number },
   now: number,
-): Record<string, Param> {
+): InvitationInput {
   return {
-    inhabitantId: param(community.inhabitantId),
-    appUserId: param(user.user_id),
+    ...owner,
     inviteStartTime: DateFormatter.format(period.startTime),
     inviteEndTime: DateFormatter.format(period.endTime),
-    totalNumInvitation: period.visitorCount,
-    remainingNumInvitation: period.visitorCount,
+    visitorCount: period.visitorCount,
     urlShareTime: DateFormatter.format(now),
   };
-}
-
-/** Only the number 1 lets the chain go on; the text "1" does not. */
-export function isCertified(data: unknown): boolean {
-  return isJsonMap(data) && data.inhabitantStatus === 1;
 }
 
 function linkValue(value: unknown): string {
@@ -108,7 +85,7 @@ function linkValue(value: unknown): string {
  */
 export function invitationLink(
   h5url: string,
-  saved: JsonMap,
+  saved: SavedInvitation,
   communityName: unknown,
   startTime: number,
   endTime: number,

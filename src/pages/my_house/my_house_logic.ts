@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { HouseRecord } from '../../common/community_info';
-import { yuan } from '../../component/ui/payment_way/payment_amount';
 import type { JsonMap } from '../../utils/json_map';
+import { yuan } from '../../utils/money';
 import type { HouseBills, HouseInfo, ResidentHouse } from '../../widget/network/endpoints/members';
 
 /** What a house's bill row shows for the amount "0.00". */

@@ -9,6 +9,7 @@ import { PageRoute } from '../../route/route';
 import { holdRequests } from '../../test_support/test_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
+import { readVisitor } from '../../widget/network/endpoints/visitors';
 import { MyVisitorsPage } from './my_visitors_page';
 import { VistorDetailPage } from './vistor_detail_page';
 
@@ -88,6 +89,14 @@ describe('MyVisitorsPage', () => {
     expect(screen.getByText('这里空空如也~')).toBeVisible();
   });
 
+  it('without a stored community asks nothing and fails like a lost connection', async () => {
+    await CommunityInfo.getInstance().removeMyCommunity();
+    await openList();
+    expect(await screen.findByText('网络连接异常')).toBeInTheDocument();
+    expect(screen.getByText('这里空空如也~')).toBeVisible();
+    expect(calls).toHaveLength(0);
+  });
+
   it('an empty first page shows the no-data placeholder and ends the list', async () => {
     await openList();
     await answer(page(1, 0), 1);
@@ -118,7 +127,9 @@ describe('VistorDetailPage', () => {
     await answer(page(1, 1), 1);
     act(() => {
       void navigator.push(
-        new PageRoute(() => <VistorDetailPage arguments={{ data: passed }} />, { name: '/vistor_detail' }),
+        new PageRoute(() => <VistorDetailPage arguments={{ data: readVisitor(passed) }} />, {
+          name: '/vistor_detail',
+        }),
       );
     });
     await screen.findByRole('heading', { name: '访客详情' });

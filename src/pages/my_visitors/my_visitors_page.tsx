@@ -1,47 +1,32 @@
-import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
-import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
 import { useNavigator } from '../../route/hooks';
-import type { JsonMap } from '../../utils/json_map';
-import { Apis } from '../../widget/network/apis';
+import { type VisitorRecord, visitorPage } from '../../widget/network/endpoints/visitors';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
-import { NO_DATA_BOTH, usePagedRequest } from '../../widget/network/use_paged_request';
-import {
-  hasRecordList,
-  shown,
-  visitorParams,
-  visitorStampText,
-  visitorStatusImage,
-} from './my_visitors_logic';
+import { NO_DATA_BOTH, pagesOf, usePagedRequest } from '../../widget/network/use_paged_request';
+import { visitorStampText, visitorStatusImage } from './my_visitors_logic';
 import styles from './my_visitors_page.module.css';
+import { storedOwner } from './visitor_owner';
+
+/** The stored records of a page; without them the page fails like a lost connection. */
+async function pageInput(current: number) {
+  const owner = await storedOwner();
+  if (!owner) throw new Error('no stored user or community');
+  return { ...owner, current };
+}
 
 /** The visitors the resident invited for the current house, 15 a page; a card opens its detail. */
 export function MyVisitorsPage() {
   const navigator = useNavigator();
   const base = usePageBaseHandler();
 
-  // No stored record, or a 200 answer without a records list, fails like a lost connection.
-  const getData = async (current: number) => {
-    const user = await UserInfo.getInstance().getUserInfo();
-    const community = await CommunityInfo.getInstance().getMyCommunity();
-    if (!user || !community) throw new Error('no stored user or community');
-    const answer = await HttpUtil.getData(
-      Apis.getInstance().getVistor,
-      visitorParams(user, community, current),
-    );
-    if (!hasRecordList(answer.data)) throw new Error('unreadable visitor page');
-    return answer;
-  };
-
   // a failure of any page drops the pages shown for the no-data placeholder; an empty page 1 ends too
-  const list = usePagedRequest<JsonMap>({
-    send: getData,
+  const list = usePagedRequest<VisitorRecord>({
+    ...pagesOf(visitorPage, pageInput),
     end: 'emptyPage',
     placeholder: NO_DATA_BOTH,
     failureTip: FailureText.connectionLost,
@@ -52,7 +37,7 @@ export function MyVisitorsPage() {
 
   const _explain = () => <div className={styles.explain} />;
 
-  const _layoutItem = (record: JsonMap, index: number) => (
+  const _layoutItem = (record: VisitorRecord, index: number) => (
     <li key={String(record.id ?? index)} className={styles.item}>
       <button
         type="button"
@@ -60,10 +45,10 @@ export function MyVisitorsPage() {
         onClick={() => void navigator.pushNamed('/vistor_detail', { data: record })}
       >
         <span className={styles.lines}>
-          <span className={styles.name}>{shown(record.visitorName)}</span>
-          <span className={styles.line}>手机号码：{shown(record.visitorPhone)}</span>
+          <span className={styles.name}>{record.visitorName}</span>
+          <span className={styles.line}>手机号码：{record.visitorPhone}</span>
           <span className={styles.line}>
-            访问期限：{shown(record.inviteStartTimeStr)}-{shown(record.inviteEndTimeStr)}
+            访问期限：{record.inviteStartTimeStr}-{record.inviteEndTimeStr}
           </span>
         </span>
         <img className={styles.status} src={visitorStatusImage(record)} alt={visitorStampText(record)} />

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
@@ -7,20 +7,28 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
-import { debugPrint } from '../../utils/debug_print';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
-import { decodeText } from '../../utils/json_text';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { NetworkImage } from '../../widget/imageviewselect/image_provider';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import {
+  deleteVisitor,
+  readVisitor,
+  type VisitorRecord,
+  visitorDetail,
+} from '../../widget/network/endpoints/visitors';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
-import { isValidVisitor, shown, visitorStatusText } from './my_visitors_logic';
+import { isValidVisitor } from './my_visitors_logic';
 import type { VistorDetailArguments } from './vistor_detail_arguments';
 import styles from './vistor_detail_page.module.css';
+import { VisitAccess, VisitorRegistration } from './vistor_detail_sections';
+
+/** The refusal's own text, else "网络连接异常" for a lost, unreadable or malformed answer. */
+const failure: FailurePolicy = { transfer: FailureText.connectionLost };
+
+const noRecord: VisitorRecord = readVisitor({});
 
 /** One visitor record: access period, status and registration; a valid one can be deleted. */
 export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailArguments }) {
@@ -28,59 +36,21 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
   const closeRoute = useCloseRoute();
   const base = usePageBaseHandler();
   const request = useRequest(base);
+  const passed = args.data ?? noRecord;
   // the passed record from the first frame, the fetched one once it arrives
-  const [data, setData] = useState<JsonMap>(() => (isJsonMap(args.data) ? args.data : {}));
-  const [communityName, setCommunityName] = useState<string | null>(null);
+  const [fetched, setFetched] = useState<VisitorRecord | null>(null);
+  const data = fetched ?? passed;
 
-  const getDetailData = async (record: JsonMap) => {
-    const outcome = await request.run(
-      () => HttpUtil.getData(Apis.getInstance().getVistorDetail, { visitorRecordId: shown(record.id) }),
-      { overlay: false, unreadableFails: true },
-    );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      debugPrint(outcome.error);
-      Loading.showFail(FailureText.connectionLost, navigator);
-      return;
-    }
-    const { envelope } = outcome;
-    if (!isOk(envelope)) {
-      Loading.showFail(envelope.msg, navigator);
-      return;
-    }
-    if (!isJsonMap(envelope.data)) {
-      Loading.showFail(FailureText.connectionLost, navigator);
-      return;
-    }
-    setData(envelope.data);
-    setCommunityName(shown(envelope.data.communityName));
+  const getDetailData = async () => {
+    const read = await request.call(visitorDetail, { id: passed.id }, { overlay: false, failure });
+    if (read) setFetched(read);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the record is fetched once, at set-up
-  useEffect(() => {
-    void getDetailData(data);
-  }, []);
+  useMountEffect(() => void getDetailData());
 
   const _submit = async () => {
-    const id = shown(data.id);
-    const outcome = await request.run(
-      () =>
-        HttpUtil.postDataWithFormData(Apis.getInstance().deleteFangke, { visitorRecordId: id }).then(
-          (response) => ({ data: decodeText(response.data) }),
-        ),
-      { unreadableFails: true },
-    );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      debugPrint(outcome.error);
-      Loading.showFail(FailureText.connectionLost, navigator);
-      return;
-    }
-    const { envelope } = outcome;
-    if (!isOk(envelope)) {
-      Loading.showFail(envelope.msg, navigator);
-      return;
-    }
+    const done = await request.call(deleteVisitor, { id: data.id }, { failure });
+    if (!done) return;
     closeRoute();
     // shown over the list, which the event then reloads
     Loading.showSuccess('删除成功', navigator);
@@ -102,50 +72,8 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
 
   const openPhoto = () =>
     base.push(
-      <PhotoViewSimpleScreen
-        imageProvider={new NetworkImage(shown(data.visitorPhotoUrl))}
-        heroTag="simple"
-      />,
+      <PhotoViewSimpleScreen imageProvider={new NetworkImage(data.visitorPhotoUrl)} heroTag="simple" />,
     );
-
-  const _layoutTitle = (title: string) => (
-    <h2 className={styles.title}>
-      <img className={styles.titleIcon} src="/assets/img/common_img_title@3x.png" alt="" />
-      {title}
-    </h2>
-  );
-
-  const row = (label: string, value: ReactNode, className = styles.value) => (
-    <div className={styles.row}>
-      <span className={styles.label}>{label}</span>
-      <span className={className}>{value}</span>
-    </div>
-  );
-
-  const _layoutBillingInformation = () => (
-    <section>
-      {_layoutTitle('访问权限')}
-      {row('访问社区', communityName ?? '')}
-      {row('到访时间', shown(data.inviteStartTimeStr))}
-      {row('结束时间', shown(data.inviteEndTimeStr))}
-      {row('访客状态', visitorStatusText(data))}
-    </section>
-  );
-
-  const _layoutPaymentInformation = () => (
-    <section>
-      {_layoutTitle('信息登记')}
-      {row('姓名', shown(data.visitorName), `${styles.value} ${styles.ellipsis}`)}
-      {row('手机号', shown(data.visitorPhone))}
-      {row('身份证号', shown(data.visitorCertificateNum))}
-      {row(
-        '上传人脸',
-        <button type="button" className={styles.look} onClick={openPhoto}>
-          查看
-        </button>,
-      )}
-    </section>
-  );
 
   const _layoutBottom = () =>
     isValidVisitor(data) ? (
@@ -158,8 +86,8 @@ export function VistorDetailPage({ arguments: args }: { arguments: VistorDetailA
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), '访客详情')}
       <div className={styles.scroll}>
-        {_layoutBillingInformation()}
-        {_layoutPaymentInformation()}
+        <VisitAccess record={data} communityName={fetched?.communityName ?? ''} />
+        <VisitorRegistration record={data} onOpenPhoto={openPhoto} />
       </div>
       {_layoutBottom()}
     </div>

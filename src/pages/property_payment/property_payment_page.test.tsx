@@ -73,6 +73,7 @@ describe('PropertyPaymentPage', () => {
     },
     { case: 'no data', reply: { code: 200, msg: '' }, tip: '网络异常，请重试' },
     { case: 'a failed request', reply: new Error('500'), tip: '网络异常，请重试' },
+    { case: 'an answer that is no envelope', reply: '<html>', tip: '网络异常，请重试' },
     {
       case: 'another code',
       reply: { code: 400, msg: '无权查看该房屋的账单', data: null },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { PaymentModel } from '../../common/common_model';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
@@ -8,15 +8,19 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import type { JsonMap } from '../../utils/json_map';
-import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import type { FailurePolicy } from '../../widget/network/endpoint';
+import { feeSummary } from '../../widget/network/endpoints/bills';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { PayResultClosedEvent } from '../bill/pay_result_closed_event';
-import { amountLine, feeRowsOf, summaryParams } from './property_payment_logic';
+import { amountLine, feeRowsOf, feeTypesOf, summaryKeysOf } from './property_payment_logic';
 import styles from './property_payment_page.module.css';
+
+const RECORD_DELAY_MS = 500;
+
+/** The refusal's own text, else the page's text for a lost or unreadable answer. */
+const failure: FailurePolicy = { transfer: FailureText.network };
 
 /** The fee overview of one house: what is outstanding per fee type, each leading to its bills. */
 export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap }) {
@@ -31,37 +35,19 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
 
   // every reply that arrives replaces the rows, so the last one wins; a failure keeps the rows
   const _getPaymentList = async (record: JsonMap) => {
-    const outcome = await request.run(() =>
-      HttpUtil.getData(Apis.getInstance().getBillListUrl, summaryParams(record)),
-    );
-    if (!outcome) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.network);
-      return;
-    }
-    const { envelope } = outcome;
-    if (!isOk(envelope)) {
-      Loading.showFail(envelope.msg);
-      return;
-    }
-    const next = feeRowsOf(envelope.data, record.inhabitantType);
-    if (!next) {
-      Loading.showFail(FailureText.network);
-      return;
-    }
-    setRows(next);
+    const types = feeTypesOf(record.inhabitantType);
+    const amounts = await request.call(feeSummary(summaryKeysOf(types)), { roomId: record.id }, { failure });
+    if (amounts) setRows(feeRowsOf(amounts, types));
   };
 
-  const getCurrentCommunityInfo = () => {
-    setHouse(args);
-    void _getPaymentList(args);
-  };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the record is read once, half a second in
-  useEffect(() => {
-    const timer = setTimeout(getCurrentCommunityInfo, 500);
-    return () => clearTimeout(timer);
-  }, []);
+  // the record is read half a second in; a page already left by then asks for nothing
+  useMountEffect(() => {
+    setTimeout(() => {
+      if (!request.isMounted()) return;
+      setHouse(args);
+      void _getPaymentList(args);
+    }, RECORD_DELAY_MS);
+  });
 
   const openBills = async (row: PaymentModel) => {
     if (!house) return;

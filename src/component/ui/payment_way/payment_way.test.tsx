@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import Decimal from 'decimal.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { amountToPay, decimalOf, type Money, yuan } from '../../../utils/money';
 import { advance, perform, renderAppNavigator } from '../../../widget/loading/test_navigator';
-import { amountToPay, decimalOf, type Money, yuan } from './payment_amount';
 import { PaymentWay, PaymentWayController } from './payment_way';
 
 beforeEach(() => {

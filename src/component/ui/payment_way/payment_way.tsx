@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { useEffect, useSyncExternalStore } from 'react';
 import { bottomPadding } from '../../../screen/screen';
+import { amountToPay, type Money, yuan } from '../../../utils/money';
 import {
   openSheet,
   SheetCloseTitle,
@@ -9,7 +10,6 @@ import {
   useSlidingSheet,
 } from '../sliding_sheet';
 import { SubmitButton } from '../submit_button';
-import { amountToPay, type Money, yuan } from './payment_amount';
 import styles from './payment_way.module.css';
 
 /** The values the sheet shows and a payment is built from. */
