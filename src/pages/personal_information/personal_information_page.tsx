@@ -11,10 +11,13 @@ import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
 import { unfocus } from '../../utils/unfocus';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk } from '../../widget/network/envelope';
+import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
+import {
+  changeAvatar as avatarChange,
+  updateUserInfo,
+  userDetail,
+} from '../../widget/network/endpoints/account';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { PhotoUpload, postImage, uploadSuccessText } from '../../widget/upload_image';
 import { NicknameField } from './nickname_field';
@@ -29,6 +32,10 @@ import {
   userInfoBody,
 } from './personal_information_logic';
 import styles from './personal_information_page.module.css';
+
+/** Every reply with another code shows its "msg" (one that is no envelope has none). */
+const loadFailure: FailurePolicy = { transfer: null, unreadable: 'msg' };
+const saveFailure: FailurePolicy = { transfer: FailureText.network, unreadable: 'msg' };
 
 const defaultAvatar = '/assets/img/set_img_headportrait_default@3x.png';
 const loadDelayMs = 200;
@@ -72,16 +79,17 @@ export function PersonalInformationPage() {
   const getData = async () => {
     const user = UserInfo.getInstance();
     const token = await user.getAccessToken();
-    const outcome = await request.run(() => HttpUtil.getData(Apis.getInstance().getUserDetail));
-    if (outcome === null || outcome.kind === 'failure') return;
+    const outcome = await request.send(userDetail, undefined);
+    if (outcome === null) return;
     // an answer for a log-in that has ended would write the old record back
     const record = await user.getUserInfo();
     if (record === null || (await user.getAccessToken()) !== token || !request.isMounted()) return;
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
+    if (outcome.kind !== 'ok') {
+      const tip = tipOf(loadFailure, outcome);
+      if (tip !== null) Loading.showFail(tip);
       return;
     }
-    const profile = readProfile(outcome.envelope.data, sexText);
+    const profile = readProfile(outcome.data.profile, sexText);
     const loadedAvatar = profile.avatarText ?? avatarText;
     if (profile.avatarText !== undefined) setAvatarText(profile.avatarText);
     setSexText(profile.sexText);
@@ -125,18 +133,7 @@ export function PersonalInformationPage() {
 
   const back = async () => {
     const body = userInfoBody(nicknameText.current, sexText, birthday);
-    const outcome = await request.run(() =>
-      HttpUtil.postDataWithJSON(Apis.getInstance().updateUserInfo, body),
-    );
-    if (outcome === null) return;
-    if (outcome.kind === 'failure') {
-      Loading.showFail(FailureText.network);
-      return;
-    }
-    if (!isOk(outcome.envelope)) {
-      Loading.showFail(outcome.envelope.msg);
-      return;
-    }
+    if (!(await request.call(updateUserInfo, body, { failure: saveFailure }))) return;
     Loading.showSuccess(uploadSuccessText);
     unfocus();
   };
@@ -152,14 +149,12 @@ export function PersonalInformationPage() {
       await back();
       return;
     }
-    const outcome = await request.run(
-      () => HttpUtil.postDataWithJSON(Apis.getInstance().changeAvatar, { avatar: name }),
-      { overlay: false },
+    const changed = await request.call(
+      avatarChange,
+      { avatar: name },
+      { overlay: false, failure: saveFailure },
     );
-    if (outcome === null) return;
-    if (outcome.kind === 'failure') Loading.showFail(FailureText.network);
-    else if (!isOk(outcome.envelope)) Loading.showFail(outcome.envelope.msg);
-    else await back();
+    if (changed) await back();
   };
 
   const chooseSex = () => {
