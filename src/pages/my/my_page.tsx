@@ -9,6 +9,8 @@ import { useNavigator, useRoute } from '../../route/hooks';
 import type { RouteAware } from '../../route/route_observer';
 import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import { useMounted } from '../../utils/use_mounted';
 import {
   accountText,
   avatarUrl,
@@ -39,15 +41,15 @@ export function MyPage() {
   // log-in page, never to a page that needs a user.
   const [user, setUser] = useState<JsonRecord | null>(null);
   const [community, setCommunity] = useState<JsonRecord | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useMounted();
 
   const getData = async () => {
     await refreshUserRecord({
       onRead: (record) => {
-        if (mounted.current) setUser(record);
+        if (isMounted()) setUser(record);
       },
       onRefreshed: (record) => {
-        if (mounted.current) setUser(record);
+        if (isMounted()) setUser(record);
       },
     });
   };
@@ -55,7 +57,7 @@ export function MyPage() {
   const getCurrentCommunityInfo = async () => {
     const record = await CommunityInfo.getInstance().getMyCommunity();
     debugPrint('communityInfo:', record);
-    if (mounted.current) setCommunity(record);
+    if (isMounted()) setCommunity(record);
   };
 
   // the effects below always reach the loaders of the latest render
@@ -67,14 +69,10 @@ export function MyPage() {
     loaders.current.getCurrentCommunityInfo().catch(logFailure),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    loaders.current.getCurrentCommunityInfo().catch(logFailure);
-    loaders.current.getData().catch(logFailure);
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useMountEffect(() => {
+    getCurrentCommunityInfo().catch(logFailure);
+    getData().catch(logFailure);
+  });
 
   useEffect(() => {
     if (!route) return;
