@@ -145,11 +145,15 @@ export const userDetail = endpoint<undefined, UserDetail>({
   decode: readUserDetail,
 });
 
+/** The details a save sends: sex "" none chosen, "1", "2", or null when none was ever read. */
+export interface UserInfoDetails {
+  readonly nickName: string;
+  readonly sex: string | null;
+  readonly birthday: string;
+}
+
 /** Saves nickname, sex and birthday, keys in the back end's order; the answer is not read. */
-export const updateUserInfo = endpoint<
-  { readonly nickName: string; readonly sex: string | null; readonly birthday: string },
-  true
->({
+export const updateUserInfo = endpoint<UserInfoDetails, true>({
   name: 'updateUserInfo',
   transport: 'json',
   params: ({ nickName, sex, birthday }) => ({ nickName, sex, birthday }),
