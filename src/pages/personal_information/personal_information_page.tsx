@@ -1,80 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { usePageBaseHandler } from '../../common/page_base_handler';
-import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { TextEditingController } from '../../component/ui/m_text_field';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { SimpleDatePicker } from '../../component/ui/simple_date_picker';
-import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute } from '../../route/hooks';
-import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
 import { unfocus } from '../../utils/unfocus';
 import { Loading } from '../../widget/loading';
 import { useRequest } from '../../widget/network/use_request';
 import { postImage, uploadSuccessText } from '../../widget/upload_image';
 import { NicknameField } from './nickname_field';
-import {
-  birthdayLabel,
-  fieldTextOf,
-  noNickname,
-  readProfile,
-  type SexText,
-  saveRefusal,
-  sexIsPlaceholder,
-  userInfoBody,
-} from './personal_information_logic';
+import { birthdayLabel, saveRefusal, sexIsPlaceholder, userInfoBody } from './personal_information_logic';
 import styles from './personal_information_page.module.css';
-import { loadProfile, saveProfile } from './profile_requests';
-import { AvatarRow, type AvatarShown, ChoiceRow, ProfileRow } from './profile_rows';
-
-const loadDelayMs = 200;
+import { useLoadedProfile } from './profile_load';
+import { saveProfile } from './profile_requests';
+import { AvatarRow, type AvatarShown, ChoiceRow, ProfileRow, SaveBar } from './profile_rows';
 
 /** The signed-in user's avatar, nickname, sex and birthday. */
 export function PersonalInformationPage() {
   const base = usePageBaseHandler();
   const request = useRequest(base);
   const close = useCloseRoute();
-  const [controller] = useState(() => new TextEditingController());
-  const nicknameText = useRef(noNickname);
-  const uploadedName = useRef<string | null>(null);
-  const [avatarText, setAvatarText] = useState<string | null>(null);
+  const { controller, nicknameText, uploadedName, avatarText, sexText, setSexText, birthday, setBirthday } =
+    useLoadedProfile(request);
   const [shown, setShown] = useState<AvatarShown>({ network: true, bytes: null });
-  const [sexText, setSexText] = useState<SexText>('');
-  const [birthday, setBirthday] = useState<number | null>(null);
-
-  const getData = async () => {
-    const loaded = await loadProfile(request);
-    if (loaded === null) return;
-    const { record } = loaded;
-    const profile = readProfile(loaded.profile, sexText);
-    const loadedAvatar = profile.avatarText ?? avatarText;
-    if (profile.avatarText !== undefined) setAvatarText(profile.avatarText);
-    setSexText(profile.sexText);
-    if (profile.birthday !== undefined) setBirthday(profile.birthday);
-    if (profile.nicknameText !== undefined) nicknameText.current = profile.nicknameText;
-    const fieldText = fieldTextOf(nicknameText.current);
-    controller.text = fieldText;
-    uploadedName.current = loadedAvatar;
-    await UserInfo.getInstance().login({ ...record, nickName: fieldText, avatar: loadedAvatar });
-  };
-
-  // the load runs once, 200 ms after the page opens
-  const load = useRef(getData);
-  load.current = getData;
-  useEffect(() => {
-    // the trimmed text is what the save tests and sends
-    const stop = controller.subscribe(() => {
-      nicknameText.current = controller.text.trim();
-    });
-    const timer = setTimeout(() => {
-      load.current().catch((error: unknown) => debugPrint(error));
-    }, loadDelayMs);
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, [controller]);
 
   const onPicked = async (bytes: Uint8Array | null) => {
     if (bytes === null || bytes.length === 0) return;
@@ -113,20 +62,6 @@ export function PersonalInformationPage() {
     SimpleDatePicker.show({ title: '生日', onRes: (date) => setBirthday(date.getTime()) });
   };
 
-  const _layoutBottom = () => (
-    <div className={styles.bottom} style={{ height: 65 + bottomPadding }}>
-      <SubmitButton
-        title="保存信息"
-        interval={1000}
-        onTap={() => {
-          request
-            .action(() => changeAvatar(uploadedName.current))
-            .catch((error: unknown) => debugPrint(error));
-        }}
-      />
-    </div>
-  );
-
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => close(), '个人信息')}
@@ -144,7 +79,13 @@ export function PersonalInformationPage() {
         />
       </div>
       <div className={styles.spacer} />
-      {_layoutBottom()}
+      <SaveBar
+        onTap={() => {
+          request
+            .action(() => changeAvatar(uploadedName.current))
+            .catch((error: unknown) => debugPrint(error));
+        }}
+      />
     </div>
   );
 }

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { SubmitButton } from '../../component/ui/submit_button';
+import { bottomPadding } from '../../screen/screen';
 import { PhotoUpload } from '../../widget/upload_image';
 import styles from './personal_information_page.module.css';
 
@@ -96,5 +98,14 @@ export function ChoiceRow({
         <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" draggable={false} />
       </span>
     </button>
+  );
+}
+
+/** The bar at the bottom with "保存信息". */
+export function SaveBar({ onTap }: { onTap: () => void }) {
+  return (
+    <div className={styles.bottom} style={{ height: 65 + bottomPadding }}>
+      <SubmitButton title="保存信息" interval={1000} onTap={onTap} />
+    </div>
   );
 }
