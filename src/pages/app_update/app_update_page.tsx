@@ -100,7 +100,6 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
     if (await UrlLauncher.canLaunch(url)) await UrlLauncher.launch(url);
   };
 
-  const fill = (TRACK_WIDTH * progress) / 100;
   return (
     <div className={styles.center}>
       <div className={styles.card} role="dialog" aria-modal="true" aria-label="发现新版本">
@@ -108,30 +107,9 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
         <div className={styles.title}>发现新版本</div>
         <div className={styles.log}>{log}</div>
         {updating ? (
-          <div className={styles.progress}>
-            <div className={styles.strip}>
-              <div className={styles.bubble} style={{ left: 2.5 + fill }}>
-                {progress}%
-              </div>
-            </div>
-            <div className={styles.track} role="progressbar" aria-label="下载进度" aria-valuenow={progress}>
-              <div className={styles.fill} style={{ width: fill }} />
-            </div>
-            <button type="button" className={styles.cancel} onClick={_close}>
-              取消更新
-            </button>
-          </div>
+          <UpdateProgress progress={progress} onCancel={_close} />
         ) : (
-          <div className={styles.buttons}>
-            {forced ? null : (
-              <button type="button" className={styles.later} onClick={_close}>
-                暂不更新
-              </button>
-            )}
-            <button type="button" className={styles.now} onClick={() => void _update()}>
-              立即更新
-            </button>
-          </div>
+          <UpdateButtons forced={forced} onLater={_close} onUpdate={() => void _update()} />
         )}
       </div>
     </div>
@@ -139,6 +117,50 @@ export function AppUpdatePage({ data }: { data: UpdateRecord }) {
 }
 // minified builds rename functions; routes and reports keep this name
 AppUpdatePage.displayName = 'AppUpdatePage';
+
+/** The download's progress: the percentage over its bar, then "取消更新". */
+function UpdateProgress({ progress, onCancel }: { progress: number; onCancel: () => void }) {
+  const fill = (TRACK_WIDTH * progress) / 100;
+  return (
+    <div className={styles.progress}>
+      <div className={styles.strip}>
+        <div className={styles.bubble} style={{ left: 2.5 + fill }}>
+          {progress}%
+        </div>
+      </div>
+      <div className={styles.track} role="progressbar" aria-label="下载进度" aria-valuenow={progress}>
+        <div className={styles.fill} style={{ width: fill }} />
+      </div>
+      <button type="button" className={styles.cancel} onClick={onCancel}>
+        取消更新
+      </button>
+    </div>
+  );
+}
+
+/** "暂不更新" (not for a forced update) and "立即更新". */
+function UpdateButtons({
+  forced,
+  onLater,
+  onUpdate,
+}: {
+  forced: boolean;
+  onLater: () => void;
+  onUpdate: () => void;
+}) {
+  return (
+    <div className={styles.buttons}>
+      {forced ? null : (
+        <button type="button" className={styles.later} onClick={onLater}>
+          暂不更新
+        </button>
+      )}
+      <button type="button" className={styles.now} onClick={onUpdate}>
+        立即更新
+      </button>
+    </div>
+  );
+}
 
 /** Shows the update dialog for `data`; returns at once. */
 export function showUpdatePage(data: UpdateRecord): void {

@@ -2,25 +2,18 @@ import type { Environment } from '../../app/channels';
 import { Settings } from '../../app/settings';
 import type { PackageInfo } from '../../package_info/package_info';
 import { isJsonMap } from '../../utils/json_map';
-import { isOk, readEnvelope } from '../../widget/network/envelope';
+import { outcomeOf } from '../../widget/network/endpoint';
+import { appVersion, type UpdateRecord } from '../../widget/network/endpoints/account';
 import { HttpClient } from '../../widget/network/http_client';
 
-/** The back end's update record, as the dialog reads it. */
-export interface UpdateRecord {
-  updateLog?: string;
-  /** 1: a forced update. */
-  updateInstall?: unknown;
-  packagePath?: string;
-  trackViewUrl?: string;
-  [key: string]: unknown;
-}
+export type { UpdateRecord } from '../../widget/network/endpoints/account';
 
 export interface UpdateCheckDeps {
   os: 'android' | 'ios' | 'web';
   environment: Environment | null;
   packageInfo: () => Promise<PackageInfo>;
   /** GET the update endpoint with the query map; answers the decoded body. */
-  getVersion: (params: Record<string, unknown>) => Promise<unknown>;
+  getVersion: (params: { appType: unknown; clientVersion: unknown }) => Promise<unknown>;
   /** The store's public lookup: a plain POST without the back end's headers; answers the decoded body. */
   lookupStore: (id: string) => Promise<unknown>;
   showUpdatePage: (data: UpdateRecord) => void;
@@ -55,10 +48,8 @@ function decode(body: unknown): unknown {
 function recordOf(body: unknown): UpdateRecord | null {
   const decoded = decode(body);
   if (!isJsonMap(decoded)) throw new Error('the update answer is not an object');
-  const envelope = readEnvelope(decoded);
-  const { data } = envelope;
-  if (!isOk(envelope) || !isJsonMap(data) || Object.keys(data).length === 0) return null;
-  return data as UpdateRecord;
+  const outcome = outcomeOf(appVersion, decoded);
+  return outcome.kind === 'ok' ? outcome.data : null;
 }
 
 /** Asks whether a newer version exists and shows the update dialog when it does. */

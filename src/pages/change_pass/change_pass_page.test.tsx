@@ -8,7 +8,8 @@ import { networkFailure, type ScriptedHttp, scriptHttp } from '../../test_suppor
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { Loading, LoadingRoute } from '../../widget/loading';
 import { advance } from '../../widget/loading/test_navigator';
-import { Apis } from '../../widget/network/apis';
+import { addressOf } from '../../widget/network/endpoint';
+import { changePassword } from '../../widget/network/endpoints/account';
 import { LoginUtils } from '../login/login_utils';
 import { openPage, tap, tipText, type } from '../login/test_support';
 import { ChangePassPage } from './change_pass_page';
@@ -84,7 +85,7 @@ describe('ChangePassPage', () => {
     tap('确认');
     await advance(0);
     const [sent] = http.sent(CHANGE);
-    expect([sent?.method, sent?.url]).toEqual(['postDataWithJSON', Apis.getInstance().changePassword]);
+    expect([sent?.method, sent?.url]).toEqual(['postDataWithJSON', addressOf(changePassword)]);
     expect(Object.entries(sent?.params ?? {})).toEqual([
       ['mobileNum', '13800138000'],
       ['password', 'abcdef'],

@@ -1,6 +1,6 @@
 import { unfocus } from '../../utils/unfocus';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
+import { changePassword } from '../../widget/network/endpoints/account';
 import type { PageRequest } from '../../widget/network/use_request';
 import { type AccountField, AccountTextField, submitAccountForm } from '../register/account_form';
 import { type ChangePassTexts, changePassBody, changePassRefusal } from './change_pass_form';
@@ -23,7 +23,7 @@ export async function doChangePassword(
       Loading.showFail(refusal);
       return;
     }
-    await submitAccountForm(request, Apis.getInstance().changePassword, changePassBody(texts), onOk);
+    await submitAccountForm(request, changePassword, changePassBody(texts), onOk);
   });
 }
 

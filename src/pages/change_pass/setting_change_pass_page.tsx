@@ -1,11 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
 import { debugPrint } from '../../utils/debug_print';
-import type { JsonMap } from '../../utils/json_map';
+import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
 import { useRequest } from '../../widget/network/use_request';
 import { LoginUtils } from '../login/login_utils';
@@ -28,7 +28,6 @@ export function SettingChangePassPage() {
   const close = useCloseRoute();
   const { code, password, confirmation } = useAccountFields(['code', 'password', 'confirmation'] as const);
   const account = useRef('');
-  const userRecord = useRef<JsonMap | null>(null);
 
   const buttonEnabled = useControllersFlag(
     [code.controller, password.controller, confirmation.controller],
@@ -50,14 +49,11 @@ export function SettingChangePassPage() {
     overlay: false,
   });
 
-  useEffect(() => {
-    const _getUserInfo = async () => {
-      const record = await UserInfo.getInstance().getUserInfo();
-      userRecord.current = record;
-      account.current = typeof record?.account === 'string' ? record.account : '';
-    };
-    _getUserInfo().catch((error: unknown) => debugPrint(error));
-  }, []);
+  const _getUserInfo = async () => {
+    const record = await UserInfo.getInstance().getUserInfo();
+    account.current = typeof record?.account === 'string' ? record.account : '';
+  };
+  useMountEffect(() => void _getUserInfo().catch((error: unknown) => debugPrint(error)));
 
   /**
    * After a change the account signs in anew: the old log-in ends here and on the back end. The tip

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeTokenReply, loginOutcome, loginRefusal, tokenForm } from './login_form';
+import { loginOutcome, loginRefusal, tokenForm } from './login_form';
 
 describe('tokenForm', () => {
   it.each([
@@ -60,10 +60,6 @@ describe('loginOutcome', () => {
     { grant: 'sms_code' as const, body: '{"code":400}', expected: { kind: 'fail', text: undefined } },
   ])('$grant $body → $expected.kind $expected.text', ({ grant, body, expected }) => {
     expect(loginOutcome(grant, JSON.parse(body))).toEqual(expected);
-  });
-
-  it.each(['<html>', '[1]', '"text"', 'null', ''])('reads %j as no reply object', (body) => {
-    expect(decodeTokenReply(body)).toBeNull();
   });
 
   it('keeps the whole reply as the user record on success', () => {

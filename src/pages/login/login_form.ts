@@ -1,5 +1,4 @@
 import type { PlatformOs } from '../../app/platform';
-import { isJsonMap } from '../../utils/json_map';
 
 /** Which credential a log-in carries. */
 export type LoginGrant = 'password' | 'sms_code';
@@ -39,16 +38,6 @@ export type LoginOutcome =
 
 /** The text of a failed log-in that the page cannot explain otherwise. */
 export const loginFailedText = '登录失败，请重试';
-
-/** The token reply's body text as a JSON object, or null when it is not one. */
-export function decodeTokenReply(body: string): Record<string, unknown> | null {
-  try {
-    const reply: unknown = JSON.parse(body);
-    return isJsonMap(reply) ? reply : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * What a decoded token reply means. The password page offers registration when the message speaks

@@ -5,7 +5,8 @@ import { UnknownRouteError } from '../../route/navigator';
 import { networkFailure, scriptHttp } from '../../test_support/scripted_http';
 import { LoadingRoute } from '../../widget/loading';
 import { advance, perform } from '../../widget/loading/test_navigator';
-import { Apis } from '../../widget/network/apis';
+import { addressOf } from '../../widget/network/endpoint';
+import { smsCode } from '../../widget/network/endpoints/account';
 import { LoginPage } from './login_page';
 import { LoginUtils } from './login_utils';
 import { openPage, tap, tipText, type } from './test_support';
@@ -21,7 +22,7 @@ afterEach(() => {
   Platform.setOsForTesting(undefined);
 });
 
-const sms = Apis.getInstance().sendSMSByFastLogin;
+const sms = addressOf(smsCode);
 
 const label = () => screen.getByRole('button', { name: /获取验证码|重新发送/ });
 

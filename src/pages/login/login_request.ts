@@ -1,17 +1,10 @@
 import { Platform } from '../../app/platform';
 import type { PageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
+import { debugPrint, errorLine } from '../../utils/debug_print';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
-import {
-  decodeTokenReply,
-  type LoginGrant,
-  loginFailedText,
-  loginOutcome,
-  loginRefusal,
-  tokenForm,
-} from './login_form';
+import { requestToken } from '../../widget/network/endpoints/account';
+import { type LoginGrant, loginFailedText, loginOutcome, loginRefusal, tokenForm } from './login_form';
 import { LoginUtils } from './login_utils';
 
 /** How long the success tip shows before the log-in pages close. */
@@ -32,9 +25,7 @@ export interface LoginRequest {
 }
 
 function started(work: Promise<void>, what: string): void {
-  work.catch((error: unknown) => {
-    if (HttpUtil.log) console.log(what, error instanceof Error ? error.message : String(error));
-  });
+  work.catch((error: unknown) => debugPrint(what, errorLine(error)));
 }
 
 /**
@@ -51,42 +42,31 @@ export async function doLogin(request: LoginRequest): Promise<void> {
   const credential = grant === 'password' ? new LoginUtils().generateMd5(secret) : secret;
   const form = tokenForm(grant, phone, credential, Platform.os);
   base.showTip();
-  try {
-    const response = await HttpUtil.postDataWithFormData(Apis.getInstance().login, form);
-    // an answer after the page has gone signs nobody in and tells nothing
-    if (!request.isMounted()) {
-      base.hideOverlay();
-      return;
-    }
-    const reply = decodeTokenReply(response.data);
-    if (reply === null) throw new Error('unreadable token reply');
-    if (response.status !== 200) {
-      base.hideOverlay();
-      return;
-    }
-    const outcome = loginOutcome(grant, reply);
-    if (outcome.kind === 'register') {
-      base.hideOverlay();
-      request.onNotRegistered?.();
-      return;
-    }
-    if (outcome.kind === 'fail') {
-      base.hideOverlay();
-      Loading.showFail(outcome.text ?? '');
-      return;
-    }
-    const user = UserInfo.getInstance();
-    // the token goes first: the client-id request reads it for its header
-    started(user.setAccessToken(outcome.token), '令牌保存失败');
-    started(user.login(outcome.record), '用户信息保存失败');
-    started(new LoginUtils().submitClientId(), '推送标识提交失败');
-    base.hideOverlay();
-    Loading.showSuccess('登录成功');
-    setTimeout(() => {
-      if (request.isMounted()) request.onSignedIn();
-    }, closeDelayMs);
-  } catch {
-    base.hideOverlay();
-    if (request.isMounted()) Loading.showFail(loginFailedText);
+  const answer = await requestToken(form);
+  base.hideOverlay();
+  // an answer after the page has gone signs nobody in and tells nothing
+  if (!request.isMounted()) return;
+  if (answer.kind === 'failed') {
+    Loading.showFail(loginFailedText);
+    return;
   }
+  if (answer.status !== 200) return;
+  const outcome = loginOutcome(grant, answer.reply);
+  if (outcome.kind === 'register') {
+    request.onNotRegistered?.();
+    return;
+  }
+  if (outcome.kind === 'fail') {
+    Loading.showFail(outcome.text ?? '');
+    return;
+  }
+  const user = UserInfo.getInstance();
+  // the token goes first: the client-id request reads it for its header
+  started(user.setAccessToken(outcome.token), '令牌保存失败');
+  started(user.login(outcome.record), '用户信息保存失败');
+  started(new LoginUtils().submitClientId(), '推送标识提交失败');
+  Loading.showSuccess('登录成功');
+  setTimeout(() => {
+    if (request.isMounted()) request.onSignedIn();
+  }, closeDelayMs);
 }

@@ -4,7 +4,8 @@ import { GetuiPush } from '../../getui_man/getui_push';
 import { MIosDeviceInfo } from '../../native_bridge/m_ios_device_info';
 import { RSA } from '../../native_bridge/rsa';
 import { scriptHttp } from '../../test_support/scripted_http';
-import { Apis } from '../../widget/network/apis';
+import { addressOf } from '../../widget/network/endpoint';
+import { clientId, dynamicKey } from '../../widget/network/endpoints/account';
 import { LoginUtils } from './login_utils';
 
 const payload = '13800138000;2;1718000000123';
@@ -46,7 +47,7 @@ describe('LoginUtils', () => {
       const encrypt = vi.spyOn(RSA, 'encrypt').mockResolvedValue('SIGN');
       await expect(new LoginUtils().getDynamicKey(payload)).resolves.toBe('SIGN');
       expect(http.calls.map((call) => [call.url, call.params])).toEqual([
-        [Apis.getInstance().getDynamicKey, { mac: 'android-id-1' }],
+        [addressOf(dynamicKey), { mac: 'android-id-1' }],
       ]);
       expect(encrypt).toHaveBeenCalledWith('android-id-1;once-1;13800138000;2;1718000000123', 'KEY');
     });
@@ -90,7 +91,7 @@ describe('LoginUtils', () => {
       const http = scriptHttp().on('postDataWithJSON', { code: 200 });
       await new LoginUtils().submitClientId();
       expect(http.calls.map((call) => [call.url, call.params])).toEqual([
-        [Apis.getInstance().setUserClientId, { clientId: 'cid-1' }],
+        [addressOf(clientId), { clientId: 'cid-1' }],
       ]);
     });
 

@@ -4,10 +4,9 @@ import { Platform } from '../../app/platform';
 import { GetuiPush } from '../../getui_man/getui_push';
 import { MIosDeviceInfo } from '../../native_bridge/m_ios_device_info';
 import { RSA } from '../../native_bridge/rsa';
-import { isJsonMap } from '../../utils/json_map';
-import { Apis } from '../../widget/network/apis';
-import { isOk, readEnvelope } from '../../widget/network/envelope';
-import { HttpUtil } from '../../widget/network/http_util';
+import { debugPrint, errorLine } from '../../utils/debug_print';
+import { request } from '../../widget/network/endpoint';
+import { clientId, dynamicKey, logout } from '../../widget/network/endpoints/account';
 import { sealedText } from './verification_code';
 
 /** Where the device identifier of an Android phone comes from. */
@@ -55,14 +54,10 @@ export class LoginUtils {
    */
   async getDynamicKey(payload: string): Promise<string | null> {
     const mac = await this.getDeviceMac();
+    const outcome = await request(dynamicKey, { mac });
+    if (outcome.kind !== 'ok') return null;
     try {
-      const response = await HttpUtil.getPublicData(Apis.getInstance().getDynamicKey, { mac });
-      const envelope = readEnvelope(response.data);
-      const data = isJsonMap(envelope.data) ? envelope.data : {};
-      if (typeof data.dynamic !== 'string') return null;
-      const sealed = sealedText(mac, data.dynamic, payload);
-      if (!isOk(envelope) || typeof data.publicKey !== 'string') return null;
-      return await RSA.encrypt(sealed, data.publicKey);
+      return await RSA.encrypt(sealedText(mac, outcome.data.dynamic, payload), outcome.data.publicKey);
     } catch {
       return null;
     }
@@ -73,13 +68,15 @@ export class LoginUtils {
    * so the request carries the new log-in; a failure is noted on the console and goes no further.
    */
   async submitClientId(): Promise<void> {
+    let id: string;
     try {
-      const clientId = await GetuiPush.getInstance().getClientId();
-      await HttpUtil.postDataWithJSON(Apis.getInstance().setUserClientId, { clientId });
+      id = await GetuiPush.getInstance().getClientId();
     } catch (error) {
-      if (HttpUtil.log)
-        console.log('推送标识提交失败', error instanceof Error ? error.message : String(error));
+      debugPrint('推送标识提交失败', errorLine(error));
+      return;
     }
+    const outcome = await request(clientId, { clientId: id });
+    if (outcome.kind === 'failed') debugPrint('推送标识提交失败', outcome.reason);
   }
 
   /**
@@ -87,11 +84,8 @@ export class LoginUtils {
    * failure is swallowed: the local logout that follows must never be held up by the back end.
    */
   async logoutRequest(): Promise<void> {
-    try {
-      const response = await HttpUtil.postDataWithUrlEncode(Apis.getInstance().loginOut);
-      if (HttpUtil.log) console.log('退出登录', response.data);
-    } catch (error) {
-      if (HttpUtil.log) console.log('退出登录失败', error instanceof Error ? error.message : String(error));
-    }
+    const outcome = await request(logout, undefined);
+    if (outcome.kind === 'failed') debugPrint('退出登录失败', outcome.reason);
+    else debugPrint('退出登录', outcome.kind === 'ok' ? outcome.envelope.code : outcome.code);
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scriptHttp } from '../../test_support/scripted_http';
-import { Apis } from '../../widget/network/apis';
+import { addressOf } from '../../widget/network/endpoint';
+import { logout } from '../../widget/network/endpoints/account';
 import { LoginUtils } from './login_utils';
 
 describe('LoginUtils.logoutRequest', () => {
@@ -8,7 +9,7 @@ describe('LoginUtils.logoutRequest', () => {
     const http = scriptHttp().on('postDataWithUrlEncode', { code: 200 });
     await new LoginUtils().logoutRequest();
     expect(http.calls.map((call) => [call.method, call.url, call.params])).toEqual([
-      ['postDataWithUrlEncode', Apis.getInstance().loginOut, {}],
+      ['postDataWithUrlEncode', addressOf(logout), {}],
     ]);
   });
 

@@ -8,7 +8,8 @@ import { PageRoute } from '../../route/route';
 import { scriptHttp, withStatus } from '../../test_support/scripted_http';
 import { LoadingRoute } from '../../widget/loading';
 import { advance, perform } from '../../widget/loading/test_navigator';
-import { Apis } from '../../widget/network/apis';
+import { addressOf } from '../../widget/network/endpoint';
+import { token } from '../../widget/network/endpoints/account';
 import { HttpClientError, HttpException } from '../../widget/network/http_util';
 import { LoginPage } from './login_page';
 import { LoginUtils } from './login_utils';
@@ -57,7 +58,7 @@ describe('PassLoginPage', () => {
     await advance(0);
 
     const [sent] = http.sent('postDataWithFormData');
-    expect(sent?.url).toBe(Apis.getInstance().login);
+    expect(sent?.url).toBe(addressOf(token));
     expect(Object.entries(sent?.params ?? {})).toEqual([
       ['grant_type', 'password'],
       ['type', 'account'],

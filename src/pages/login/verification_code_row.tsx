@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PageBaseHandler } from '../../common/page_base_handler';
 import { MTextField, type TextEditingController } from '../../component/ui/m_text_field';
-import { isJsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { type Envelope, isOk, readEnvelope } from '../../widget/network/envelope';
+import { smsCode } from '../../widget/network/endpoints/account';
 import { FailureText } from '../../widget/network/failure_texts';
-import { HttpUtil } from '../../widget/network/http_util';
 import { useRequest } from '../../widget/network/use_request';
 import { LoginUtils } from './login_utils';
 import {
@@ -77,26 +74,25 @@ export function useVerificationCode(options: VerificationCodeOptions): Verificat
 
   const sendSMSByFastLogin = async (sign: string | null) => {
     const { base, onRefused } = latest.current;
-    let reply: Envelope;
-    try {
-      const response = await HttpUtil.postDataWithJSON(Apis.getInstance().sendSMSByFastLogin, { sign });
-      if (!isJsonMap(response.data)) throw new Error('unreadable SMS reply');
-      reply = readEnvelope(response.data);
-    } catch {
+    // the overlay is the chain's, shown at the tap where the page has one
+    const outcome = await request.send(smsCode, { sign }, { overlay: false });
+    if (outcome === null) {
+      // an answer after the page has gone tells nothing
+      base.hideOverlay();
+      return;
+    }
+    if (outcome.kind === 'failed') {
       failed();
       return;
     }
     base.hideOverlay();
-    // an answer after the page has gone tells nothing
-    if (!request.isMounted()) return;
-    const { msg } = reply;
-    if (isOk(reply)) {
-      Loading.showSuccess(msg);
+    if (outcome.kind === 'ok') {
+      Loading.showSuccess(outcome.envelope.msg);
       _getVerificationCode();
       return;
     }
-    if (onRefused?.(msg)) return;
-    Loading.showFail(msg);
+    if (onRefused?.(outcome.msg)) return;
+    Loading.showFail(outcome.msg);
   };
 
   const _getDynamicKey = async (phone: string) => {

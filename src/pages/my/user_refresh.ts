@@ -1,23 +1,21 @@
 import { UserInfo } from '../../common/user_info';
 import { debugPrint } from '../../utils/debug_print';
-import { textOrEmpty } from '../../utils/display_text';
-import { isJsonMap } from '../../utils/json_map';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
-import { isOk, readEnvelope } from '../../widget/network/envelope';
-import { HttpUtil } from '../../widget/network/http_util';
+import { type FailurePolicy, request, tipOf } from '../../widget/network/endpoint';
+import { type UserProfile, userDetail } from '../../widget/network/endpoints/account';
 import type { JsonRecord } from './my_menu';
 
-/** A profile text as the record keeps it: none when absent or empty, the empty text when not a text. */
-function nonEmpty(value: unknown): string | null {
-  return value === undefined || value === null || value === '' ? null : textOrEmpty(value);
-}
+/**
+ * A lost request says nothing (the request layer has already handled an expired log-in; the header
+ * keeps the stored record); another code shows its "msg".
+ */
+const refreshFailure: FailurePolicy = { transfer: null, unreadable: 'msg' };
 
 /** The profile's nickname and avatar as the user record keeps them. */
-export function profileFields(data: JsonRecord): { nickName: string | null; avatar: string | null } {
-  const nickName = nonEmpty(data.nickName);
+export function profileFields(profile: UserProfile): { nickName: string | null; avatar: string | null } {
+  const { nickName, avatar } = profile;
   // the back end's placeholder for a nickname never set
-  return { nickName: nickName === '请输入昵称' ? '' : nickName, avatar: nonEmpty(data.avatar) };
+  return { nickName: nickName === '请输入昵称' ? '' : nickName, avatar };
 }
 
 export interface UserRefreshListener {
@@ -47,28 +45,25 @@ export async function refreshUserRecord(listener: UserRefreshListener): Promise<
   listener.onRead(record);
   if (record === null) return;
 
-  let body: unknown;
-  try {
-    body = (await HttpUtil.getData(Apis.getInstance().getUserDetail)).data;
-  } catch (error) {
-    // the request layer has already handled an expired log-in; the header keeps the stored record
-    debugPrint(error);
+  const outcome = await request(userDetail, undefined);
+  if (outcome.kind === 'failed' && outcome.reason === 'transfer') {
+    debugPrint(outcome.error);
     return;
   }
 
   const current = await store.getUserInfo();
   if (current === null || (await store.getAccessToken()) !== token) return;
 
-  const envelope = readEnvelope(body);
-  if (!isOk(envelope)) {
-    Loading.showFail(envelope.msg);
+  if (outcome.kind !== 'ok') {
+    const tip = tipOf(refreshFailure, outcome);
+    if (tip !== null) Loading.showFail(tip);
     return;
   }
   // an answer without a user record says nothing of the profile: the stored one stays as it is
-  if (!isJsonMap(envelope.data)) return;
-  const data = envelope.data;
+  const { profile } = outcome.data;
+  if (profile === null) return;
   // onto the record as stored now, so nothing another page wrote meanwhile is lost
-  const refreshed: Record<string, unknown> = { ...current, ...profileFields(data) };
+  const refreshed: Record<string, unknown> = { ...current, ...profileFields(profile) };
   await store.login(refreshed);
   listener.onRefreshed(refreshed);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readUserDetail } from '../../widget/network/endpoints/account';
 import {
   birthdayLabel,
   containsEmoji,
@@ -125,7 +126,7 @@ describe('readProfile', () => {
     },
     { case: 'no data object', data: null, current: '女' as const, profile: { sexText: '女' } },
   ])('$case', ({ data, current, profile }) => {
-    expect(readProfile(data, current)).toEqual(profile);
+    expect(readProfile(readUserDetail(data).profile, current)).toEqual(profile);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DateFormatter } from '../../time/time';
-import { isJsonMap, type JsonMap } from '../../utils/json_map';
+import type { UserProfile } from '../../widget/network/endpoints/account';
 
 /** The nickname text while the user has none (the back end's own word for it). */
 export const noNickname = '请输入昵称';
@@ -84,18 +84,19 @@ export interface LoadedProfile {
 }
 
 /**
- * Reads the details answer in order: a non-empty avatar, the sex by its table, a parsable non-empty
+ * Reads the loaded details in order: a non-empty avatar, the sex by its table, a parsable non-empty
  * birthday (an unparsable one counts as none and the rest is still read), a non-empty nickname.
+ * Without a profile every value stays as it is.
  */
-export function readProfile(data: unknown, currentSex: SexText): LoadedProfile {
-  const map: JsonMap = isJsonMap(data) ? data : {};
-  const profile: LoadedProfile = { sexText: sexTextOf(map.sex, currentSex) };
-  if (typeof map.avatar === 'string' && map.avatar !== '') profile.avatarText = map.avatar;
-  if (typeof map.birthday === 'string' && map.birthday !== '') {
-    const birthday = parseBirthday(map.birthday);
+export function readProfile(loaded: UserProfile | null, currentSex: SexText): LoadedProfile {
+  const profile: LoadedProfile = { sexText: sexTextOf(loaded?.sex, currentSex) };
+  if (loaded === null) return profile;
+  if (loaded.avatar) profile.avatarText = loaded.avatar;
+  if (loaded.birthday !== '') {
+    const birthday = parseBirthday(loaded.birthday);
     if (birthday !== null) profile.birthday = birthday;
   }
-  if (typeof map.nickName === 'string' && map.nickName !== '') profile.nicknameText = map.nickName;
+  if (loaded.nickName) profile.nicknameText = loaded.nickName;
   return profile;
 }
 

@@ -6,11 +6,11 @@ import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http'
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { advance, perform } from '../../widget/loading/test_navigator';
-import { Apis } from '../../widget/network/apis';
+import { addressOf } from '../../widget/network/endpoint';
+import { userDetail } from '../../widget/network/endpoints/account';
 import { openPage, tipText } from '../login/test_support';
 import { PersonalInformationPage } from './personal_information_page';
 
-const apis = Apis.getInstance();
 const user = UserInfo.getInstance();
 const DEMO = { avatar: 'http://x/avatar.svg', sex: 1, birthday: '1990-06-18', nickName: '晓林' };
 const PICKED = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -81,7 +81,7 @@ describe('PersonalInformationPage: loading', () => {
     await advance(199);
     expect(http.calls).toEqual([]);
     await advance(1);
-    expect(http.calls.map((call) => [call.url, call.params])).toEqual([[apis.getUserDetail, {}]]);
+    expect(http.calls.map((call) => [call.url, call.params])).toEqual([[addressOf(userDetail), {}]]);
     expect(navigator.history.some((route) => route instanceof LoadingRoute)).toBe(false);
     expect(nickname()).toHaveValue('晓林');
     expect(screen.getByText('男')).toBeVisible();

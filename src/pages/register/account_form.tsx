@@ -1,10 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { MTextField, TextEditingController } from '../../component/ui/m_text_field';
-import { isJsonMap } from '../../utils/json_map';
-import { Loading } from '../../widget/loading';
-import { isOk } from '../../widget/network/envelope';
-import { HttpUtil } from '../../widget/network/http_util';
+import type { Endpoint, FailurePolicy } from '../../widget/network/endpoint';
 import type { PageRequest } from '../../widget/network/use_request';
 import {
   useVerificationCode,
@@ -61,26 +58,21 @@ export function useControllersFlag(controllers: readonly TextEditingController[]
   return flag;
 }
 
+/** These forms say nothing about a lost request or a reply that is no envelope; a refusal shows its "msg". */
+const formFailure: FailurePolicy = { transfer: null, unreadable: null };
+
 /**
  * Posts an account form under the overlay and answers it: code 200 runs `onOk`, another code shows
- * its "msg". A failed request, a reply that is no JSON object or a page that has gone only takes
- * the overlay away: these forms say nothing about a lost request.
+ * its "msg". A failed request, a reply that is no envelope or a page that has gone only takes the
+ * overlay away.
  */
-export async function submitAccountForm(
+export async function submitAccountForm<B>(
   request: PageRequest,
-  url: string,
-  body: Record<string, string>,
+  target: Endpoint<B, true>,
+  body: B,
   onOk: () => void,
 ): Promise<void> {
-  const outcome = await request.run(() =>
-    HttpUtil.postDataWithJSON(url, body).then((response) => {
-      if (!isJsonMap(response.data)) throw new Error('the reply is no JSON object');
-      return response;
-    }),
-  );
-  if (outcome?.kind !== 'answer') return;
-  if (isOk(outcome.envelope)) onOk();
-  else Loading.showFail(outcome.envelope.msg);
+  if (await request.call(target, body, { failure: formFailure })) onOk();
 }
 
 /**

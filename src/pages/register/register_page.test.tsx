@@ -4,7 +4,8 @@ import { Platform, type PlatformOs } from '../../app/platform';
 import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { LoadingRoute } from '../../widget/loading';
 import { advance } from '../../widget/loading/test_navigator';
-import { Apis } from '../../widget/network/apis';
+import { addressOf } from '../../widget/network/endpoint';
+import { register } from '../../widget/network/endpoints/account';
 import { LoginUtils } from '../login/login_utils';
 import { openPage, tap, tipText, type } from '../login/test_support';
 import { RegisterPage } from './register_page';
@@ -65,7 +66,7 @@ describe('RegisterPage', () => {
       await advance(0);
       const [sent] = http.sent(REGISTER);
       expect(http.calls).toHaveLength(1);
-      expect([sent?.method, sent?.url]).toEqual(['postDataWithJSON', Apis.getInstance().register]);
+      expect([sent?.method, sent?.url]).toEqual(['postDataWithJSON', addressOf(register)]);
       expect(sent?.params).toEqual({
         macAddress: 'mac-1',
         mobileNum: '13800138000',

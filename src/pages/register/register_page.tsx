@@ -3,7 +3,7 @@ import { usePageBaseHandler } from '../../common/page_base_handler';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { useCloseRoute } from '../../route/hooks';
 import { Loading } from '../../widget/loading';
-import { Apis } from '../../widget/network/apis';
+import { register } from '../../widget/network/endpoints/account';
 import { useRequest } from '../../widget/network/use_request';
 import { LoginUtils } from '../login/login_utils';
 import { SmsPurpose } from '../login/verification_code';
@@ -50,7 +50,7 @@ export function RegisterPage() {
       return;
     }
     const body = registerBody(macAddress, ...texts, Platform.os);
-    await submitAccountForm(request, Apis.getInstance().register, body, () => {
+    await submitAccountForm(request, register, body, () => {
       // the page goes first, so the tip shows over the log-in page below
       close();
       Loading.showSuccess('注册成功');

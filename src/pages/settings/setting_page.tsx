@@ -1,12 +1,13 @@
 import { type ComponentType, createElement } from 'react';
 import { Settings } from '../../app/settings';
 import { CommunityInfo } from '../../common/community_info';
-import { usePageBaseHandler } from '../../common/page_base_handler';
+import { type PageBaseHandler, usePageBaseHandler } from '../../common/page_base_handler';
 import { UserInfo } from '../../common/user_info';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleAlert } from '../../component/ui/simple_alert';
 import { appRoutes, type PageProps } from '../../route/app_routes';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
+import type { NavigatorState } from '../../route/navigator';
 import { PageRoute } from '../../route/route';
 import { bottomPadding } from '../../screen/screen';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
@@ -24,40 +25,42 @@ async function loadSettingChangePassPage(): Promise<ComponentType<PageProps> | n
   return entry ? entry.load() : null;
 }
 
+/** How to cancel the account: by telephone, to the hotline. */
+function showAlert(navigator: NavigatorState): void {
+  const hotline = Settings.hotline;
+  SimpleAlert.show({
+    navigator,
+    title: '注销账号',
+    content: `账号注销后所有信息将无法恢复，如需注销，请拨打客服电话：${hotline}`,
+    cancelTitle: '我再想想',
+    confirmTitle: '拨打',
+    onConfirm: () => {
+      // the account is cancelled by telephone; a phone that cannot dial simply does nothing
+      void UrlLauncher.launch(`tel:${hotline}`).catch(() => false);
+    },
+  });
+}
+
+/** The log-out: the back end is told (its answer never holds it up), then the stores are cleared. */
+async function _logout(base: PageBaseHandler): Promise<void> {
+  base.showTip();
+  await new LoginUtils().logoutRequest();
+  try {
+    await UserInfo.getInstance().removeUserInfo();
+    await CommunityInfo.getInstance().removeMyCommunity();
+  } catch (error) {
+    // the logout below clears every key anyway; the overlay must not stay on the page
+    debugPrint(error);
+  }
+  base.hideOverlay();
+  await UserInfo.getInstance().logout({ '414': false });
+}
+
 /** The settings: password, agreements, version, how to cancel the account, and the logout. */
 export function SettingPage() {
   const navigator = useNavigator();
   const close = useCloseRoute();
   const base = usePageBaseHandler();
-
-  const showAlert = () => {
-    const hotline = Settings.hotline;
-    SimpleAlert.show({
-      navigator,
-      title: '注销账号',
-      content: `账号注销后所有信息将无法恢复，如需注销，请拨打客服电话：${hotline}`,
-      cancelTitle: '我再想想',
-      confirmTitle: '拨打',
-      onConfirm: () => {
-        // the account is cancelled by telephone; a phone that cannot dial simply does nothing
-        void UrlLauncher.launch(`tel:${hotline}`).catch(() => false);
-      },
-    });
-  };
-
-  const _logout = async () => {
-    base.showTip();
-    await new LoginUtils().logoutRequest();
-    try {
-      await UserInfo.getInstance().removeUserInfo();
-      await CommunityInfo.getInstance().removeMyCommunity();
-    } catch (error) {
-      // the logout below clears every key anyway; the overlay must not stay on the page
-      debugPrint(error);
-    }
-    base.hideOverlay();
-    await UserInfo.getInstance().logout({ '414': false });
-  };
 
   const clickToLoginOut = () => {
     SimpleAlert.show({
@@ -65,7 +68,7 @@ export function SettingPage() {
       title: '退出登录',
       content: '确定要退出登录吗?',
       onConfirm: () => {
-        _logout().catch((error: unknown) => debugPrint(error));
+        _logout(base).catch((error: unknown) => debugPrint(error));
       },
     });
   };
@@ -95,7 +98,7 @@ export function SettingPage() {
           void navigator.pushNamed('/version');
           return;
         case '注销账号':
-          showAlert();
+          showAlert(navigator);
           return;
       }
     };

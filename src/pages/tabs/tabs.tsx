@@ -9,8 +9,8 @@ import { useNavigator, useWillPop } from '../../route/hooks';
 import { ReloadablePage } from '../../route/reloadable_page';
 import { RouteErrorBoundary } from '../../route/route_error_boundary';
 import { debugPrint, errorLine } from '../../utils/debug_print';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import { sendTo } from '../../widget/network/endpoint';
+import { appVersion } from '../../widget/network/endpoints/account';
 // the home tab is the first screen: it ships with the shell instead of a chunk of its own
 import { HomePage } from '../home/home_page';
 import { CustomTabBar } from './custom_tab_bar';
@@ -60,8 +60,7 @@ export function Tabs() {
               os: Platform.os,
               environment,
               packageInfo: getPackageInfo,
-              getVersion: async (params) =>
-                (await HttpUtil.getData(Apis.getInstance().checkAppVersion, params)).data,
+              getVersion: async (params) => (await sendTo(appVersion, params)).data,
               lookupStore,
               showUpdatePage: (data) => {
                 // one update dialog at a time, whichever shell asked

@@ -20,8 +20,8 @@ import { appNavigator } from '../../route/app_navigator';
 import type { NavigatorState } from '../../route/navigator';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import { isJsonMap } from '../../utils/json_map';
-import { Apis } from '../../widget/network/apis';
-import { HttpUtil } from '../../widget/network/http_util';
+import { request } from '../../widget/network/endpoint';
+import { activityMessage } from '../../widget/network/endpoints/account';
 import { selectedTab } from './selected_tab';
 
 /** The page a tapped notification opens, by its "actionEventKey". */
@@ -237,12 +237,9 @@ export class TabsShell {
       debugPrint('activity push without an object content; not forwarded');
       return;
     }
-    try {
-      const response = await HttpUtil.postDataWithJSON(Apis.getInstance().createMsg, content);
-      debugPrint('activity message posted', response.status);
-    } catch (error) {
-      debugPrint('activity message not posted', error);
-    }
+    const outcome = await request(activityMessage, content);
+    if (outcome.kind === 'failed') debugPrint('activity message not posted', outcome.reason);
+    else debugPrint('activity message posted', outcome.kind);
   }
 
   _receiveNotificationFromClick(payload: unknown): void {

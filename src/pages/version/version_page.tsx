@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Settings } from '../../app/settings';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { getPackageInfo } from '../../package_info/package_info';
 import { useCloseRoute } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
 import { debugPrint } from '../../utils/debug_print';
+import { useMountEffect } from '../../utils/use_mount_effect';
+import { useMounted } from '../../utils/use_mounted';
 import styles from './version_page.module.css';
 
 /** The software version: the logo, the running version name and the operator's company. */
@@ -12,18 +14,16 @@ export function VersionPage() {
   const close = useCloseRoute();
   const [version, setVersion] = useState('');
 
-  useEffect(() => {
-    let mounted = true;
-    // the version name, not the build number
-    const _getVersion = async () => {
-      const info = await getPackageInfo();
-      if (mounted) setVersion(info.version);
-    };
-    _getVersion().catch((error: unknown) => debugPrint('package information', error));
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const isMounted = useMounted();
+
+  // the version name, not the build number
+  const _getVersion = async () => {
+    const info = await getPackageInfo();
+    if (isMounted()) setVersion(info.version);
+  };
+  useMountEffect(
+    () => void _getVersion().catch((error: unknown) => debugPrint('package information', error)),
+  );
 
   return (
     <div className={styles.page}>
