@@ -18,6 +18,7 @@ import type { RouteAware } from '../../route/route_observer';
 import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
 import { displayText } from '../../utils/display_text';
+import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import { Loading } from '../../widget/loading';
 import { Apis } from '../../widget/network/apis';
 import { HttpUtil } from '../../widget/network/http_util';
@@ -192,12 +193,12 @@ function _layoutHeader(state: HomePageState, onBell: () => void) {
             aria-haspopup="listbox"
             onClick={state._clickCommnityHeader}
           >
-            <img src="/assets/img/homepage_icon_an@3x.png" alt="" />
+            <InlineIcon className={styles.arrowIcon} src="/assets/img/homepage_icon_an@3x.png" />
           </button>
         </div>
         <span className={styles.space} />
         <button type="button" className={styles.scan} aria-label="扫一扫" onClick={() => void state.scan()}>
-          <img src="/assets/img/homepage_icon_scan@3x.png" alt="" />
+          <InlineIcon className={styles.scanIcon} src="/assets/img/homepage_icon_scan@3x.png" />
         </button>
         <span className={styles.gap18} />
         <MsgNotifyWidgets onTap={onBell} />
