@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { markFirstScreen } from '../../app/first_screen';
+import { firstScreenShown, markFirstScreen } from '../../app/first_screen';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
 import { usePageBaseHandler } from '../../common/page_base_handler';
@@ -36,7 +36,7 @@ const BannerDetail = lazy(() =>
   retryOnce(() => import('../banner_detail/banner_detail')).then((m) => ({ default: m.BannerDetail })),
 );
 
-// the community list shows only on a tap of the header: its code loads apart from the first screen
+// the community list shows only on a tap of the header: its code loads after the first screen
 const ChoseCommunity = lazy(() =>
   import('../../component/ui/chose_community/chose_community').then((m) => ({ default: m.ChoseCommunity })),
 );
@@ -87,6 +87,20 @@ export function HomePage() {
   const [state] = useState(() => new HomePageState(homeDeps(navigator, base.hideOverlay), chooserController));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const marked = useRef(false);
+  // the closed chooser shows nothing: it is built (and its code loaded) once the first screen has
+  // shown, or at a tap on the header that comes before
+  const [chooserBuilt, setChooserBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    chooserController.onWanted = () => setChooserBuilt(true);
+    void firstScreenShown().then(() => {
+      if (live) setChooserBuilt(true);
+    });
+    return () => {
+      live = false;
+      chooserController.onWanted = null;
+    };
+  }, [chooserController]);
 
   // the first screen is ready once the home tab shows its data
   useEffect(() => {
@@ -166,9 +180,11 @@ export function HomePage() {
         />
       </div>
       <div className={styles.chooser}>
-        <Suspense fallback={null}>
-          <ChoseCommunity controller={chooserController} onChange={state.onChange} />
-        </Suspense>
+        {chooserBuilt ? (
+          <Suspense fallback={null}>
+            <ChoseCommunity controller={chooserController} onChange={state.onChange} />
+          </Suspense>
+        ) : null}
       </div>
     </div>
   );
