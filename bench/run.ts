@@ -190,15 +190,15 @@ async function firstScreenBytes(
     timeout: 60_000,
   });
   // what the page asked for before the mark: the work that starts once it is shown is not counted
-  const loaded = await page.evaluate((mark) => {
+  const { loaded, requests } = await page.evaluate((mark) => {
     const at = performance.getEntriesByName(mark)[0]!.startTime;
-    const names = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= at)
+    const started = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= at);
+    const names = started
       .map((entry) => new URL(entry.name))
       .filter((address) => address.origin === location.origin)
       .map((address) => address.pathname);
-    return [...new Set(names)];
+    // every request the page started before the mark, the document's own included
+    return { loaded: [...new Set(names)], requests: started.length + 1 };
   }, MARK);
   await context.close();
   const totals: Record<'js' | 'css' | 'img', Bytes> = {
@@ -221,7 +221,7 @@ async function firstScreenBytes(
       // an address the back end answers, not a file of the build
     }
   }
-  return totals;
+  return { ...totals, requests };
 }
 
 /** The demo account, signed in through the token endpoint. */
@@ -504,6 +504,7 @@ async function main() {
         js: bytes.js,
         css: bytes.css,
         img: bytes.img,
+        requests: bytes.requests,
         largestPageChunk: largestPage,
         budgetJsGzip: FIRST_SCREEN_JS_BUDGET,
         build: { chunks: budgetCheck.chunks, gzip: budgetCheck.total.gzip, strays: budgetCheck.strays },
@@ -549,6 +550,7 @@ async function main() {
       ],
       ['first screen CSS (raw / gzip)', `${kb(bytes.css.raw)} / ${kb(bytes.css.gzip)}`, ''],
       ['first screen pictures (raw)', kb(bytes.img.raw), ''],
+      ['requests started before the mark (all, the document included)', String(bytes.requests), ''],
       ['largest page chunk (gzip)', `${largestPage.file} ${kb(largestPage.gzip)}`, ''],
       [
         `start → interactive, app (median, min–max, ${COLD_LOADS} loads, ${CPU_SLOWDOWN}x CPU)`,
