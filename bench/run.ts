@@ -342,7 +342,9 @@ async function ownObjects(context: BrowserContext, page: Page): Promise<Map<stri
     if (!type || !OWN_TYPES.has(type)) continue;
     const name = snapshot.strings[snapshot.nodes[at + nameAt]!] ?? '';
     if (name.startsWith('(') || name.startsWith('system /')) continue;
-    const key = `${type}:${name}`;
+    // a DOM node is named by its tag and attributes, which change as a carousel moves on (the same
+    // node would count as one gone and one grown): it is counted by its tag alone
+    const key = `${type}:${name.startsWith('<') ? name.replace(/^<([\w-]+)[^>]*>$/, '<$1>') : name}`;
     const found = byName.get(key) ?? { count: 0, size: 0 };
     found.count++;
     found.size += snapshot.nodes[at + sizeAt]!;
@@ -353,10 +355,11 @@ async function ownObjects(context: BrowserContext, page: Page): Promise<Map<stri
 
 /**
  * Objects the browser keeps for itself in bounded buffers: the performance timeline (layout shifts
- * with their rectangles, frame and script timings), DevTools' network record, and the frame
- * callbacks of the bench's own timing.
+ * with their rectangles, paint entries, frame and script timings), DevTools' network record, and the
+ * frame callbacks of the bench's own timing.
  */
-const BROWSER_BUFFERS = /^native:(blink::|Performance|LayoutShift|DOMRectReadOnly|V8Frame)/;
+const BROWSER_BUFFERS =
+  /^native:(blink::|Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|DOMRectReadOnly|V8Frame)/;
 
 /** What grew between two snapshots, largest first (constructors with more objects or bytes). */
 function grown(
