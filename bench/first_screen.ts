@@ -40,6 +40,8 @@ export interface FirstScreen {
   /** The entry chunk first, then the chunks it imports statically. */
   chunks: ChunkBytes[];
   total: { raw: number; gzip: number };
+  /** The stylesheets the first screen's chunks bring, as the build wrote them. */
+  css: string[];
   /**
    * Pages and lazily imported modules of our own (`import()` somewhere) that landed in the first
    * screen anyway: a static import elsewhere pulled them in. The home tab is not one.
@@ -101,6 +103,13 @@ export async function readFirstScreen(root = process.cwd()): Promise<FirstScreen
     queue.push(...chunk.imports);
   }
 
+  const css = loaded.flatMap((chunk) =>
+    [...(chunk.viteMetadata?.importedCss ?? [])].map((name) => {
+      const asset = first.output.find((item) => item.fileName === name);
+      return asset?.type === 'asset' ? String(asset.source) : '';
+    }),
+  );
+
   const bytes = loaded.map((chunk) => ({
     file: chunk.fileName,
     raw: Buffer.byteLength(chunk.code),
@@ -124,6 +133,7 @@ export async function readFirstScreen(root = process.cwd()): Promise<FirstScreen
       gzip: bytes.reduce((sum, chunk) => sum + chunk.gzip, 0),
     },
     strays,
+    css,
     modules: () =>
       loaded
         .flatMap((chunk) => Object.entries(chunk.modules))

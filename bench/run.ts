@@ -190,15 +190,15 @@ async function firstScreenBytes(
     timeout: 60_000,
   });
   // what the page asked for before the mark: the work that starts once it is shown is not counted
-  const loaded = await page.evaluate((mark) => {
+  const { loaded, requests } = await page.evaluate((mark) => {
     const at = performance.getEntriesByName(mark)[0]!.startTime;
-    const names = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= at)
+    const started = performance.getEntriesByType('resource').filter((entry) => entry.startTime <= at);
+    const names = started
       .map((entry) => new URL(entry.name))
       .filter((address) => address.origin === location.origin)
       .map((address) => address.pathname);
-    return [...new Set(names)];
+    // every request the page started before the mark, the document's own included
+    return { loaded: [...new Set(names)], requests: started.length + 1 };
   }, MARK);
   await context.close();
   const totals: Record<'js' | 'css' | 'img', Bytes> = {
@@ -221,7 +221,7 @@ async function firstScreenBytes(
       // an address the back end answers, not a file of the build
     }
   }
-  return totals;
+  return { ...totals, requests };
 }
 
 /** The demo account, signed in through the token endpoint. */
@@ -342,7 +342,9 @@ async function ownObjects(context: BrowserContext, page: Page): Promise<Map<stri
     if (!type || !OWN_TYPES.has(type)) continue;
     const name = snapshot.strings[snapshot.nodes[at + nameAt]!] ?? '';
     if (name.startsWith('(') || name.startsWith('system /')) continue;
-    const key = `${type}:${name}`;
+    // a DOM node is named by its tag and attributes, which change as a carousel moves on (the same
+    // node would count as one gone and one grown): it is counted by its tag alone
+    const key = `${type}:${name.startsWith('<') ? name.replace(/^<([\w-]+)[^>]*>$/, '<$1>') : name}`;
     const found = byName.get(key) ?? { count: 0, size: 0 };
     found.count++;
     found.size += snapshot.nodes[at + sizeAt]!;
@@ -353,10 +355,11 @@ async function ownObjects(context: BrowserContext, page: Page): Promise<Map<stri
 
 /**
  * Objects the browser keeps for itself in bounded buffers: the performance timeline (layout shifts
- * with their rectangles, frame and script timings), DevTools' network record, and the frame
- * callbacks of the bench's own timing.
+ * with their rectangles, paint entries, frame and script timings), DevTools' network record, and the
+ * frame callbacks of the bench's own timing.
  */
-const BROWSER_BUFFERS = /^native:(blink::|Performance|LayoutShift|DOMRectReadOnly|V8Frame)/;
+const BROWSER_BUFFERS =
+  /^native:(blink::|Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|DOMRectReadOnly|V8Frame)/;
 
 /** What grew between two snapshots, largest first (constructors with more objects or bytes). */
 function grown(
@@ -504,6 +507,7 @@ async function main() {
         js: bytes.js,
         css: bytes.css,
         img: bytes.img,
+        requests: bytes.requests,
         largestPageChunk: largestPage,
         budgetJsGzip: FIRST_SCREEN_JS_BUDGET,
         build: { chunks: budgetCheck.chunks, gzip: budgetCheck.total.gzip, strays: budgetCheck.strays },
@@ -549,6 +553,7 @@ async function main() {
       ],
       ['first screen CSS (raw / gzip)', `${kb(bytes.css.raw)} / ${kb(bytes.css.gzip)}`, ''],
       ['first screen pictures (raw)', kb(bytes.img.raw), ''],
+      ['requests started before the mark (all, the document included)', String(bytes.requests), ''],
       ['largest page chunk (gzip)', `${largestPage.file} ${kb(largestPage.gzip)}`, ''],
       [
         `start → interactive, app (median, min–max, ${COLD_LOADS} loads, ${CPU_SLOWDOWN}x CPU)`,

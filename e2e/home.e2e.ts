@@ -47,6 +47,18 @@ describe('home page and message centre', () => {
     await page.getByText('关于小区二次供水水箱清洗的通知').waitFor();
     await page.getByText('邻里亲子运动会').waitFor();
     await page.getByRole('button', { name: '查看更多' }).waitFor();
+    // the icons came with the stylesheet: until the first screen showed, the only picture of the app's
+    // own asked for by address is the default banner, which is too large to ride along
+    await page.waitForFunction(() => performance.getEntriesByName('app-interactive').length > 0);
+    const pictures = await page.evaluate(() => {
+      const shown = performance.getEntriesByName('app-interactive')[0]!.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= shown)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.startsWith('/assets/img/'));
+    });
+    expect(pictures).toEqual(['/assets/img/homepage_img_banner@3x.png']);
     const stored = await page.evaluate((key) => localStorage.getItem(key), `${PREFIX}communityInfo`);
     expect(JSON.parse(stored ?? '{}').communityName).toBe('翠苑一区');
     await page.waitForTimeout(600);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   FIRST_SCREEN_JS_BUDGET,
@@ -23,5 +24,21 @@ describe('the first screen of the production build', () => {
     const { gzip } = firstScreen.total;
     const detail = `first-screen JavaScript is ${gzip} bytes gzip against a budget of ${FIRST_SCREEN_JS_BUDGET}; the largest modules:\n${moduleTable(firstScreen.modules())}`;
     expect(gzip <= FIRST_SCREEN_JS_BUDGET, detail).toBe(true);
+  });
+
+  it('brings its icons in its stylesheet, not as a request each', () => {
+    const table = readFileSync('src/widget/inline_icon/inline_icon.css', 'utf8');
+    const icons = [...table.matchAll(/\[data-icon="([^"]+)"\]/g)].map((match) => match[1]!);
+    expect(icons.length).toBeGreaterThan(0);
+    const css = firstScreen.css.join('\n');
+    // each icon's rule is there, and its picture rides in it as a data address
+    const requested = icons.filter(
+      (icon) =>
+        !css.includes(`[data-icon="${icon}"]`) ||
+        css.includes(`url(${icon})`) ||
+        css.includes(`url("${icon}")`),
+    );
+    expect(requested, 'icons of inline_icon.css the first screen would ask the network for').toEqual([]);
+    expect(css.match(/url\("?data:image\/png;base64,/g)?.length ?? 0).toBeGreaterThanOrEqual(icons.length);
   });
 });

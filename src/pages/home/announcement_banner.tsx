@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import styles from './announcement_banner.module.css';
 import { HomeCarousel } from './home_carousel';
 import type { JsonMap } from './home_logic';
@@ -23,7 +24,11 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
   return (
     <div className={styles.section}>
       <div className={styles.strip}>
-        <img className={styles.icon} src="/assets/img/homepage_img_announcement@3x.png" alt="社区公告" />
+        <InlineIcon
+          className={styles.icon}
+          src="/assets/img/homepage_img_announcement@3x.png"
+          label="社区公告"
+        />
         <span className={styles.divider} />
         <div className={styles.headings}>
           <HomeCarousel
@@ -40,7 +45,7 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
         </div>
         <button type="button" className={styles.arrowArea} aria-label="全部公告" onClick={onArrow}>
           {hasNotice ? (
-            <img className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" alt="" />
+            <InlineIcon className={styles.arrow} src="/assets/img/my_arrow_right_gray@3x.png" />
           ) : null}
         </button>
       </div>

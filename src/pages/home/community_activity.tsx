@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import styles from './community_activity.module.css';
 import { HomeCarousel } from './home_carousel';
 import type { JsonMap } from './home_logic';
@@ -19,10 +20,11 @@ export interface CommunityActivityProps {
 /** An activity's picture, or the default one when it has none (or it fails to load). */
 function ShequyDefaultBanner({ activity }: { activity: JsonMap | undefined }) {
   const url = webPicture(activity?.imgUrl);
+  if (!url) return <InlineIcon className={styles.picture} src={DEFAULT_PICTURE} />;
   return (
     <img
       className={styles.picture}
-      src={url ?? DEFAULT_PICTURE}
+      src={url}
       alt=""
       draggable={false}
       onError={(event) => {
@@ -80,7 +82,7 @@ export const CommunityActivity = memo(function CommunityActivity({
         </div>
       ) : (
         <div className={styles.placeholder}>
-          <img className={styles.placeholderPicture} src={DEFAULT_PICTURE} alt="" />
+          <InlineIcon className={styles.placeholderPicture} src={DEFAULT_PICTURE} />
         </div>
       )}
     </div>

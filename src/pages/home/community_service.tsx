@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import styles from './community_service.module.css';
 import { SectionTitle } from './section_title';
 
@@ -46,7 +47,7 @@ function CommunityServiceItem({
 }) {
   return (
     <button type="button" className={styles.entry} onClick={() => onEntry(entry)}>
-      <img className={styles.icon} src={`/assets/img/${entry.icon}`} alt="" />
+      <InlineIcon className={styles.icon} src={`/assets/img/${entry.icon}`} />
       <span className={styles.label}>{entry.label}</span>
     </button>
   );

@@ -57,6 +57,9 @@ export function HomeCarousel({
   const playing = count >= 2;
   const viewport = useRef<HTMLDivElement>(null);
   const [api, setApi] = useState<EmblaCarouselType>();
+  // Until the first screen has shown, only the first item is built: it is the one on screen, and the
+  // others (off to the side or below, with their pictures) would only hold the first screen up.
+  const [allItems, setAllItems] = useState(false);
   // the engine starts with the options of its time; later changes go to the running engine
   const axisRef = useRef(axis);
   const playingRef = useRef(playing);
@@ -64,19 +67,28 @@ export function HomeCarousel({
   // slide: it loads and starts once the first screen is shown, which already shows that slide.
   useEffect(() => {
     let live = true;
+    void firstScreenShown().then(() => {
+      if (live) setAllItems(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  // the engine starts once every item is built, so it measures them all
+  useEffect(() => {
+    if (!allItems) return;
+    let live = true;
     let engine: EmblaCarouselType | undefined;
-    void firstScreenShown()
-      .then(loadCarouselEngine)
-      .then((EmblaCarousel) => {
-        if (!live || !viewport.current) return;
-        engine = EmblaCarousel(viewport.current, carouselOptions(axisRef.current, playingRef.current));
-        setApi(engine);
-      });
+    void loadCarouselEngine().then((EmblaCarousel) => {
+      if (!live || !viewport.current) return;
+      engine = EmblaCarousel(viewport.current, carouselOptions(axisRef.current, playingRef.current));
+      setApi(engine);
+    });
     return () => {
       live = false;
       engine?.destroy();
     };
-  }, []);
+  }, [allItems]);
   useEffect(() => {
     const changed = axisRef.current !== axis || playingRef.current !== playing;
     axisRef.current = axis;
@@ -142,6 +154,7 @@ export function HomeCarousel({
   };
 
   const items = Array.from({ length: count }, (_, index) => index);
+  const built = allItems ? items : items.slice(0, 1);
   return (
     <section
       className={`${styles.carousel} ${className ?? ''}`}
@@ -150,7 +163,7 @@ export function HomeCarousel({
     >
       <div className={styles.viewport} ref={viewport}>
         <div className={axis === 'x' ? styles.rowTrack : styles.columnTrack}>
-          {items.map((index) => (
+          {built.map((index) => (
             <div key={index} className={styles.slide} aria-hidden={index !== current} {...tapProps(index)}>
               {item(index)}
             </div>

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { markFirstScreen } from '../../app/first_screen';
+import { firstScreenShown, markFirstScreen } from '../../app/first_screen';
 import { retryOnce } from '../../app/retry_import';
 import { CetificateAlert } from '../../common/cetificate_alert';
 import { CommunityInfo } from '../../common/community_info';
@@ -18,6 +18,7 @@ import type { RouteAware } from '../../route/route_observer';
 import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
 import { displayText } from '../../utils/display_text';
+import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import { Loading } from '../../widget/loading';
 import { AnnouncementBanner } from './announcement_banner';
 import { BannerSection } from './banner_section';
@@ -33,7 +34,7 @@ const BannerDetail = lazy(() =>
   retryOnce(() => import('../banner_detail/banner_detail')).then((m) => ({ default: m.BannerDetail })),
 );
 
-// the community list shows only on a tap of the header: its code loads apart from the first screen
+// the community list shows only on a tap of the header: its code loads after the first screen
 const ChoseCommunity = lazy(() =>
   import('../../component/ui/chose_community/chose_community').then((m) => ({ default: m.ChoseCommunity })),
 );
@@ -83,6 +84,20 @@ export function HomePage() {
   const [state] = useState(() => new HomePageState(homeDeps(navigator, base.hideOverlay), chooserController));
   useSyncExternalStore(state.subscribe, state.getVersion);
   const marked = useRef(false);
+  // the closed chooser shows nothing: it is built (and its code loaded) once the first screen has
+  // shown, or at a tap on the header that comes before
+  const [chooserBuilt, setChooserBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    chooserController.onWanted = () => setChooserBuilt(true);
+    void firstScreenShown().then(() => {
+      if (live) setChooserBuilt(true);
+    });
+    return () => {
+      live = false;
+      chooserController.onWanted = null;
+    };
+  }, [chooserController]);
 
   // the first screen is ready once the home tab shows its data
   useEffect(() => {
@@ -162,9 +177,11 @@ export function HomePage() {
         />
       </div>
       <div className={styles.chooser}>
-        <Suspense fallback={null}>
-          <ChoseCommunity controller={chooserController} onChange={state.onChange} />
-        </Suspense>
+        {chooserBuilt ? (
+          <Suspense fallback={null}>
+            <ChoseCommunity controller={chooserController} onChange={state.onChange} />
+          </Suspense>
+        ) : null}
       </div>
     </div>
   );
@@ -189,12 +206,12 @@ function _layoutHeader(state: HomePageState, onBell: () => void) {
             aria-haspopup="listbox"
             onClick={state._clickCommnityHeader}
           >
-            <img src="/assets/img/homepage_icon_an@3x.png" alt="" />
+            <InlineIcon className={styles.arrowIcon} src="/assets/img/homepage_icon_an@3x.png" />
           </button>
         </div>
         <span className={styles.space} />
         <button type="button" className={styles.scan} aria-label="扫一扫" onClick={() => void state.scan()}>
-          <img src="/assets/img/homepage_icon_scan@3x.png" alt="" />
+          <InlineIcon className={styles.scanIcon} src="/assets/img/homepage_icon_scan@3x.png" />
         </button>
         <span className={styles.gap18} />
         <MsgNotifyWidgets onTap={onBell} />

@@ -3,6 +3,7 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { debugPrint } from '../../utils/debug_print';
+import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import styles from './msg_notify_widgets.module.css';
 
 export interface MsgNotifyWidgetsProps {
@@ -38,7 +39,7 @@ export const MsgNotifyWidgets = memo(function MsgNotifyWidgets({ onTap }: MsgNot
         onTap();
       }}
     >
-      <img className={styles.icon} src="/assets/img/homepage_icon_message@3x.png" alt="" />
+      <InlineIcon className={styles.icon} src="/assets/img/homepage_icon_message@3x.png" />
       {isDotHidden ? null : <span className={styles.dot} data-testid="message-dot" />}
     </button>
   );

@@ -4,6 +4,7 @@ import { CommunityInfo, type HouseRecord } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { LoginEvent, LogoutEvent, SwitchCommunityEvent } from '../../events/login_event';
 import { appNavigator } from '../../route/app_navigator';
+import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import styles from './custom_tab_bar.module.css';
 
 export const TABS = [
@@ -78,7 +79,7 @@ export function CustomTabBar({ index, onTap }: CustomTabBarProps) {
           className={styles.cell}
           onClick={() => tap(i)}
         >
-          <img className={styles.icon} src={iconOf(tab.icon, i === index)} alt="" />
+          <InlineIcon className={styles.icon} src={iconOf(tab.icon, i === index)} />
           <span className={`${styles.label} ${i === index ? styles.selected : ''}`}>{tab.label}</span>
         </button>
       ))}

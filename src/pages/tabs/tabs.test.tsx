@@ -33,8 +33,8 @@ describe('Tabs', () => {
     await openShell({});
     const labels = screen.getAllByRole('tab').map((tab) => tab.textContent);
     expect(labels).toEqual(['首页', '服务', '发现', '我的']);
-    const icons = [...document.querySelectorAll('[role="tablist"] img')].map((img) =>
-      img.getAttribute('src'),
+    const icons = [...document.querySelectorAll('[role="tablist"] [data-icon]')].map((icon) =>
+      icon.getAttribute('data-icon'),
     );
     expect(icons[0]).toBe('/assets/img/tabbar_icon_homepage_selected@3x.png');
     expect(icons[3]).toBe('/assets/img/tabbar_icon_my_normal@3x.png');

@@ -85,10 +85,29 @@ describe('ChoseCommunity', () => {
     controller.show();
     expect(controller.shown).toBe(false);
     const view = render(<ChoseCommunity controller={controller} />);
+    expect(controller.shown).toBe(false);
     view.unmount();
     controller.show();
     expect(controller.shown).toBe(false);
   });
+
+  it.each([
+    { taps: 1, opens: true },
+    { taps: 2, opens: false },
+  ])(
+    'with a page to build it, $taps show() before it is built: asked for, open once built $opens',
+    ({ taps, opens }) => {
+      const controller = new ChoseCommunityController();
+      controller.houses = houses;
+      const wanted = vi.fn();
+      controller.onWanted = wanted;
+      for (let i = 0; i < taps; i++) controller.show();
+      expect(wanted).toHaveBeenCalledTimes(1);
+      render(<ChoseCommunity controller={controller} />);
+      expect(controller.shown).toBe(opens);
+      expect(screen.queryByRole('listbox') !== null).toBe(opens);
+    },
+  );
 
   it('is a listbox for the keyboard: focus on the current row, arrows, Enter picks, Escape shuts back to the opener', async () => {
     const { controller, onChange } = setup();

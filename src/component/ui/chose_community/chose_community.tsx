@@ -75,6 +75,10 @@ export function ChoseCommunity({ controller, onChange }: ChoseCommunityProps) {
       },
     };
     controller.state = handle;
+    if (controller.openOnMount) {
+      controller.openOnMount = false;
+      handle.show();
+    }
     const pending = timers.current;
     return () => {
       handle.mounted = false;

@@ -1,5 +1,5 @@
 // The chooser's controller, apart from the list itself: the home page holds it from the start and
-// the list's code loads after the first screen.
+// builds the list after the first screen (or at a tap that comes before), loading its code then.
 
 /** A house record as the home page loaded it; the chooser reads two texts and hands the map on. */
 export type HouseRecord = Record<string, unknown>;
@@ -16,11 +16,24 @@ export class ChoseCommunityController {
   houses: readonly HouseRecord[] | null = null;
   shown = false;
   selected = 0;
+  /** A tap asked for the list before it was built: it opens as it is built. */
+  openOnMount = false;
+  /** Set by a page that builds the list later: called when the list is wanted before that. */
+  onWanted: (() => void) | null = null;
 
-  /** Toggles the list; does nothing before the chooser is built or after it is gone. */
+  /**
+   * Toggles the list. Before the chooser is built it asks the page for it and opens it once built;
+   * with no page waiting to build it (or after it is gone) it does nothing.
+   */
   show(): void {
     const state = this.state;
-    if (!state?.mounted) return;
+    if (!state?.mounted) {
+      if (!this.onWanted) return;
+      // a second tap before the list is there takes the first back, as it would close the list
+      this.openOnMount = !this.openOnMount;
+      if (this.openOnMount) this.onWanted?.();
+      return;
+    }
     if (this.shown) state.hidden();
     else state.show();
   }
