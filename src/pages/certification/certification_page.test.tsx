@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, type HeldCall, holdRequests, ok, takeCall } from '../../../tests/scripted_http';
 import { UserInfo } from '../../common/user_info';
 import { ChoseHouseEvent } from '../../horn_man/chose_house_event';
 import { HornMan } from '../../horn_man/horn_man';
 import { PageRoute } from '../../route/route';
+import { type HeldRequests, holdRequests, ok } from '../../test_support/held_requests';
 import { HUD } from '../../ui_man/hud';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
@@ -18,13 +18,13 @@ const path = [
   { id: 9011, name: '501室' },
 ];
 
-let calls: HeldCall[];
+let http: HeldRequests;
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  calls = holdRequests();
+  http = holdRequests();
   await UserInfo.getInstance().login({ user_id: 'u1', account: '13900000001' });
 });
 afterEach(() => {
@@ -60,7 +60,7 @@ describe('CertificationPage', () => {
     expect(screen.getByText('一期-501室')).toBeInTheDocument();
     pushNamed.mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
-    const call = await answer(calls, '/firstStepCheck', ok(null, '校验通过'));
+    const call = await http.answer(ok(null, '校验通过'), '/firstStepCheck');
     expect(Object.entries(call.params as object)).toEqual([
       ['userId', 'u1'],
       ['communityId', 101],
@@ -80,7 +80,7 @@ describe('CertificationPage', () => {
     await chooseAll(pushNamed);
     pushNamed.mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
-    await answer(calls, '/firstStepCheck', { code, msg, data: null });
+    await http.answer({ code, msg, data: null }, '/firstStepCheck');
     expect(await screen.findByText(msg)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '取消' })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
@@ -92,11 +92,11 @@ describe('CertificationPage', () => {
     const { pushNamed, navigator } = await open();
     await chooseAll(pushNamed);
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
-    await answer(calls, '/firstStepCheck', new Error('服务器连接异常, 请重试'));
+    await http.answer(new Error('服务器连接异常, 请重试'), '/firstStepCheck');
     expect(navigator.history.map((route) => route.name)).toEqual(['/', '/certification']);
     await advance(1000);
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
-    await takeCall(calls, '/firstStepCheck');
+    await http.next('/firstStepCheck');
   });
 
   it('clears the house when a community is chosen again, even the same one', async () => {
@@ -152,20 +152,20 @@ describe('ChoseHousePage', () => {
     });
     await advance(200);
     expect(record.name).toBe('翠苑一区');
-    expect((await answer(calls, '/findChildNodes', ok([{ id: 41, name: '默认区域' }]))).params).toEqual({
+    expect((await http.answer(ok([{ id: 41, name: '默认区域' }]), '/findChildNodes')).params).toEqual({
       id: 101,
       level: 2,
     });
-    expect((await answer(calls, '/findChildNodes', ok([{ id: 1101, name: '3幢' }]))).params).toEqual({
+    expect((await http.answer(ok([{ id: 1101, name: '3幢' }]), '/findChildNodes')).params).toEqual({
       id: 41,
       level: 3,
     });
     fireEvent.click(screen.getByText('3幢'));
     // a failed level takes the tap back: the retry sends the same level again
-    await answer(calls, '/findChildNodes', new Error('服务器连接异常, 请重试'));
+    await http.answer(new Error('服务器连接异常, 请重试'), '/findChildNodes');
     expect(await screen.findByText('服务器连接异常, 请重试')).toBeInTheDocument();
     fireEvent.click(screen.getByText('3幢'));
-    expect((await answer(calls, '/findChildNodes', ok([]))).params).toEqual({ id: 1101, level: 4 });
+    expect((await http.answer(ok([]), '/findChildNodes')).params).toEqual({ id: 1101, level: 4 });
     await advance(10);
     expect(heard.map((event) => event.path.map((node) => node.name))).toEqual([['翠苑一区', '3幢']]);
     await advance(600);

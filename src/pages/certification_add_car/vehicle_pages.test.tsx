@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, type HeldCall, holdRequests, ok } from '../../../tests/scripted_http';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { PlateNumberKeyBoard } from '../../component/ui/plate_number_key_board';
@@ -8,6 +7,7 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { MyUpdate } from '../../events/myupdate';
 import { ImageMan } from '../../image_man/image_man';
 import { PageRoute } from '../../route/route';
+import { type HeldRequests, holdRequests, ok } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
 import type { AddCarArguments } from '../add_car/add_car_logic';
@@ -16,12 +16,12 @@ import type { CertificationDraft } from '../certification/certification_draft';
 import { ResultForSubmitPage } from '../results_for_submit/results_for_submit_page';
 import { CertificationAddCarPage } from './certification_add_car_page';
 
-let calls: HeldCall[];
+let http: HeldRequests;
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  calls = holdRequests();
+  http = holdRequests();
   vi.spyOn(ImageMan, 'takePhoto').mockResolvedValue(new Uint8Array([1]));
   await UserInfo.getInstance().login({ user_id: 'u1', account: '139' });
 });
@@ -48,7 +48,7 @@ async function fillVehicle(plate = '浙A88888') {
   fireEvent.click(screen.getByRole('button', { name: '车牌号码' }));
   fireEvent.click(screen.getByRole('button', { name: '点击上传行驶证正面照片' }));
   fireEvent.click(await screen.findByText('手机拍照获取'));
-  await answer(calls, '/ossUploadPublic', ok({ name: 'licence.png', link: 'https://cdn.example/l.png' }));
+  await http.answer(ok({ name: 'licence.png', link: 'https://cdn.example/l.png' }), '/ossUploadPublic');
   await advance(1600);
 }
 
@@ -82,7 +82,7 @@ describe('AddCarPage', () => {
     const { result } = open(<AddCarPage arguments={args} />, '/add_car');
     await fillVehicle();
     fireEvent.click(screen.getByRole('button', { name: '立即绑定' }));
-    const check = await answer(calls, '/checkBindAuto', ok(null, '校验通过'));
+    const check = await http.answer(ok(null, '校验通过'), '/checkBindAuto');
     expect(check.params).toMatchObject({ inhabitantId: '', telephone: '139', cardNo: 'X' });
     expect(await result).toEqual({
       plateNumber: '浙A88888',
@@ -99,7 +99,7 @@ describe('AddCarPage', () => {
     );
     await fillVehicle('浙A12345');
     fireEvent.click(screen.getByRole('button', { name: '立即绑定' }));
-    await answer(calls, '/checkBindAuto', { code: 400, msg: '该车辆已在本社区登记', data: null });
+    await http.answer({ code: 400, msg: '该车辆已在本社区登记', data: null }, '/checkBindAuto');
     expect(await screen.findByText('温馨提示')).toBeInTheDocument();
     expect(screen.getByText('该车辆已在本社区登记')).toBeInTheDocument();
     expect(navigator.history.some((route) => route.name === '/add_car')).toBe(true);
@@ -117,17 +117,16 @@ describe('AddCarPage', () => {
     const { result } = open(<AddCarPage arguments={{ id: 7001, list: [], communityId: 101 }} />, '/add_car');
     await fillVehicle();
     fireEvent.click(screen.getByRole('button', { name: '立即绑定' }));
-    const check = await answer(calls, '/checkBindAuto', ok(null));
+    const check = await http.answer(ok(null), '/checkBindAuto');
     expect(Object.keys(check.params as object)).not.toContain('telephone');
     if (asks) {
-      const list = await answer(
-        calls,
-        '/getInfoListByUserId',
+      const list = await http.answer(
         ok([current, { id: 5001, inhabitantId: 7001, communityId: 101 }]),
+        '/getInfoListByUserId',
       );
       expect(list.params).toEqual({ id: current.id });
     }
-    const bind = await answer(calls, '/saveAuto', ok(null));
+    const bind = await http.answer(ok(null), '/saveAuto');
     expect(bind.params).toMatchObject({
       inhabitantId: 7001,
       communityId: 101,
@@ -143,10 +142,10 @@ describe('AddCarPage', () => {
     open(<AddCarPage arguments={{ id: 7001, list: [], communityId: 101 }} />, '/add_car');
     await fillVehicle();
     fireEvent.click(screen.getByRole('button', { name: '立即绑定' }));
-    await answer(calls, '/checkBindAuto', ok(null));
-    await answer(calls, '/getInfoListByUserId', ok([]));
+    await http.answer(ok(null), '/checkBindAuto');
+    await http.answer(ok([]), '/getInfoListByUserId');
     expect(await screen.findByText('该房屋信息已变更，请返回重试')).toBeInTheDocument();
-    expect(calls.some((call) => call.url.endsWith('/saveAuto'))).toBe(false);
+    expect(http.sent('/saveAuto')).toHaveLength(0);
   });
 });
 
@@ -183,7 +182,7 @@ describe('CertificationAddCarPage', () => {
     await advance(400);
     pushNamed.mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '提交信息' }));
-    const sent = await answer(calls, '/saveInfo', ok(null));
+    const sent = await http.answer(ok(null), '/saveInfo');
     const body = sent.params as { userId: unknown; appInhabitantAutoVOList: { plateNumber: string }[] };
     expect(body.userId).toBe('u1');
     expect(body.appInhabitantAutoVOList.map((car) => car.plateNumber)).toEqual(['浙A11111', '浙A33333']);
@@ -201,7 +200,7 @@ describe('CertificationAddCarPage', () => {
   ])('shows $case and keeps the vehicles', async ({ body, shown }) => {
     const { pushNamed } = await openWithVehicles(['浙A11111']);
     fireEvent.click(screen.getByRole('button', { name: '提交信息' }));
-    await answer(calls, '/saveInfo', body);
+    await http.answer(body, '/saveInfo');
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(screen.getByText('浙A11111')).toBeInTheDocument();
     expect(pushNamed).not.toHaveBeenCalledWith('/result_for_submit');

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, type HeldCall, holdRequests, ok, reply, takeCall } from '../../../tests/scripted_http';
 import { UserInfo } from '../../common/user_info';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { PageRoute } from '../../route/route';
+import { type HeldRequests, holdRequests, ok } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
 import { ChoseCityPage } from '../chose_city/chose_city_page';
@@ -17,13 +17,13 @@ const hangzhouCommunities = [
 ];
 const qingdaoCommunities = [{ id: 201, communityName: '海尔绿城' }];
 
-let calls: HeldCall[];
+let http: HeldRequests;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  calls = holdRequests();
+  http = holdRequests();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -48,7 +48,7 @@ describe('ChoseCommunityPage', () => {
     await UserInfo.getInstance().saveChoseCity(HANGZHOU);
     const permission = vi.spyOn(LocationInfoPlugin, 'checkPermission');
     await open({ id: 102, communityName: '金色家园' });
-    const call = await answer(calls, '/getCommunityInfo', ok(hangzhouCommunities));
+    const call = await http.answer(ok(hangzhouCommunities), '/getCommunityInfo');
     expect(call.params).toEqual({ regionId: '330100' });
     expect(permission).not.toHaveBeenCalled();
     expect(screen.getByText('当前城市：杭州市')).toBeInTheDocument();
@@ -60,9 +60,9 @@ describe('ChoseCommunityPage', () => {
     vi.spyOn(LocationInfoPlugin, 'checkPermission').mockResolvedValue(false);
     await open();
     await advance(200);
-    await answer(calls, '/lazy-list', ok([QINGDAO, HANGZHOU, { ...QINGDAO, code: '370299' }]));
-    const first = await takeCall(calls, '/getCommunityInfo');
-    const second = await takeCall(calls, '/getCommunityInfo');
+    await http.answer(ok([QINGDAO, HANGZHOU, { ...QINGDAO, code: '370299' }]), '/lazy-list');
+    const first = await http.next('/getCommunityInfo');
+    const second = await http.next('/getCommunityInfo');
     expect([first.params, second.params]).toEqual([{ regionId: '370200' }, { regionId: '370299' }]);
     expect(screen.getByText('当前城市：青岛市')).toBeInTheDocument();
   });
@@ -70,15 +70,15 @@ describe('ChoseCommunityPage', () => {
   it('keeps the newest request’s list when an older answer arrives last', async () => {
     await UserInfo.getInstance().saveChoseCity(QINGDAO);
     const { navigator } = await open();
-    const older = await takeCall(calls, '/getCommunityInfo');
+    const older = await http.next('/getCommunityInfo');
     // 切换 to 杭州市 while 青岛市 is still loading
     const pushNamed = vi.spyOn(navigator, 'pushNamed').mockResolvedValue(HANGZHOU);
     fireEvent.click(screen.getByRole('button', { name: /切换/ }));
     expect(pushNamed).toHaveBeenCalledWith('/chose_city');
-    const newer = await takeCall(calls, '/getCommunityInfo');
+    const newer = await http.next('/getCommunityInfo');
     expect(newer.params).toEqual({ regionId: '330100' });
-    await reply(newer, ok(hangzhouCommunities));
-    await reply(older, ok(qingdaoCommunities));
+    await http.answer(ok(hangzhouCommunities), newer);
+    await http.answer(ok(qingdaoCommunities), older);
     expect(screen.getByText('翠苑一区')).toBeInTheDocument();
     expect(screen.queryByText('海尔绿城')).not.toBeInTheDocument();
     expect(await UserInfo.getInstance().getChoseCity()).toEqual(HANGZHOU);
@@ -87,7 +87,7 @@ describe('ChoseCommunityPage', () => {
   it('pops the tapped community after 200 ms, but never the opener after a back action', async () => {
     await UserInfo.getInstance().saveChoseCity(HANGZHOU);
     const { navigator, result } = await open();
-    await answer(calls, '/getCommunityInfo', ok(hangzhouCommunities));
+    await http.answer(ok(hangzhouCommunities), '/getCommunityInfo');
     fireEvent.click(screen.getByText('翠苑一区'));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await advance(400);
@@ -98,7 +98,7 @@ describe('ChoseCommunityPage', () => {
   it('hands back the tapped row’s record', async () => {
     await UserInfo.getInstance().saveChoseCity(HANGZHOU);
     const { result } = await open();
-    await answer(calls, '/getCommunityInfo', ok(hangzhouCommunities));
+    await http.answer(ok(hangzhouCommunities), '/getCommunityInfo');
     fireEvent.click(screen.getByText('金色家园'));
     await advance(200);
     expect(await result).toBe(hangzhouCommunities[1]);
@@ -107,9 +107,9 @@ describe('ChoseCommunityPage', () => {
   it('shows no-network on a failed load and repeats the same region on its tap', async () => {
     await UserInfo.getInstance().saveChoseCity(HANGZHOU);
     await open();
-    await answer(calls, '/getCommunityInfo', new Error('服务器连接异常, 请重试'));
+    await http.answer(new Error('服务器连接异常, 请重试'), '/getCommunityInfo');
     fireEvent.click(screen.getByText('网络出走了'));
-    const retry = await answer(calls, '/getCommunityInfo', ok([]));
+    const retry = await http.answer(ok([]), '/getCommunityInfo');
     expect(retry.params).toEqual({ regionId: '330100' });
     expect(screen.getByText('这里空空如也~')).toBeInTheDocument();
   });
@@ -125,7 +125,7 @@ describe('ChoseCityPage', () => {
       result = navigator.push(new PageRoute(() => <ChoseCityPage />, { name: '/chose_city' }));
     });
     await advance(200);
-    await answer(calls, '/lazy-list', ok([QINGDAO, HANGZHOU, { name: '三沙市', code: '1', pinYin: '' }]));
+    await http.answer(ok([QINGDAO, HANGZHOU, { name: '三沙市', code: '1', pinYin: '' }]), '/lazy-list');
     expect(screen.getByRole('heading', { name: 'H' })).toBeInTheDocument();
     expect(screen.queryByText('三沙市')).not.toBeInTheDocument();
     const row = screen.getByRole('button', { name: '青岛市' });
@@ -140,7 +140,7 @@ describe('ChoseCityPage', () => {
     const { navigator } = renderAppNavigator();
     act(() => void navigator.push(new PageRoute(() => <ChoseCityPage />, { name: '/chose_city' })));
     await advance(200);
-    await answer(calls, '/lazy-list', new Error('服务器连接异常, 请重试'));
+    await http.answer(new Error('服务器连接异常, 请重试'), '/lazy-list');
     expect(await screen.findByText('网络连接异常')).toBeInTheDocument();
   });
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, type HeldCall, holdRequests, ok } from '../../../tests/scripted_http';
 import { ImageMan } from '../../image_man/image_man';
 import { PageRoute } from '../../route/route';
+import { type HeldRequests, holdRequests, ok } from '../../test_support/held_requests';
 import { advance, renderAppNavigator } from '../../widget/loading/test_navigator';
 import type { CertificationDraft } from '../certification/certification_draft';
 import { RealNamePage } from '../real_name/real_name_page';
@@ -11,11 +11,11 @@ import { FaceCollectionPage } from './face_collection_page';
 
 const BYTES = new Uint8Array([1, 2, 3]);
 const stored = (name: string) => ok({ name, link: `https://cdn.example/${name}` });
-let calls: HeldCall[];
+let http: HeldRequests;
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  calls = holdRequests();
+  http = holdRequests();
   vi.spyOn(ImageMan, 'takeFrontPhoto').mockResolvedValue(BYTES);
   vi.spyOn(ImageMan, 'takePhoto').mockResolvedValue(BYTES);
 });
@@ -52,7 +52,7 @@ describe('RealNamePage', () => {
     for (const caption of ['点击上传身份证人像面图片', '点击上传身份证国徽面图片']) {
       fireEvent.click(screen.getByRole('button', { name: caption }));
       fireEvent.click(await screen.findByText('手机拍照获取'));
-      const upload = await answer(calls, '/ossUploadPublic', stored(`${caption.length}-${caption[6]}.png`));
+      const upload = await http.answer(stored(`${caption.length}-${caption[6]}.png`), '/ossUploadPublic');
       expect(Object.keys(upload.params as object)).toEqual(['file']);
       await advance(1600);
     }
@@ -78,7 +78,7 @@ describe('FaceCollectionForCertificationPage', () => {
   it('turns the label at the capture even when the upload fails, and keeps 下一步 off', async () => {
     openPage(<FaceCollectionForCertificationPage arguments={step1()} />, '/f_c_f_c');
     fireEvent.click(await screen.findByRole('button', { name: '立即拍照' }));
-    const upload = await answer(calls, '/ossUploadPublic', { code: 500, msg: '上传失败', data: null });
+    const upload = await http.answer({ code: 500, msg: '上传失败', data: null }, '/ossUploadPublic');
     expect(Object.keys(upload.params as object)).toEqual(['file', 'zipFlag', 'zipLength']);
     expect(screen.getByRole('button', { name: '重新拍照' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '下一步' })).toHaveAttribute('aria-disabled', 'true');
@@ -95,20 +95,20 @@ describe('FaceCollectionForCertificationPage', () => {
     fireEvent.click(capture);
     expect(camera).toHaveBeenCalledTimes(1);
     await act(async () => picked(BYTES));
-    await answer(calls, '/ossUploadPublic', stored('face.png'));
+    await http.answer(stored('face.png'), '/ossUploadPublic');
     await advance(1600);
-    expect(calls.filter((call) => call.url.endsWith('/ossUploadPublic'))).toHaveLength(1);
+    expect(http.sent('/ossUploadPublic')).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '重新拍照' }));
     expect(camera).toHaveBeenCalledTimes(2);
     await act(async () => picked(BYTES));
-    await answer(calls, '/ossUploadPublic', stored('face2.png'));
+    await http.answer(stored('face2.png'), '/ossUploadPublic');
   });
 
   it('writes the face before the confirmation and keeps it after 取消', async () => {
     const draft = step1();
     const { pushNamed } = openPage(<FaceCollectionForCertificationPage arguments={draft} />, '/f_c_f_c');
     fireEvent.click(await screen.findByRole('button', { name: '立即拍照' }));
-    await answer(calls, '/ossUploadPublic', stored('face.png'));
+    await http.answer(stored('face.png'), '/ossUploadPublic');
     await advance(1600);
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(draft.ossUrlListFace).toEqual([{ fileName: 'face.png', objectType: 'FA_IN_001' }]);
@@ -143,7 +143,7 @@ describe('FaceCollectionPage', () => {
 
   async function captureAndSubmit(upload: unknown) {
     fireEvent.click(await screen.findByRole('button', { name: /拍照/ }));
-    await answer(calls, '/ossUploadPublic', upload);
+    await http.answer(upload, '/ossUploadPublic');
     await advance(1600);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     fireEvent.click(await screen.findByRole('button', { name: '继续' }));
@@ -152,7 +152,7 @@ describe('FaceCollectionPage', () => {
   it.each([5001, '5001'])('saves the new face for id %j and closes 2 s later', async (id) => {
     const { navigator } = open({ id, finish: true });
     await captureAndSubmit(stored('new.png'));
-    const save = await answer(calls, '/saveInfoFace', ok(null, '人脸信息保存成功'));
+    const save = await http.answer(ok(null, '人脸信息保存成功'), '/saveInfoFace');
     expect(save.params).toEqual({
       id,
       faceInformationList: [{ fileName: 'new.png', objectType: 'FA_IN_001' }],
@@ -168,18 +168,18 @@ describe('FaceCollectionPage', () => {
     open({ id: 5001, finish: false });
     await captureAndSubmit({ code: 500, msg: '上传失败', data: null });
     expect(await screen.findByText('请上传人脸信息')).toBeInTheDocument();
-    expect(calls.some((call) => call.url.endsWith('/saveInfoFace'))).toBe(false);
+    expect(http.sent('/saveInfoFace')).toHaveLength(0);
   });
 
   it('stays on a refusal and does not close another page after it was left', async () => {
     const { navigator } = open({ id: 5001, finish: true });
     await captureAndSubmit(stored('new.png'));
-    await answer(calls, '/saveInfoFace', { code: 400, msg: '记录不存在', data: null });
+    await http.answer({ code: 400, msg: '记录不存在', data: null }, '/saveInfoFace');
     expect(await screen.findByText('记录不存在')).toBeInTheDocument();
     await advance(1600);
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     fireEvent.click(await screen.findByRole('button', { name: '继续' }));
-    await answer(calls, '/saveInfoFace', ok(null, '保存成功'));
+    await http.answer(ok(null, '保存成功'), '/saveInfoFace');
     act(() => {
       const page = navigator.history.find((route) => route.name === '/face_collection');
       if (page) navigator.close(page);
