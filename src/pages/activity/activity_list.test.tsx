@@ -6,7 +6,7 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { RefreshActivityEvent } from '../../events/refreshActivity_event';
 import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
 import { PageRoute } from '../../route/route';
-import { holdHttp, pageAnswer } from '../../test_support/held_http';
+import { type HeldRequests, holdRequests, pageAnswer } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { MyActivityPage } from '../my_activity/my_activity_page';
@@ -19,7 +19,7 @@ const cards = (from: number, n: number) =>
     imgUrl: i === 0 ? '' : `http://x/${i}.png`,
   }));
 
-let http: ReturnType<typeof holdHttp>;
+let http: HeldRequests;
 
 async function open(Page: ComponentType) {
   const { navigator } = renderAppNavigator();
@@ -45,7 +45,7 @@ function pushUpAtEnd() {
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = holdHttp();
+  http = holdRequests();
   await CommunityInfo.getInstance().saveMyCommunity({
     id: 5001,
     communityId: 101,
@@ -168,7 +168,7 @@ describe('activity paging', () => {
     await http.next();
     pullToRefresh();
     await waitFor(() => expect(http.calls).toHaveLength(2));
-    await http.answer(pageAnswer(cards(900, 1)), 'activity');
+    await http.answer(pageAnswer(cards(900, 1)), 'activity/pageCustom');
     await http.answer(pageAnswer(cards(1, 2)));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
     expect(screen.queryByText('活动900')).toBeNull();

@@ -4,14 +4,14 @@ import { UserInfo } from '../../common/user_info';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEvent';
 import { PageRoute } from '../../route/route';
-import { holdHttp } from '../../test_support/held_http';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { ActivityBaomingPage } from './activity_baoming_page';
 
 const DETAILS = 'appUserLogin/getUserInfo';
 const SAVE = 'activity/saveSign';
-let http: ReturnType<typeof holdHttp>;
+let http: HeldRequests;
 
 function open() {
   const { navigator } = renderAppNavigator();
@@ -39,7 +39,7 @@ async function fillAndSend() {
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = holdHttp();
+  http = holdRequests();
   await UserInfo.getInstance().login({ user_id: 'u1', user_name: '13800138000', account: '13800138000' });
 });
 afterEach(() => {

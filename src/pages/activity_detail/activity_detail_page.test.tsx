@@ -5,7 +5,7 @@ import { ActivityDetailRefreshEvent } from '../../events/ActivityDetailRefreshEv
 import { RefreshActivityEvent } from '../../events/refreshActivity_event';
 import { RefreshMyActivityEvent } from '../../events/refreshMyActivity_event';
 import { PageRoute } from '../../route/route';
-import { holdHttp } from '../../test_support/held_http';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { WeChat } from '../../third_party_component';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
@@ -58,7 +58,7 @@ describe('activity detail rules', () => {
   });
 });
 
-let http: ReturnType<typeof holdHttp>;
+let http: HeldRequests;
 
 function open(args: Record<string, unknown>, below: string[] = []) {
   const { navigator } = renderAppNavigator();
@@ -74,7 +74,7 @@ function open(args: Record<string, unknown>, below: string[] = []) {
 const frame = () => screen.getByTitle('活动详情') as HTMLIFrameElement;
 
 beforeEach(() => {
-  http = holdHttp();
+  http = holdRequests();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { PageRoute } from '../../route/route';
-import { holdHttp, pageAnswer } from '../../test_support/held_http';
+import { type HeldRequests, holdRequests, pageAnswer } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { AnnouncementPage } from './announcement_page';
@@ -15,7 +15,7 @@ const notices = (from: number, n: number) =>
     startTime: '2024-06-20 09:00:00',
   }));
 
-let http: ReturnType<typeof holdHttp>;
+let http: HeldRequests;
 
 function open() {
   const { navigator } = renderAppNavigator();
@@ -35,7 +35,7 @@ function drag(from: number, to: number, target: Element) {
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = holdHttp();
+  http = holdRequests();
   await CommunityInfo.getInstance().saveMyCommunity({ id: 5001, communityId: 101 });
 });
 afterEach(() => {

@@ -6,7 +6,7 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { PageRoute } from '../../route/route';
-import { holdHttp, pageAnswer } from '../../test_support/held_http';
+import { type HeldRequests, holdRequests, pageAnswer } from '../../test_support/held_requests';
 import { UrlLauncher } from '../../url_launcher/url_launcher';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
@@ -28,7 +28,7 @@ const service = (id: number, extra: object = {}) => ({
   ...extra,
 });
 
-let http: ReturnType<typeof holdHttp>;
+let http: HeldRequests;
 
 function open() {
   const { navigator } = renderAppNavigator();
@@ -43,7 +43,7 @@ const rows = () => screen.queryAllByRole('listitem');
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = holdHttp();
+  http = holdRequests();
   selectedTab.set(0);
   await CommunityInfo.getInstance().saveMyCommunity({ id: 5001, communityId: 101 });
   vi.spyOn(LocationInfoPlugin, 'checkPermission').mockResolvedValue(true);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { PageRoute } from '../../route/route';
-import { holdHttp, pageAnswer } from '../../test_support/held_http';
+import { type HeldRequests, holdRequests, pageAnswer } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { Apis } from '../../widget/network/apis';
@@ -13,7 +13,7 @@ import { ServiceGuidePage } from './service_guide_page';
 const guides = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: String(from + i), title: `指南${from + i}` }));
 
-let http: ReturnType<typeof holdHttp>;
+let http: HeldRequests;
 
 function open(page = <ServiceGuidePage />, name = '/service_guide') {
   const { navigator } = renderAppNavigator();
@@ -38,7 +38,7 @@ const rest = () => act(() => new Promise((resolve) => setTimeout(resolve, 1050))
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = holdHttp();
+  http = holdRequests();
   await CommunityInfo.getInstance().saveMyCommunity({ id: 5001, communityId: 101 });
 });
 afterEach(() => {
