@@ -4,14 +4,17 @@ import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { ImageMan } from '../../image_man/image_man';
 import { PageRoute } from '../../route/route';
-import { holdRequests } from '../../test_support/test_requests';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import type { MultipartFile } from '../../widget/network/http_util';
 import { FeedBackPage } from './feed_back_page';
 
-const { calls, answer } = holdRequests();
+let http: HeldRequests;
+beforeEach(() => {
+  http = holdRequests();
+});
 let picked: (Uint8Array | null)[] = [];
 
 beforeEach(async () => {
@@ -41,8 +44,8 @@ async function add(n: number) {
 
 const overlays = (navigator: Awaited<ReturnType<typeof openForm>>) =>
   navigator.history.filter((route) => route instanceof LoadingRoute && route.isActive).length;
-const upload = (body: unknown) => answer(body, (call) => call.method === 'postDataWithFormData');
-const save = (body: unknown) => answer(body, (call) => call.method === 'postDataWithJSON');
+const upload = (body: unknown) => http.answer(body, (call) => call.method === 'postDataWithFormData');
+const save = (body: unknown) => http.answer(body, (call) => call.method === 'postDataWithJSON');
 const pictureOf = (call: { params: Record<string, unknown> }) => (call.params.file as MultipartFile).bytes[0];
 
 function describeAndSend(text = '快递柜太少') {
@@ -57,7 +60,7 @@ describe('FeedBackPage', () => {
     expect(screen.getByText('0/200')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     expect(await screen.findByText('请输入意见描述')).toBeInTheDocument();
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
   });
 
   it('cuts the description at 200 characters as shown, an emoji counting one', async () => {
@@ -74,7 +77,7 @@ describe('FeedBackPage', () => {
     const navigator = await openForm();
     fireEvent.click(screen.getByRole('button', { name: '投诉' }));
     describeAndSend();
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(http.calls).toHaveLength(1));
     expect(overlays(navigator)).toBe(0);
     const sent = await save({ code: 200, msg: '提交成功' });
     expect(sent.params).toMatchObject({ feedbackType: '1', picNameList: [], inhabitantHouserId: 5001 });
@@ -87,9 +90,9 @@ describe('FeedBackPage', () => {
     for (const n of [1, 2, 3]) await add(n);
     describeAndSend();
     for (const n of [1, 2, 3]) {
-      await waitFor(() => expect(calls).toHaveLength(1));
+      await waitFor(() => expect(http.calls).toHaveLength(1));
       expect(overlays(navigator)).toBe(n);
-      expect(pictureOf(calls[0])).toBe(n);
+      expect(pictureOf(http.calls[0])).toBe(n);
       await upload({ code: 200, data: { name: `n${n}` } });
     }
     const sent = await save({ code: 200 });

@@ -3,16 +3,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfo } from '../../common/user_info';
 import { pushUpAtEnd } from '../../component/ui/refresh_list/test_gestures';
 import { PageRoute } from '../../route/route';
-import { holdRequests } from '../../test_support/test_requests';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { FeedbackDetailPage } from '../feedback_detail/feedback_detail_page';
 import { feedbackStatus, feedbackTypeText } from './my_feedback_logic';
 import { MyFeedbackPage } from './my_feedback_page';
 
-const { calls, answer: reply } = holdRequests();
+let http: HeldRequests;
+beforeEach(() => {
+  http = holdRequests();
+});
 const load = (body: unknown, current?: number) =>
-  reply(
+  http.answer(
     body,
     (call) => call.method === 'getData' && (current === undefined || call.params.current === current),
   );
@@ -62,7 +65,7 @@ describe('MyFeedbackPage', () => {
   it('loads page 1 only after 200 ms, appends page 2 and ends on an empty page', async () => {
     await openList();
     await act(() => vi.advanceTimersByTimeAsync(150));
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
     await act(() => vi.advanceTimersByTimeAsync(100));
     const first = await load(page(1, 15), 1);
     expect(Object.entries(first.params)).toEqual([
@@ -75,7 +78,7 @@ describe('MyFeedbackPage', () => {
     await load(page(16, 0), 2);
     await act(() => vi.advanceTimersByTimeAsync(1100));
     pushUpAtEnd(list);
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
     expect(screen.getAllByText('未处理')).toHaveLength(15);
   });
 
@@ -87,7 +90,7 @@ describe('MyFeedbackPage', () => {
     expect(screen.getByAltText('没有更多了')).toBeInTheDocument();
     pushUpAtEnd(placeholder);
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
   });
 
   it.each([
@@ -171,13 +174,13 @@ describe('FeedbackDetailPage', () => {
     await load(detail());
     fireEvent.click(await screen.findByRole('button', { name: '取消反馈' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    const cancel = await reply(
+    const cancel = await http.answer(
       { code: 200, msg: '取消成功', data },
       (call) => call.method === 'postDataWithUrlEncode',
     );
     expect(cancel.params).toEqual({ feedbackId: 9 });
     expect(await screen.findByText('取消成功')).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeVisible();
-    await waitFor(() => expect(calls.some((call) => call.method === 'getData')).toBe(true));
+    await waitFor(() => expect(http.calls.some((call) => call.method === 'getData')).toBe(true));
   });
 });

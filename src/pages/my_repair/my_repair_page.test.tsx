@@ -7,15 +7,18 @@ import { pullToRefresh, pushUpAtEnd } from '../../component/ui/refresh_list/test
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { RepairRefreshEvent } from '../../events/repairRefreshEvent';
 import { PageRoute } from '../../route/route';
-import { holdRequests } from '../../test_support/test_requests';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { RepairDetailPage } from '../repair_detail/repair_detail_page';
 import { MyRepairPage } from './my_repair_page';
 
-const { calls, answer: reply } = holdRequests();
+let http: HeldRequests;
+beforeEach(() => {
+  http = holdRequests();
+});
 const answer = (body: unknown, current?: number) =>
-  reply(
+  http.answer(
     body,
     (call) => call.method === 'getData' && (current === undefined || call.params.current === current),
   );
@@ -62,7 +65,7 @@ describe('MyRepairPage', () => {
     await answer(page(4, 0), 2);
     await footerDelay();
     pushUpAtEnd(list);
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
     act(() => EventBusUtils.getInstance().fire(new RepairRefreshEvent()));
     await answer(page(50, 10), 1);
     expect(await screen.findByText('描述50')).toBeVisible();
@@ -93,7 +96,7 @@ describe('MyRepairPage', () => {
     await openList();
     expect(await screen.findByText('网络连接异常')).toBeInTheDocument();
     expect(await screen.findByText('网络出走了')).toBeVisible();
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
   });
 
   it('empties the list at once on a pull and drops a page 2 that the pull overtook', async () => {
@@ -101,7 +104,7 @@ describe('MyRepairPage', () => {
     await answer(page(1, 10), 1);
     const list = (await screen.findByText('描述10')).closest('ul') as Element;
     pushUpAtEnd(list);
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(http.calls).toHaveLength(1));
     pullToRefresh(list);
     await waitFor(() => expect(screen.queryByText('描述1')).toBeNull());
     await answer(page(30, 1), 1);
@@ -180,7 +183,7 @@ describe('RepairDetailPage', () => {
     const cancel = async () => {
       fireEvent.click(await screen.findByRole('button', { name: '取消报修' }));
       fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-      return reply({ code: 200, msg: '取消成功' }, (call) => call.method === 'postDataWithFormData');
+      return http.answer({ code: 200, msg: '取消成功' }, (call) => call.method === 'postDataWithFormData');
     };
     const sent = await cancel();
     expect(sent.method).toBe('postDataWithFormData');
@@ -194,7 +197,7 @@ describe('RepairDetailPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(1600));
     expect(events).toHaveLength(2);
     // the page that left asks nothing more
-    expect(calls.filter((call) => call.method === 'getData')).toHaveLength(0);
+    expect(http.calls.filter((call) => call.method === 'getData')).toHaveLength(0);
     subscription.cancel();
   });
 });

@@ -6,14 +6,17 @@ import { pullToRefresh, pushUpAtEnd } from '../../component/ui/refresh_list/test
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { VistorRefreshEvent } from '../../events/vistorRefreshEvent';
 import { PageRoute } from '../../route/route';
-import { holdRequests } from '../../test_support/test_requests';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { readVisitor } from '../../widget/network/endpoints/visitors';
 import { MyVisitorsPage } from './my_visitors_page';
 import { VistorDetailPage } from './vistor_detail_page';
 
-const { calls, answer: reply } = holdRequests();
+let http: HeldRequests;
+beforeEach(() => {
+  http = holdRequests();
+});
 
 const record = (n: number, recordStatus: unknown = '1') => ({
   id: n,
@@ -30,7 +33,7 @@ const page = (from: number, n: number) => ({
 });
 
 const answer = (body: unknown, current?: number) =>
-  reply(body, (call) => current === undefined || call.params.current === current);
+  http.answer(body, (call) => current === undefined || call.params.current === current);
 
 beforeEach(async () => {
   localStorage.clear();
@@ -69,7 +72,7 @@ describe('MyVisitorsPage', () => {
     await answer(page(19, 0), 3);
     await footerDelay();
     pushUpAtEnd(list);
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
     expect(screen.getAllByText(/^访客\d+$/)).toHaveLength(18);
     vi.useRealTimers();
   });
@@ -94,7 +97,7 @@ describe('MyVisitorsPage', () => {
     await openList();
     expect(await screen.findByText('网络连接异常')).toBeInTheDocument();
     expect(screen.getByText('这里空空如也~')).toBeVisible();
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
   });
 
   it('an empty first page shows the no-data placeholder and ends the list', async () => {
@@ -104,7 +107,7 @@ describe('MyVisitorsPage', () => {
     await waitFor(() => expect(screen.getByAltText('没有更多了')).toBeInTheDocument());
     pushUpAtEnd(placeholder);
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
   });
 
   it('drops a page 2 that lands after a refresh', async () => {
@@ -112,7 +115,7 @@ describe('MyVisitorsPage', () => {
     await answer(page(1, 15), 1);
     const list = (await screen.findByText('访客15')).closest('ul') as Element;
     pushUpAtEnd(list);
-    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(http.calls).toHaveLength(1));
     pullToRefresh(list);
     await answer(page(100, 2), 1);
     await answer(page(16, 15), 2);
@@ -175,14 +178,14 @@ describe('VistorDetailPage', () => {
     await answer({ code: 200, data: record(1) });
     fireEvent.click(screen.getByRole('button', { name: '删除访客' }));
     fireEvent.click(await screen.findByRole('button', { name: '继续' }));
-    await waitFor(() => expect(calls.some((c) => c.params.visitorRecordId === '1')).toBe(true));
-    const reloads = calls.length;
+    await waitFor(() => expect(http.calls.some((c) => c.params.visitorRecordId === '1')).toBe(true));
+    const reloads = http.calls.length;
     await answer(body);
     expect(await screen.findByText(tip)).toBeInTheDocument();
     if (closes) {
       await waitFor(() => expect(screen.queryByRole('heading', { name: '访客详情' })).toBeNull());
       // the list heard the event and asks for page 1 again
-      await waitFor(() => expect(calls.filter((c) => c.params.current === 1).length).toBe(reloads));
+      await waitFor(() => expect(http.calls.filter((c) => c.params.current === 1).length).toBe(reloads));
     } else {
       expect(screen.getByRole('heading', { name: '访客详情' })).toBeInTheDocument();
     }

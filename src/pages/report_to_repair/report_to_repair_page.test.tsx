@@ -6,13 +6,16 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { MyUpdate } from '../../events/myupdate';
 import { ImageMan } from '../../image_man/image_man';
 import { PageRoute } from '../../route/route';
-import { holdRequests } from '../../test_support/test_requests';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { LoadingRoute } from '../../widget/loading';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { ReportToRepairPage } from './report_to_repair_page';
 
-const { calls, answer } = holdRequests();
+let http: HeldRequests;
+beforeEach(() => {
+  http = holdRequests();
+});
 let picked: (Uint8Array | null)[] = [];
 const tabs: number[] = [];
 
@@ -59,7 +62,7 @@ async function addPicture(bytes: Uint8Array | null, reply?: unknown) {
   picked.push(bytes);
   fireEvent.click(screen.getByText(/点击添加|\d\/6/));
   fireEvent.click(await screen.findByText('从相册导入'));
-  if (reply !== undefined) await answer(reply, (call) => call.method === 'uploadFile');
+  if (reply !== undefined) await http.answer(reply, (call) => call.method === 'uploadFile');
 }
 
 function fill() {
@@ -69,7 +72,7 @@ function fill() {
 }
 
 const submit = () => screen.getByRole('button', { name: '提交报修' });
-const uploads = () => calls.filter((call) => call.method === 'uploadFile');
+const uploads = () => http.calls.filter((call) => call.method === 'uploadFile');
 const overlays = (navigator: Awaited<ReturnType<typeof openForm>>) =>
   navigator.history.filter((route) => route instanceof LoadingRoute && route.isActive).length;
 
@@ -103,14 +106,17 @@ describe('ReportToRepairPage', () => {
     await openForm();
     for (const n of [1, 2, 3]) await addPicture(new Uint8Array([n]), { code: 200, data: { name: `p${n}` } });
     expect(await screen.findByText('3/6')).toBeVisible();
-    const upload = calls.length;
+    const upload = http.calls.length;
     fireEvent.click(screen.getByRole('button', { name: '删除第2张图片' }));
     expect(screen.getByText('2/6')).toBeVisible();
-    expect(calls).toHaveLength(upload);
+    expect(http.calls).toHaveLength(upload);
     fill();
     vi.useFakeTimers({ shouldAdvanceTime: true });
     fireEvent.click(submit());
-    const save = await answer({ code: 200, msg: '提交成功' }, (call) => call.method === 'postDataWithJSON');
+    const save = await http.answer(
+      { code: 200, msg: '提交成功' },
+      (call) => call.method === 'postDataWithJSON',
+    );
     expect(save.params.repairPictureList).toEqual([{ name: 'p1' }, { name: 'p3' }]);
     expect(save.params.repairType).toBe(2);
     expect(await screen.findByText('提交成功，请耐心等待')).toBeInTheDocument();
@@ -132,13 +138,15 @@ describe('ReportToRepairPage', () => {
     await openForm();
     fill();
     fireEvent.click(submit());
-    await answer(reply, (call) => call.method === 'postDataWithJSON');
+    await http.answer(reply, (call) => call.method === 'postDataWithJSON');
     if (tip) expect(await screen.findByText(tip)).toBeInTheDocument();
     expect(tabs).toEqual(expected);
     expect(screen.getByLabelText('请输入报修地点')).toHaveValue('楼道');
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     fireEvent.click(submit());
-    await waitFor(() => expect(calls.filter((call) => call.method === 'postDataWithJSON')).toHaveLength(1));
+    await waitFor(() =>
+      expect(http.calls.filter((call) => call.method === 'postDataWithJSON')).toHaveLength(1),
+    );
   });
 
   it('covers the page from the pick on and takes no second pick meanwhile, so five and two make six', async () => {
@@ -156,7 +164,7 @@ describe('ReportToRepairPage', () => {
     await addPicture(new Uint8Array([7]));
     expect(album).toHaveBeenCalledTimes(6);
     deliver(new Uint8Array([6]));
-    await answer({ code: 200, data: { name: 'p6' } }, (call) => call.method === 'uploadFile');
+    await http.answer({ code: 200, data: { name: 'p6' } }, (call) => call.method === 'uploadFile');
     await waitFor(() => expect(screen.getAllByRole('img', { name: '图片' })).toHaveLength(6));
     expect(screen.queryByText(/点击添加|\d\/6/)).toBeNull();
     expect(uploads()).toHaveLength(0);
@@ -181,6 +189,6 @@ describe('ReportToRepairPage', () => {
     fireEvent.change(screen.getByLabelText('请输入联系人电话'), { target: { value: '1380013800' } });
     fireEvent.click(submit());
     expect(await screen.findByText('请输入正确的手机号！')).toBeInTheDocument();
-    expect(calls).toHaveLength(0);
+    expect(http.calls).toHaveLength(0);
   });
 });
