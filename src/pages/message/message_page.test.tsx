@@ -6,14 +6,14 @@ import { pullToRefresh, pushUpAtEnd } from '../../component/ui/refresh_list/test
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { ShowMessageRedEvent } from '../../events/notification_recieve_event';
 import { PageRoute } from '../../route/route';
-import { type ScriptedCall, type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
+import { type HeldRequests, holdRequests } from '../../test_support/held_requests';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { MessagePage } from './message_page';
 
-let http: ScriptedHttp;
+let http: HeldRequests;
 /** The message requests still waiting for their answer. */
-const calls = () => http.open();
+const calls = () => http.calls;
 
 const record = (n: number, kind = 'ActivityKey') => ({
   actionEventKey: kind,
@@ -27,15 +27,8 @@ const page = (from: number, n: number) => ({
 });
 
 /** Answers the oldest open request (or the one for `pageNumber`). */
-async function answer(body: unknown, pageNumber?: number) {
-  const wanted = (c: ScriptedCall) => pageNumber === undefined || c.params.current === pageNumber;
-  await waitFor(() => expect(calls().some(wanted)).toBe(true));
-  const call = calls().find(wanted);
-  await act(async () => {
-    if (body instanceof Error) call?.fail(body);
-    else call?.answer(body);
-  });
-}
+const answer = (body: unknown, pageNumber?: number) =>
+  http.answer(body, (c) => pageNumber === undefined || c.params.current === pageNumber);
 
 async function openCentre() {
   const { navigator } = renderAppNavigator();
@@ -49,7 +42,7 @@ async function openCentre() {
 beforeEach(async () => {
   localStorage.clear();
   SharedPreferences.setBackendsForTesting(undefined);
-  http = scriptHttp();
+  http = holdRequests();
   await UserInfo.getInstance().login({ user_id: 'u1', account: '13800138000' });
   await CommunityInfo.getInstance().saveMyCommunity({
     id: 5001,
