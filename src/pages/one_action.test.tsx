@@ -10,6 +10,7 @@ import { ChoseHouseEvent } from '../horn_man/chose_house_event';
 import { HornMan } from '../horn_man/horn_man';
 import { ImageMan } from '../image_man/image_man';
 import { appNavigator } from '../route/app_navigator';
+import { ok } from '../test_support/held_requests';
 import { stubLayoutObservers } from '../test_support/layout_observers';
 import { openPage, preparePageTest } from '../test_support/page_test';
 import type { ScriptedHttp } from '../test_support/scripted_http';
@@ -41,7 +42,6 @@ import { RepairDetailPage } from './repair_detail/repair_detail_page';
 import { ReportToRepairPage } from './report_to_repair/report_to_repair_page';
 
 const apis = Apis.getInstance();
-const ok = (data: unknown, msg = '操作成功') => ({ code: 200, msg, data });
 
 function type(label: string, text: string) {
   act(() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok } from '../../test_support/held_requests';
 import { openPage, preparePageTest } from '../../test_support/page_test';
 import type { ScriptedHttp } from '../../test_support/scripted_http';
 import { CertificationDetailsPage } from './certification_details_page';
 
 const API = 'base-resource/communityApp/appInhabitant';
-const ok = (data: unknown, msg = '操作成功') => ({ code: 200, msg, data });
 const application = (auditStatus: number) => ({
   id: 5101,
   communityName: '翠苑一区',

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRoute } from '../../route/route';
+import { ok } from '../../test_support/held_requests';
 import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { MemberPage } from '../member_change_info/member_page';
 import { HousingMembersPage } from './housing_members_page';
 
 const API = 'base-resource/communityApp/appInhabitant';
-const ok = (data: unknown, msg = '操作成功') => ({ code: 200, msg, data });
 const args = { id: 5001, name: '3幢1单元502室', houseNames: '3幢1单元502室', communityName: '翠苑一区' };
 const members = [
   { id: 1, inhabitantName: '林建国', inhabitantType: 1, telephone: '13900001102' },

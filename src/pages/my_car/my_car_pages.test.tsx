@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
 import { PageRoute } from '../../route/route';
+import { ok } from '../../test_support/held_requests';
 import { openPage, preparePageTest } from '../../test_support/page_test';
 import type { ScriptedHttp } from '../../test_support/scripted_http';
 import { ChoseParkingSpacePage } from '../chose_parking_space/chose_parking_space_page';
@@ -9,7 +10,6 @@ import { MyParkingPage } from '../my_parking/my_parking_page';
 import { MyCarPage } from './my_car_page';
 
 const API = 'base-resource/communityApp/appInhabitant';
-const ok = (data: unknown, msg = '操作成功') => ({ code: 200, msg, data });
 const cars = [
   { id: 1, plateNumber: '浙A12345', plateType: '02' },
   { id: 2, plateNumber: '浙A8B888', plateType: '01' },

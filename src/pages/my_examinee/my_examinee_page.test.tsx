@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommunityInfo } from '../../common/community_info';
+import { ok } from '../../test_support/held_requests';
 import { openPage, preparePageTest } from '../../test_support/page_test';
 import type { ScriptedHttp } from '../../test_support/scripted_http';
 import { MyCertificationPage } from '../my_certification/my_certification_page';
@@ -8,7 +9,6 @@ import { MyExamineePage } from './my_examinee_page';
 
 const LIST = 'base-resource/communityApp/appInhabitant/getApplyList';
 const REVIEW = 'base-resource/communityApp/appInhabitant/getInfoCheckList';
-const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 const person = {
   id: 7,
   inhabitantName: '王芳',

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CommunityInfo } from '../../common/community_info';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { PageRoute } from '../../route/route';
+import { ok } from '../../test_support/held_requests';
 import { stubLayoutObservers } from '../../test_support/layout_observers';
 import { type ScriptedHttp, scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
@@ -22,8 +23,6 @@ const ownerHouse = {
   houseNames: '3幢1单元502室',
 };
 const tenantHouse = { ...ownerHouse, id: 12, inhabitantId: 72, inhabitantType: 3, communityName: '金色家园' };
-
-const ok = (data: unknown) => ({ code: 200, msg: '操作成功', data });
 
 let http: ScriptedHttp;
 
