@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { InlineIcon } from '../../widget/inline_icon/inline_icon';
+import type { Notice } from '../../widget/network/endpoints/home';
 import styles from './announcement_banner.module.css';
 import { HomeCarousel } from './home_carousel';
-import type { JsonMap } from './home_logic';
 
 export interface AnnouncementBannerProps {
-  noticeList: readonly JsonMap[];
+  noticeList: readonly Notice[];
   /** The list holds the server's notices, not the placeholder. */
   hasNotice: boolean;
   resetSignal: number;
@@ -37,10 +37,7 @@ export const AnnouncementBanner = memo(function AnnouncementBanner({
             count={noticeList.length}
             resetSignal={resetSignal}
             onTap={onTap}
-            item={(index) => {
-              const heading = noticeList[index]?.mainHeading;
-              return <p className={styles.heading}>{typeof heading === 'string' ? heading : ''}</p>;
-            }}
+            item={(index) => <p className={styles.heading}>{noticeList[index]?.mainHeading}</p>}
           />
         </div>
         <button type="button" className={styles.arrowArea} aria-label="全部公告" onClick={onArrow}>

@@ -1,23 +1,20 @@
 import { memo, useState } from 'react';
+import { type Banner, DEFAULT_BANNER_URL } from '../../widget/network/endpoints/home';
 import styles from './banner_section.module.css';
 import { HomeCarousel } from './home_carousel';
-import { assetPicture, DEFAULT_BANNER_URL, type JsonMap, webPicture } from './home_logic';
 
 export interface BannerSectionProps {
-  bannerList: readonly JsonMap[];
+  bannerList: readonly Banner[];
   /** The list holds the server's banners, not the default one. */
   hasBanner: boolean;
   resetSignal: number;
   onTap: (index: number) => void;
 }
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** A server banner: the default picture stays until the web picture has loaded. */
-function SwiperItem({ banner }: { banner: JsonMap }) {
+function SwiperItem({ banner }: { banner: Banner }) {
   const [loaded, setLoaded] = useState(false);
-  const url = webPicture(banner.url);
-  const title = textOf(banner.mainHeading);
+  const url = banner.picture;
   return (
     <div className={styles.item}>
       <img className={styles.picture} src={`/${DEFAULT_BANNER_URL}`} alt="" draggable={false} />
@@ -25,7 +22,7 @@ function SwiperItem({ banner }: { banner: JsonMap }) {
         <img
           className={`${styles.picture} ${styles.web} ${loaded ? styles.shown : ''}`}
           src={url}
-          alt={title}
+          alt={banner.heading}
           draggable={false}
           onLoad={() => setLoaded(true)}
         />
@@ -51,18 +48,13 @@ export const BannerSection = memo(function BannerSection({
           resetSignal={resetSignal}
           marks
           onTap={onTap}
-          slideName={(index) => (hasBanner ? textOf(bannerList[index]?.mainHeading) : '')}
+          slideName={(index) => (hasBanner ? (bannerList[index]?.heading ?? '') : '')}
           item={(index) =>
             hasBanner ? (
               <SwiperItem banner={bannerList[index]} />
             ) : (
               <div className={styles.item}>
-                <img
-                  className={styles.picture}
-                  src={assetPicture(bannerList[index]?.url)}
-                  alt=""
-                  draggable={false}
-                />
+                <img className={styles.picture} src={`/${DEFAULT_BANNER_URL}`} alt="" draggable={false} />
               </div>
             )
           }

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { InlineIcon } from '../../widget/inline_icon/inline_icon';
+import type { HomeActivity } from '../../widget/network/endpoints/home';
 import styles from './community_activity.module.css';
 import { HomeCarousel } from './home_carousel';
-import type { JsonMap } from './home_logic';
-import { webPicture } from './home_logic';
 import { SectionTitle } from './section_title';
 
 const DEFAULT_PICTURE = '/assets/img/homepage_img_activity_default@3x.png';
@@ -11,15 +10,15 @@ const DEFAULT_PICTURE = '/assets/img/homepage_img_activity_default@3x.png';
 export interface CommunityActivityProps {
   /** Someone is signed in. */
   signedIn: boolean;
-  activityList: readonly JsonMap[];
+  activityList: readonly HomeActivity[];
   resetSignal: number;
   onActivity: (index: number) => void;
   onMore: () => void;
 }
 
 /** An activity's picture, or the default one when it has none (or it fails to load). */
-function ShequyDefaultBanner({ activity }: { activity: JsonMap | undefined }) {
-  const url = webPicture(activity?.imgUrl);
+function ShequyDefaultBanner({ activity }: { activity: HomeActivity | undefined }) {
+  const url = activity?.picture;
   if (!url) return <InlineIcon className={styles.picture} src={DEFAULT_PICTURE} />;
   return (
     <img
@@ -68,12 +67,11 @@ export const CommunityActivity = memo(function CommunityActivity({
             onTap={onActivity}
             item={(index) => {
               const activity = activityList[index];
-              const title = typeof activity?.title === 'string' ? activity.title : '';
               return (
                 <div className={styles.slide}>
                   <div className={styles.card}>
                     <ShequyDefaultBanner activity={activity} />
-                    <p className={styles.title}>{title}</p>
+                    <p className={styles.title}>{activity?.title}</p>
                   </div>
                 </div>
               );

@@ -1,12 +1,16 @@
 import type { JsonMap } from '../../utils/json_map';
 import { type Endpoint, type FailurePolicy, tipOf } from '../../widget/network/endpoint';
 import {
+  type Banner,
+  communityNameOf,
   defaultBannerList,
+  type HomeActivity,
   type HomeSection,
   homeActivities,
   homeBanners,
   houseList,
   idOrNull,
+  type Notice,
   noticePage,
   noticePlaceholder,
   noticeStrip,
@@ -62,11 +66,11 @@ export class HomeContentState {
   currentUser: JsonMap | null = null;
   currentCommunity: HouseRecord | null = null;
   communityList: HouseRecord[] = [];
-  bannerList: JsonMap[] = defaultBannerList();
+  bannerList: Banner[] = defaultBannerList();
   hasBanner = false;
-  noticeList: JsonMap[] = noticePlaceholder();
+  noticeList: Notice[] = noticePlaceholder();
   hasNotice = false;
-  activityList: JsonMap[] = [];
+  activityList: HomeActivity[] = [];
   /** Bumped each time a loader moves a carousel back to its first item. */
   readonly carouselResets: Record<Carousel, number> = { banner: 0, notice: 0, activity: 0 };
 
@@ -80,6 +84,11 @@ export class HomeContentState {
     protected readonly deps: HomeDeps,
     readonly chooserController: HomeChooser,
   ) {}
+
+  /** The header's name of the current community; null without one. */
+  get communityName(): string | null {
+    return this.currentCommunity ? communityNameOf(this.currentCommunity) : null;
+  }
 
   /** The page shows its data: signed out, no house, or all three sections answered. */
   get hasShownData(): boolean {
@@ -223,10 +232,8 @@ export class HomeContentState {
     const outcome = await this.send(noticePage, input, 'notices');
     if (outcome === null || !this.stillFor(communityId)) return;
     if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
-    const section: HomeSection =
-      outcome.kind === 'ok'
-        ? noticeStrip(outcome.data.map((notice) => notice.raw))
-        : { list: noticePlaceholder(), has: false };
+    const section: HomeSection<Notice> =
+      outcome.kind === 'ok' ? noticeStrip(outcome.data) : { list: noticePlaceholder(), has: false };
     this.carouselResets.notice++;
     this.noticeList = section.list;
     this.hasNotice = section.has;

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../utils/json_map';
-import { DEFAULT_BANNER_URL, type HouseRecord } from '../../widget/network/endpoints/home';
+import type { HouseRecord } from '../../widget/network/endpoints/home';
 
 export type { JsonMap } from '../../utils/json_map';
 export { DEFAULT_BANNER_URL, type HouseRecord } from '../../widget/network/endpoints/home';
@@ -129,23 +129,4 @@ export function bannerTap(banner: JsonMap, hasBanner: boolean): BannerTap {
     };
   }
   return { kind: 'detail', banner };
-}
-
-/**
- * A picture address from the back end, when it is a web address (http or https); anything else is
- * not loaded and the item shows its default picture instead.
- */
-export function webPicture(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null;
-  try {
-    const parsed = new URL(url);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The app's address of an asset picture named "assets/img/...". */
-export function assetPicture(name: unknown): string {
-  return typeof name === 'string' && name.startsWith('assets/img/') ? `/${name}` : `/${DEFAULT_BANNER_URL}`;
 }

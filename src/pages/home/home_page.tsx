@@ -17,7 +17,6 @@ import { PageRoute } from '../../route/route';
 import type { RouteAware } from '../../route/route_observer';
 import { routeObserver } from '../../route/route_observer';
 import { debugPrint } from '../../utils/debug_print';
-import { displayText } from '../../utils/display_text';
 import { InlineIcon } from '../../widget/inline_icon/inline_icon';
 import { Loading } from '../../widget/loading';
 import { AnnouncementBanner } from './announcement_banner';
@@ -191,7 +190,7 @@ HomePage.displayName = 'HomePage';
 
 /** The header row: the community name and its arrow, the scan icon and the message bell. */
 function _layoutHeader(state: HomePageState, onBell: () => void) {
-  const name = state.currentCommunity ? displayText(state.currentCommunity.communityName) : '请先绑定房屋';
+  const name = state.communityName ?? '请先绑定房屋';
   return (
     <div className={styles.header}>
       <div className={styles.row}>

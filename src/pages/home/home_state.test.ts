@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scriptHttp } from '../../test_support/scripted_http';
 import { Apis } from '../../widget/network/apis';
+import { readBanner, readHomeActivity, readNotice } from '../../widget/network/endpoints/home';
 import type { HouseRecord, JsonMap } from './home_logic';
 import { type HomeChooser, type HomeDeps, HomePageState, homeRequests } from './home_state';
 
@@ -164,7 +165,7 @@ describe('HomePageState loading chain', () => {
     expect(t.deps.removeMyCommunity).toHaveBeenCalledOnce();
     expect(t.state.currentCommunity).toBeNull();
     expect(t.state.hasBanner).toBe(false);
-    expect(t.state.noticeList).toEqual([{ mainHeading: '暂无社区公告' }]);
+    expect(t.state.noticeList.map((notice) => notice.raw)).toEqual([{ mainHeading: '暂无社区公告' }]);
     await t.settle();
     expect(t.pending).toHaveLength(0);
     t.state._clickCommnityHeader();
@@ -194,7 +195,7 @@ describe('HomePageState loading chain', () => {
     await t.answer('/activities', ok({ records: [{ id: 5, title: '活动' }] }));
     expect(t.state.hasBanner).toBe(true);
     expect(t.state.noticeList.map((n) => n.mainHeading)).toEqual(['N0', 'N1', 'N2', 'N3', 'N4']);
-    expect(t.state.activityList).toEqual([{ id: 5, title: '活动' }]);
+    expect(t.state.activityList.map((activity) => activity.raw)).toEqual([{ id: 5, title: '活动' }]);
     expect(t.state.carouselResets).toEqual({ banner: 1, notice: 1, activity: 1 });
   });
 
@@ -206,13 +207,13 @@ describe('HomePageState loading chain', () => {
     await t.settle();
     await t.answer('/activities', { code: 500, msg: '活动服务繁忙' });
     expect(t.deps.showFail).toHaveBeenCalledWith('活动服务繁忙');
-    expect(t.state.activityList).toEqual([{ id: 5 }]);
+    expect(t.state.activityList.map((activity) => activity.raw)).toEqual([{ id: 5 }]);
     t.state.getActivityData();
     await t.settle();
     await t.fail('/activities');
     expect(t.deps.showFail).toHaveBeenCalledTimes(1);
     expect(t.deps.hideOverlay).toHaveBeenCalled();
-    expect(t.state.activityList).toEqual([{ id: 5 }]);
+    expect(t.state.activityList.map((activity) => activity.raw)).toEqual([{ id: 5 }]);
   });
 
   it('falls back to the default banner and the notice placeholder on failures', async () => {
@@ -221,7 +222,9 @@ describe('HomePageState loading chain', () => {
     await t.fail('/banners');
     await t.answer('/notices', { code: 500, msg: 'x' });
     expect(t.state.hasBanner).toBe(false);
-    expect(t.state.bannerList).toEqual([{ url: 'assets/img/homepage_img_banner@3x.png' }]);
+    expect(t.state.bannerList.map((banner) => banner.raw)).toEqual([
+      { url: 'assets/img/homepage_img_banner@3x.png' },
+    ]);
     expect(t.state.hasNotice).toBe(false);
     expect(t.deps.showFail).not.toHaveBeenCalled();
   });
@@ -256,7 +259,7 @@ describe('HomePageState stale answers', () => {
     await t.settle();
     forH1.resolve(ok([{ url: 'http://x/10.png' }]));
     await t.settle();
-    expect(t.state.bannerList).toEqual([{ url: 'http://x/20.png' }]);
+    expect(t.state.bannerList.map((banner) => banner.raw)).toEqual([{ url: 'http://x/20.png' }]);
   });
 
   it.each([
@@ -268,7 +271,7 @@ describe('HomePageState stale answers', () => {
     await t.settle();
     t.state.onLogout();
     await t.answer(url, body);
-    expect(t.state.noticeList).toEqual([{ mainHeading: '暂无社区公告' }]);
+    expect(t.state.noticeList.map((notice) => notice.raw)).toEqual([{ mainHeading: '暂无社区公告' }]);
     expect(t.state.activityList).toEqual([]);
     expect(t.state.currentCommunity).toBeNull();
   });
@@ -412,7 +415,7 @@ describe('HomePageState gates', () => {
 
   it('reads the stored records again before an activity opens', async () => {
     const t = await withRecords(user, h1);
-    t.state.activityList = [{ id: 42 }];
+    t.state.activityList = [readHomeActivity({ id: 42 })];
     await t.state.activityClick(0);
     expect(t.deps.pushNamed).toHaveBeenLastCalledWith('/activity_detail', { id: 42 });
     // signed out elsewhere: the fields still hold the user, the store does not
@@ -439,7 +442,7 @@ describe('HomePageState gates', () => {
   it('routes the banner and notice taps', async () => {
     const t = await withRecords(user, h1);
     const detail = { type: 2, url: 'u', mainHeading: '标题', transferUrl: 'http://x' };
-    t.state.bannerList = [detail];
+    t.state.bannerList = [readBanner(detail)];
     t.state.bannerClick(0);
     expect(t.deps.pushNamed).not.toHaveBeenCalled();
     t.state.hasBanner = true;
@@ -449,7 +452,7 @@ describe('HomePageState gates', () => {
     t.state.noticeArrowClick();
     expect(t.deps.pushNamed).not.toHaveBeenCalled();
     const notice = { mainHeading: '停水通知' };
-    t.state.noticeList = [notice];
+    t.state.noticeList = [readNotice(notice)];
     t.state.hasNotice = true;
     t.state.noticeClick(0);
     t.state.noticeArrowClick();

@@ -121,14 +121,14 @@ export class HomePageState extends HomeContentState {
   bannerClick = (index: number): void => {
     const banner = this.bannerList[index];
     if (!banner) return;
-    const tap = bannerTap(banner, this.hasBanner);
+    const tap = bannerTap(banner.raw, this.hasBanner);
     if (tap.kind === 'announcement') this.deps.pushNamed('/announcement_details', tap.args);
     else if (tap.kind === 'detail') this.deps.pushBannerDetail(tap.banner);
   };
 
   noticeClick = (index: number): void => {
     const notice = this.noticeList[index];
-    if (this.hasNotice && notice) this.deps.pushNamed('/announcement_details', notice);
+    if (this.hasNotice && notice) this.deps.pushNamed('/announcement_details', notice.raw);
   };
 
   noticeArrowClick = (): void => {

@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import {
   bannersFrom,
+  communityNameOf,
   DEFAULT_BANNER_URL,
   homeActivities,
+  homeBanners,
   houseList,
   idOrNull,
   noticePage,
   noticeStrip,
+  readBanner,
+  readHomeActivity,
   readNotice,
+  webPicture,
 } from './home';
 
 describe('answers of the home sections', () => {
@@ -22,7 +27,7 @@ describe('answers of the home sections', () => {
   ])('notices: $case', ({ data, shown, has }) => {
     const records = noticePage.decode(data);
     expect(records).not.toBeNull();
-    const result = noticeStrip((records ?? []).map((notice) => notice.raw));
+    const result = noticeStrip(records ?? []);
     expect(result.list).toHaveLength(shown);
     expect(result.has).toBe(has);
     if (!has) expect(result.list[0].mainHeading).toBe('暂无社区公告');
@@ -37,7 +42,7 @@ describe('answers of the home sections', () => {
     const result = bannersFrom(data);
     expect(result.list).toHaveLength(length);
     expect(result.has).toBe(has);
-    if (!has) expect(result.list[0].url).toBe(DEFAULT_BANNER_URL);
+    if (!has) expect(result.list[0].raw.url).toBe(DEFAULT_BANNER_URL);
   });
 
   it('gives a fresh default list each time', () => {
@@ -50,6 +55,101 @@ describe('answers of the home sections', () => {
     { case: 'no data', data: null, length: 0 },
   ])('activities: $case', ({ data, length }) => {
     expect(homeActivities.decode(data)).toHaveLength(length);
+  });
+});
+
+describe('a banner record', () => {
+  const record = {
+    url: 'https://x/b.png',
+    mainHeading: '夏季用电安全提醒',
+    type: '1',
+    transferUrl: 'http://x',
+  };
+
+  it.each([
+    { case: 'a full record', data: record, heading: '夏季用电安全提醒', picture: 'https://x/b.png' },
+    { case: 'texts missing', data: {}, heading: '', picture: null },
+    {
+      case: 'a number as the heading',
+      data: { ...record, mainHeading: 12 },
+      heading: '',
+      picture: record.url,
+    },
+    { case: 'an asset name as the picture', data: { url: DEFAULT_BANNER_URL }, heading: '', picture: null },
+    { case: 'a picture that is no web address', data: { url: 'ftp://x/b.png' }, heading: '', picture: null },
+    { case: 'a picture that is no text', data: { url: 7 }, heading: '', picture: null },
+  ])('$case', ({ data, heading, picture }) => {
+    const banner = readBanner(data);
+    expect(banner).toEqual({ heading, picture, raw: data });
+    expect(banner.raw).toBe(data);
+  });
+
+  it('reads the list of an answer, entries that are no objects left out', () => {
+    const section = homeBanners.decode([record, 'x', null]);
+    expect(section?.has).toBe(true);
+    expect(section?.list.map((banner) => banner.raw)).toEqual([record]);
+    // nothing but entries that are no objects: the default banner, which names no web picture
+    expect(bannersFrom(['x']).has).toBe(false);
+    expect(bannersFrom(['x']).list[0]).toMatchObject({ heading: '', picture: null });
+  });
+});
+
+describe('an activity record', () => {
+  it.each([
+    {
+      case: 'a full record',
+      data: { id: 601, title: '邻里亲子运动会', imgUrl: 'http://x/a.png' },
+      id: 601,
+      title: '邻里亲子运动会',
+      picture: 'http://x/a.png',
+    },
+    { case: 'an id as text goes as it is', data: { id: '601' }, id: '601', title: '', picture: null },
+    { case: 'texts missing', data: {}, id: undefined, title: '', picture: null },
+    { case: 'a number as the title', data: { id: 1, title: 3 }, id: 1, title: '', picture: null },
+    { case: 'an empty picture', data: { id: 1, imgUrl: '' }, id: 1, title: '', picture: null },
+    {
+      case: 'a picture that is no web address',
+      data: { id: 1, imgUrl: '/a.png' },
+      id: 1,
+      title: '',
+      picture: null,
+    },
+    { case: 'a picture that is no text', data: { id: 1, imgUrl: {} }, id: 1, title: '', picture: null },
+  ])('$case', ({ data, id, title, picture }) => {
+    const activity = readHomeActivity(data);
+    expect(activity).toEqual({ id, title, picture, raw: data });
+    expect(activity.raw).toBe(data);
+  });
+
+  it('reads a page of them, entries that are no objects left out', () => {
+    expect(homeActivities.decode({ records: [{ id: 1, title: 'a' }, 'x', 2] })?.map((a) => a.title)).toEqual([
+      'a',
+    ]);
+  });
+});
+
+describe('the pictures loaded', () => {
+  it.each([
+    { url: 'http://x/a.png', loaded: 'http://x/a.png' },
+    { url: 'https://x/a.png', loaded: 'https://x/a.png' },
+    { url: 'javascript:alert(1)', loaded: null },
+    { url: 'data:image/png;base64,AAAA', loaded: null },
+    { url: 'assets/img/a.png', loaded: null },
+    { url: '', loaded: null },
+    { url: null, loaded: null },
+  ])('$url loads $loaded', ({ url, loaded }) => {
+    expect(webPicture(url)).toBe(loaded);
+  });
+});
+
+describe("the header's community name", () => {
+  it.each([
+    { case: 'a text', house: { communityName: '翠苑一区' }, name: '翠苑一区' },
+    { case: 'a number shows as its text', house: { communityName: 12 }, name: '12' },
+    { case: 'missing', house: {}, name: '' },
+    { case: 'an object', house: { communityName: { name: 'x' } }, name: '' },
+  ])('$case', ({ house, name }) => {
+    expect(communityNameOf(house)).toBe(name);
   });
 });
 
