@@ -3,10 +3,10 @@ import { Settings } from '../../app/settings';
 import type { PackageInfo } from '../../package_info/package_info';
 import { isJsonMap } from '../../utils/json_map';
 import { outcomeOf } from '../../widget/network/endpoint';
-import { appVersion, type UpdateRecord } from '../../widget/network/endpoints/account';
+import { appVersion, type UpdateRecord } from '../../widget/network/endpoints/app_shell';
 import { HttpClient } from '../../widget/network/http_client';
 
-export type { UpdateRecord } from '../../widget/network/endpoints/account';
+export type { UpdateRecord } from '../../widget/network/endpoints/app_shell';
 
 export interface UpdateCheckDeps {
   os: 'android' | 'ios' | 'web';

@@ -10,7 +10,7 @@ import { ReloadablePage } from '../../route/reloadable_page';
 import { RouteErrorBoundary } from '../../route/route_error_boundary';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import { sendTo } from '../../widget/network/endpoint';
-import { appVersion } from '../../widget/network/endpoints/account';
+import { appVersion } from '../../widget/network/endpoints/app_shell';
 // the home tab is the first screen: it ships with the shell instead of a chunk of its own
 import { HomePage } from '../home/home_page';
 import { CustomTabBar } from './custom_tab_bar';

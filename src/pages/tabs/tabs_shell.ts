@@ -21,7 +21,7 @@ import type { NavigatorState } from '../../route/navigator';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import { isJsonMap } from '../../utils/json_map';
 import { request } from '../../widget/network/endpoint';
-import { activityMessage } from '../../widget/network/endpoints/account';
+import { activityMessage } from '../../widget/network/endpoints/app_shell';
 import { selectedTab } from './selected_tab';
 
 /** The page a tapped notification opens, by its "actionEventKey". */

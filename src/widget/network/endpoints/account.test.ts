@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptHttp, withStatus } from '../../../test_support/scripted_http';
-import { readDynamicKey, readTokenReply, readUpdateRecord, readUserDetail, requestToken } from './account';
+import { readDynamicKey, readTokenReply, readUserDetail, requestToken } from './account';
+import { readUpdateRecord } from './app_shell';
 
 describe('the SMS key', () => {
   const key = { dynamic: 'd1', publicKey: 'k1' };
