@@ -93,24 +93,6 @@ export const cancelSignUp = endpoint<{ id: unknown }, true>({
 
 // ---- the sign-up form
 
-/** The account's details as the sign-up form reads them. */
-export interface SignUpAccount {
-  /** The account's number; null when the details hold none (no text, or an empty one). */
-  readonly mobileNum: string | null;
-}
-
-export const readSignUpAccount: Decoder<SignUpAccount> = (data) => {
-  const mobile = isJsonMap(data) ? data.mobileNum : undefined;
-  return { mobileNum: typeof mobile === 'string' && mobile !== '' ? mobile : null };
-};
-
-/** The signed-in account's details, for the number the form sends. */
-export const signUpAccount = endpoint<undefined, SignUpAccount>({
-  name: 'getUserDetail',
-  transport: 'get',
-  decode: readSignUpAccount,
-});
-
 /** What the resident filled in; the count goes as the input's text. */
 export interface SignUpForm {
   readonly name: string;
