@@ -1,5 +1,6 @@
 import { displayText, textOrEmpty } from '../../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../../utils/json_map';
+import { Apis } from '../apis';
 import { anyData, type Decoder, endpoint, recordsDecoder } from '../endpoint';
 
 // ---- the lists: the community's activities and the resident's own
@@ -131,3 +132,14 @@ export const signUp = endpoint<
   params: ({ activityId, form, mobile, user }) => signUpBody(activityId, form, mobile, user),
   decode: anyData,
 });
+
+/** Where the H5 page is shown: inside the app, or in a browser after a share. */
+export type H5Platform = 'app' | 'browsers';
+
+/**
+ * The activity's H5 page. The id is percent-encoded: an id from a push payload can add no
+ * parameter or fragment of its own, and a numeric id reads the same.
+ */
+export function activityAddress(id: unknown, platform: H5Platform): string {
+  return `${Apis.h5url}app_activity_detail?id=${encodeURIComponent(displayText(id))}&platform=${platform}`;
+}
