@@ -13,7 +13,8 @@ import { debugPrint, errorLine } from '../../utils/debug_print';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
 import { type FailurePolicy, tipOf } from '../../widget/network/endpoint';
-import { type SignUpForm, signUp, signUpAccount } from '../../widget/network/endpoints/activities';
+import { userDetail } from '../../widget/network/endpoints/account';
+import { type SignUpForm, signUp } from '../../widget/network/endpoints/activities';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
 import { validArgs } from './activity_baoming_form';
@@ -51,7 +52,7 @@ export function ActivityBaomingPage({ arguments: args }: { arguments: ActivityBa
   mobileNow.current = mobile;
 
   const getTel = async () => {
-    const account = await request.call(signUpAccount, undefined, { overlay: false, failure: accountFailure });
+    const account = await request.call(userDetail, undefined, { overlay: false, failure: accountFailure });
     if (account) setMobile((held) => account.mobileNum ?? held ?? '');
   };
 

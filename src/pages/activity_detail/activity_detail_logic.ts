@@ -1,16 +1,7 @@
-import { displayText } from '../../utils/display_text';
-import { Apis } from '../../widget/network/apis';
+import { activityAddress } from '../../widget/network/endpoints/activities';
 
-/** Where the H5 page is shown: inside the app, or in a browser after a share. */
-export type H5Platform = 'app' | 'browsers';
-
-/**
- * The activity's H5 page. The id is percent-encoded: an id from a push payload can add no
- * parameter or fragment of its own, and a numeric id reads the same.
- */
-export function activityAddress(id: unknown, platform: H5Platform): string {
-  return `${Apis.h5url}app_activity_detail?id=${encodeURIComponent(displayText(id))}&platform=${platform}`;
-}
+export type { H5Platform } from '../../widget/network/endpoints/activities';
+export { activityAddress };
 
 /** The bottom button of a sign-up status. */
 export interface SignButton {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstStepDraft, houseLabel, missingChoice, readCheck } from './certification_logic';
+import { firstStepDraft, houseLabel, missingChoice, readCheck, stepOneUser } from './certification_logic';
 
 const community = { id: 101, communityName: '翠苑一区', name: '翠苑一区' };
 const path = [community, { id: 11, name: '一期' }, { id: 1101, name: '3幢' }, { id: 9011, name: '501室' }];
@@ -40,6 +40,18 @@ describe('firstStepDraft', () => {
   it('sends a null telephone without an account and the community as the house when alone', () => {
     const draft = firstStepDraft({ user_id: 'u1' }, community, [community], 3);
     expect(draft).toMatchObject({ houseId: 101, telephone: null });
+  });
+});
+
+describe('stepOneUser', () => {
+  it.each([
+    { case: 'a text account', stored: { user_id: 'u1', account: '13900000001' }, shown: '13900000001' },
+    { case: 'no account', stored: { user_id: 'u1' }, shown: '' },
+    { case: 'a numeric account', stored: { user_id: 'u1', account: 13900000001 }, shown: '' },
+  ])('$case shows $shown and keeps the stored record for the draft', ({ stored, shown }) => {
+    const user = stepOneUser(stored);
+    expect(user.account).toBe(shown);
+    expect(user.raw).toBe(stored);
   });
 });
 

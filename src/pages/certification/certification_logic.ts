@@ -1,3 +1,4 @@
+import { textOrEmpty } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import type { CertificationDraft, Community } from '../../widget/network/endpoints/residence';
 import { type Envelope, isOk } from '../../widget/network/envelope';
@@ -23,6 +24,20 @@ export function missingChoice(
   if (!path) return '请选择房屋';
   if (inhabitantType === null) return '请选择身份';
   return null;
+}
+
+/** The logged-in user as step 1 shows it: the account's text, and the stored record the draft reads. */
+export interface StepOneUser {
+  /** The telephone row: the account when it is a text, else empty. */
+  readonly account: string;
+  readonly raw: JsonMap;
+}
+
+/** Before the stored user has been read: an empty account. */
+export const noStepOneUser: StepOneUser = stepOneUser({ account: '' });
+
+export function stepOneUser(stored: JsonMap): StepOneUser {
+  return { account: textOrEmpty(stored.account), raw: stored };
 }
 
 /** A new draft from step 1's choices, in the order the check sends its keys. */

@@ -5,13 +5,11 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SubmitButton } from '../../component/ui/submit_button';
 import { VerifiedStepComponent } from '../../component/ui/verified_step_component';
 import { useCloseRoute, useNavigator } from '../../route/hooks';
-import { textOrEmpty } from '../../utils/display_text';
-import type { JsonMap } from '../../utils/json_map';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { Loading } from '../../widget/loading';
 import type { CertificationDraft } from '../../widget/network/endpoints/residence';
 import { useRequest } from '../../widget/network/use_request';
-import { firstStepDraft, houseLabel, missingChoice } from './certification_logic';
+import { firstStepDraft, houseLabel, missingChoice, noStepOneUser, stepOneUser } from './certification_logic';
 import { checkFirstStep } from './step_one_check';
 import { useStepOneChoices } from './use_step_one_choices';
 import styles from './wizard_layout.module.css';
@@ -25,11 +23,11 @@ export function CertificationPage() {
   const closeRoute = useCloseRoute();
   const { community, path, identity, chooseCommunity, chooseHouse, chooseIdentity } =
     useStepOneChoices(request);
-  const [user, setUser] = useState<JsonMap>({ account: '' });
+  const [user, setUser] = useState(noStepOneUser);
 
   const getUserInfo = async () => {
     const stored = await UserInfo.getInstance().getUserInfo();
-    if (stored && request.isMounted()) setUser(stored);
+    if (stored && request.isMounted()) setUser(stepOneUser(stored));
   };
 
   useMountEffect(() => {
@@ -46,10 +44,9 @@ export function CertificationPage() {
       if (tip) Loading.showFail(tip);
       return;
     }
-    await checkFirstStep(request, firstStepDraft(user, community, path, identity.type), _toRealName);
+    await checkFirstStep(request, firstStepDraft(user.raw, community, path, identity.type), _toRealName);
   };
 
-  const account = textOrEmpty(user.account);
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => closeRoute(), '身份认证')}
@@ -78,7 +75,7 @@ export function CertificationPage() {
             placeholder="请选择身份"
             onTap={chooseIdentity}
           />
-          <WizardRow label="手机号" value={account} placeholder="" />
+          <WizardRow label="手机号" value={user.account} placeholder="" />
         </section>
       </div>
       <div className={styles.bottom}>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { emptyApplication, readApplicationDetail } from '../../widget/network/endpoints/applications';
 import {
+  detailsView,
   isUnderReview,
   labelForType,
   photoSection,
@@ -22,6 +23,23 @@ describe('certification details logic', () => {
     const detail = { auditStatus: status };
     expect(showsReviewBar({ title }, detail)).toBe(bar);
     expect(isUnderReview({ title }, detail)).toBe(arrow);
+  });
+
+  it.each([
+    {
+      args: { title: '认证详情', type: 'auto' },
+      view: { title: '认证详情', vehicle: true, applicant: true },
+    },
+    {
+      args: { title: '成员详情', type: 'info' },
+      view: { title: '成员详情', vehicle: false, applicant: false },
+    },
+    // an absent title or one of another kind shows as the empty title in the reviewer's view
+    { args: {}, view: { title: '', vehicle: false, applicant: false } },
+    { args: { title: 7, type: 'AUTO' }, view: { title: '7', vehicle: false, applicant: false } },
+    { args: { title: { text: '认证详情' } }, view: { title: '', vehicle: false, applicant: false } },
+  ])('reads the arguments $args once', ({ args, view }) => {
+    expect(detailsView(args)).toEqual(view);
   });
 
   it.each([

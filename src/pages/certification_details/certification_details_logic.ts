@@ -1,3 +1,4 @@
+import { displayText } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json_map';
 import { Utils } from '../../utils/utils';
 import type { ApplicationDetail, Review } from '../../widget/network/endpoints/applications';
@@ -12,6 +13,18 @@ export interface CertificationDetailsArguments extends JsonMap {
 export const identityLabels = ['业主', '家属', '租户', '从业'] as const;
 export const changeableIdentities = ['家属', '租户', '从业'] as const;
 export const auditStatusLabels = ['', '已通过', '审核中', '已驳回', '搬离'] as const;
+
+/** What the page shows of its arguments: the bar's title as a text, and which view and form it is. */
+export interface DetailsView {
+  readonly title: string;
+  readonly vehicle: boolean;
+  readonly applicant: boolean;
+}
+
+/** Reads the pushed arguments once: a title that is no text or number shows as the empty title. */
+export function detailsView(args: CertificationDetailsArguments): DetailsView {
+  return { title: displayText(args.title), vehicle: isVehicle(args), applicant: isApplicantView(args) };
+}
 
 /** "认证详情" is the applicant's view; any other title the reviewer's. */
 export function isApplicantView(args: CertificationDetailsArguments): boolean {

@@ -4,7 +4,6 @@ import { AppBarFactory } from '../../component/ui/app_bar_factory';
 import { SimpleActionSheets } from '../../component/ui/simple_action_sheets';
 import { useNavigator } from '../../route/hooks';
 import { bottomPadding } from '../../screen/screen';
-import { displayText } from '../../utils/display_text';
 import { useMountEffect } from '../../utils/use_mount_effect';
 import { NetworkImage, PhotoViewSimpleScreen } from '../../widget/imageviewselect';
 import { Loading } from '../../widget/loading/loading';
@@ -28,9 +27,8 @@ import {
 import {
   type CertificationDetailsArguments,
   changeableIdentities,
-  isApplicantView,
+  detailsView,
   isUnderReview,
-  isVehicle,
   photoSection,
   showsReviewBar,
 } from './certification_details_logic';
@@ -42,7 +40,7 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
   const navigator = useNavigator();
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const vehicle = isVehicle(args);
+  const [{ title, vehicle, applicant }] = useState(() => detailsView(args));
 
   const [detail, setDetail] = useState<ApplicationDetail>(emptyApplication);
   const [inhabitantType, setInhabitantType] = useState<number | null>(null);
@@ -86,13 +84,12 @@ export function CertificationDetailsPage({ arguments: args }: { arguments: Certi
     base.push(<PhotoViewSimpleScreen imageProvider={new NetworkImage(url)} heroTag="simple" />);
 
   const bottomBar = () => {
-    if (isApplicantView(args)) return <StatusStrip status={detail.auditStatus} />;
+    if (applicant) return <StatusStrip status={detail.auditStatus} />;
     return showsReviewBar(args, detail) ? (
       <ReviewBar onReject={() => void review.reject()} onApprove={review.approve} />
     ) : null;
   };
 
-  const title = displayText(args.title);
   return (
     <div className={styles.page}>
       {AppBarFactory.popBarNoShadow(() => navigator.maybePop(), title)}

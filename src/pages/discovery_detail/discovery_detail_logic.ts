@@ -1,6 +1,18 @@
+import type { ShareMessage } from '../../component/ui/share_to_we_chat';
+import { displayText } from '../../utils/display_text';
 import { isJsonMap } from '../../utils/json_map';
+import { type DiscoveryDetailArguments, discoveryAddress } from '../../widget/network/endpoints/discovery';
 
-export { discoveryAddress } from '../../widget/network/endpoints/discovery';
+export { discoveryAddress };
+
+/** The share of a service: its browser address, its title and address as texts ("" when absent). */
+export function detailShare(args: DiscoveryDetailArguments): ShareMessage {
+  return {
+    webUrl: discoveryAddress(args, 'browsers'),
+    title: displayText(args.title),
+    des: displayText(args.address),
+  };
+}
 
 const PHONE = /^[\d+\-() ]+$/;
 

@@ -4,12 +4,11 @@ import { ShareBarButton, ShareToWeChat } from '../../component/ui/share_to_we_ch
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { useNavigator } from '../../route/hooks';
 import { debugPrint } from '../../utils/debug_print';
-import { displayText } from '../../utils/display_text';
 import { useMounted } from '../../utils/use_mounted';
 import type { DiscoveryDetailArguments } from '../../widget/network/endpoints/discovery';
 import { type NavigationDecision, WebFrame, type WebFrameController } from '../../widget/webview';
 import { showCallDialog } from '../discovery/call_dialog';
-import { discoveryAddress, navTarget, telNumber } from './discovery_detail_logic';
+import { detailShare, discoveryAddress, navTarget, telNumber } from './discovery_detail_logic';
 import styles from './discovery_detail_page.module.css';
 
 /**
@@ -25,11 +24,7 @@ export function DiscoveryDetailPage({ arguments: args }: { arguments: DiscoveryD
   const _telAlert = (number: string) => showCallDialog(number);
 
   const _shareDialog = () => {
-    ShareToWeChat.open({
-      webUrl: discoveryAddress(args, 'browsers'),
-      title: displayText(args.title),
-      des: displayText(args.address),
-    });
+    ShareToWeChat.open(detailShare(args));
   };
 
   const onWebViewCreated = async (controller: WebFrameController) => {

@@ -17,6 +17,8 @@ export function MyParkingPage({ arguments: args }: { arguments: JsonMap }) {
   const base = usePageBaseHandler();
   const request = useRequest(base);
 
+  // the house bar, read once from the community record it was opened with
+  const [barText] = useState(() => parkingBarText(args));
   const [list, setList] = useState<readonly ParkingSpace[]>([]);
   const [noData, setNoData] = useState(false);
 
@@ -44,7 +46,7 @@ export function MyParkingPage({ arguments: args }: { arguments: JsonMap }) {
     </div>
   );
 
-  const _layoutHouses = () => <HouseBand text={parkingBarText(args)} />;
+  const _layoutHouses = () => <HouseBand text={barText} />;
 
   return (
     <div className={styles.page}>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PaymentType } from '../../common/common_model';
 import { readFeeAmounts } from '../../widget/network/endpoints/bills';
-import { amountLine, feeRowsOf, feeTypesOf, summaryKeysOf } from './property_payment_logic';
+import { amountLine, feeRowsOf, feeTypesOf, paymentHouse, summaryKeysOf } from './property_payment_logic';
 
 const summary = { wuyeAmt: '486.35', carportAmt: '150.00', bzjAmt: '0.00', otherAmt: '35.00' };
 
@@ -28,6 +28,24 @@ describe('the fee rows', () => {
       PaymentType.other,
     ]);
     expect(String(PaymentType.property)).toBe('PaymentType.property');
+  });
+});
+
+describe('paymentHouse', () => {
+  it.each([
+    {
+      record: { id: 9011, inhabitantType: 1, communityName: '翠苑一区', houseNames: '3幢501' },
+      text: '翠苑一区-3幢501',
+      rows: 4,
+    },
+    // a text id is passed on as it is; a missing house name shows the community alone
+    { record: { id: '9011', inhabitantType: '1', communityName: '翠苑一区' }, text: '翠苑一区', rows: 1 },
+    { record: {}, text: '', rows: 1 },
+  ])('$record reads $text with $rows fee rows', ({ record, text, rows }) => {
+    const house = paymentHouse(record);
+    expect(house).toMatchObject({ text, roomId: record.id });
+    expect(house.types).toHaveLength(rows);
+    expect(house.raw).toBe(record);
   });
 });
 

@@ -1,4 +1,6 @@
 import { PaymentModel, PaymentType } from '../../common/common_model';
+import { rowText } from '../../component/ui/chose_community';
+import type { JsonMap } from '../../utils/json_map';
 import type { FeeAmounts } from '../../widget/network/endpoints/bills';
 
 /** The fee types an owner sees, in the order of the overview; every other inhabitant sees the last. */
@@ -28,4 +30,20 @@ export function feeRowsOf(amounts: FeeAmounts, types: readonly PaymentType[]): P
 /** The grey line under a fee row's title. */
 export function amountLine(amount: string): string {
   return amount === '0.00' ? '暂无待缴' : `待缴 ${amount} 元`;
+}
+
+/** The house the overview is for, read once from the record it was opened with. */
+export interface PaymentHouse {
+  /** The house bar: the community, then the house names when there are any. */
+  readonly text: string;
+  /** The fee rows of its inhabitant type. */
+  readonly types: readonly PaymentType[];
+  /** The room the summary is asked for, as the record holds it. */
+  readonly roomId: unknown;
+  /** The record itself, which the bill list is handed whole. */
+  readonly raw: JsonMap;
+}
+
+export function paymentHouse(record: JsonMap): PaymentHouse {
+  return { text: rowText(record), types: feeTypesOf(record.inhabitantType), roomId: record.id, raw: record };
 }

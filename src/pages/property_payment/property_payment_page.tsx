@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import type { PaymentModel } from '../../common/common_model';
 import { usePageBaseHandler } from '../../common/page_base_handler';
 import { AppBarFactory } from '../../component/ui/app_bar_factory';
-import { rowText } from '../../component/ui/chose_community';
 import { RefreshList } from '../../component/ui/refresh_list';
 import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { useEvent } from '../../eventbus/use_event';
@@ -14,7 +13,13 @@ import { feeSummary } from '../../widget/network/endpoints/bills';
 import { FailureText } from '../../widget/network/failure_texts';
 import { useRequest } from '../../widget/network/use_request';
 import { PayResultClosedEvent } from '../bill/pay_result_closed_event';
-import { amountLine, feeRowsOf, feeTypesOf, summaryKeysOf } from './property_payment_logic';
+import {
+  amountLine,
+  feeRowsOf,
+  type PaymentHouse,
+  paymentHouse,
+  summaryKeysOf,
+} from './property_payment_logic';
 import styles from './property_payment_page.module.css';
 
 const RECORD_DELAY_MS = 500;
@@ -28,15 +33,14 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
   const closeRoute = useCloseRoute();
   const base = usePageBaseHandler();
   const request = useRequest(base);
-  const [house, setHouse] = useState<JsonMap | null>(null);
+  const [house, setHouse] = useState<PaymentHouse | null>(null);
   const [rows, setRows] = useState<readonly PaymentModel[]>([]);
   // bill lists opened from here and not closed yet: each reloads the rows as it closes
   const openLists = useRef(0);
 
   // every reply that arrives replaces the rows, so the last one wins; a failure keeps the rows
-  const _getPaymentList = async (record: JsonMap) => {
-    const types = feeTypesOf(record.inhabitantType);
-    const amounts = await request.call(feeSummary(summaryKeysOf(types)), { roomId: record.id }, { failure });
+  const _getPaymentList = async ({ types, roomId }: PaymentHouse) => {
+    const amounts = await request.call(feeSummary(summaryKeysOf(types)), { roomId }, { failure });
     if (amounts) setRows(feeRowsOf(amounts, types));
   };
 
@@ -44,8 +48,9 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
   useMountEffect(() => {
     setTimeout(() => {
       if (!request.isMounted()) return;
-      setHouse(args);
-      void _getPaymentList(args);
+      const record = paymentHouse(args);
+      setHouse(record);
+      void _getPaymentList(record);
     }, RECORD_DELAY_MS);
   });
 
@@ -53,7 +58,7 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
     if (!house) return;
     openLists.current++;
     try {
-      await navigator.pushNamed('/bill', { title: row.title, type: row.type, communityInfo: house });
+      await navigator.pushNamed('/bill', { title: row.title, type: row.type, communityInfo: house.raw });
     } finally {
       openLists.current--;
     }
@@ -68,7 +73,7 @@ export function PropertyPaymentPage({ arguments: args }: { arguments: JsonMap })
 
   const _layoutHouses = () => (
     <div className={styles.houses}>
-      <span className={styles.houseText}>{house ? rowText(house) : ''}</span>
+      <span className={styles.houseText}>{house ? house.text : ''}</span>
     </div>
   );
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { scriptHttp, withStatus } from '../../../test_support/scripted_http';
-import { readDynamicKey, readTokenReply, readUserDetail, requestToken } from './account';
+import { outcomeOf } from '../endpoint';
+import { readDynamicKey, readTokenReply, readUserDetail, requestToken, userDetail } from './account';
 import { readUpdateRecord } from './app_shell';
 
 describe('the SMS key', () => {
@@ -61,6 +62,24 @@ describe('the user details', () => {
 
   it.each([null, 'x', [1]])('%j holds no profile, which is no failure', (data) => {
     expect(readUserDetail(data)).toEqual({ profile: null });
+  });
+
+  it.each([
+    {
+      case: 'one answer for both pages',
+      data: { nickName: '晓林', mobileNum: '13800138000' },
+      read: {
+        profile: { nickName: '晓林', avatar: null, sex: undefined, birthday: '' },
+        mobileNum: '13800138000',
+      },
+    },
+    { case: 'data that holds neither', data: null, read: { profile: null, mobileNum: null } },
+  ])('the endpoint reads the profile and the number: $case', ({ data, read }) => {
+    expect(outcomeOf(userDetail, { code: 200, msg: '', data })).toEqual({
+      kind: 'ok',
+      data: read,
+      envelope: expect.anything(),
+    });
   });
 });
 

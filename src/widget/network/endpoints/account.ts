@@ -138,11 +138,25 @@ export function readUserDetail(data: unknown): UserDetail {
   };
 }
 
-/** The signed-in user's details. */
-export const userDetail = endpoint<undefined, UserDetail>({
+/** The account's number as the activity sign-up form reads it. */
+export interface SignUpAccount {
+  /** The account's number; null when the details hold none (no text, or an empty one). */
+  readonly mobileNum: string | null;
+}
+
+export function readSignUpAccount(data: unknown): SignUpAccount {
+  const mobile = isJsonMap(data) ? data.mobileNum : undefined;
+  return { mobileNum: typeof mobile === 'string' && mobile !== '' ? mobile : null };
+}
+
+/**
+ * The signed-in user's details: the profile the personal pages show and the number the activity
+ * sign-up sends. Neither reading fails: data that holds neither leaves both empty.
+ */
+export const userDetail = endpoint<undefined, UserDetail & SignUpAccount>({
   name: 'getUserDetail',
   transport: 'get',
-  decode: readUserDetail,
+  decode: (data) => ({ ...readUserDetail(data), ...readSignUpAccount(data) }),
 });
 
 /** The details a save sends: sex "" none chosen, "1", "2", or null when none was ever read. */

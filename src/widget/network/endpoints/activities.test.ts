@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { activityDetail, communityActivities, myActivities, readSignUpAccount, signUp } from './activities';
+import { readSignUpAccount } from './account';
+import { activityDetail, communityActivities, myActivities, signUp } from './activities';
 
 describe('the activity lists', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { displayText, textOrEmpty } from '../../../utils/display_text';
 import { isJsonMap, type JsonMap } from '../../../utils/json_map';
+import { Apis } from '../apis';
 import { anyData, type Decoder, endpoint, recordsDecoder } from '../endpoint';
 
 // ---- the lists: the community's activities and the resident's own
@@ -93,24 +94,6 @@ export const cancelSignUp = endpoint<{ id: unknown }, true>({
 
 // ---- the sign-up form
 
-/** The account's details as the sign-up form reads them. */
-export interface SignUpAccount {
-  /** The account's number; null when the details hold none (no text, or an empty one). */
-  readonly mobileNum: string | null;
-}
-
-export const readSignUpAccount: Decoder<SignUpAccount> = (data) => {
-  const mobile = isJsonMap(data) ? data.mobileNum : undefined;
-  return { mobileNum: typeof mobile === 'string' && mobile !== '' ? mobile : null };
-};
-
-/** The signed-in account's details, for the number the form sends. */
-export const signUpAccount = endpoint<undefined, SignUpAccount>({
-  name: 'getUserDetail',
-  transport: 'get',
-  decode: readSignUpAccount,
-});
-
 /** What the resident filled in; the count goes as the input's text. */
 export interface SignUpForm {
   readonly name: string;
@@ -149,3 +132,14 @@ export const signUp = endpoint<
   params: ({ activityId, form, mobile, user }) => signUpBody(activityId, form, mobile, user),
   decode: anyData,
 });
+
+/** Where the H5 page is shown: inside the app, or in a browser after a share. */
+export type H5Platform = 'app' | 'browsers';
+
+/**
+ * The activity's H5 page. The id is percent-encoded: an id from a push payload can add no
+ * parameter or fragment of its own, and a numeric id reads the same.
+ */
+export function activityAddress(id: unknown, platform: H5Platform): string {
+  return `${Apis.h5url}app_activity_detail?id=${encodeURIComponent(displayText(id))}&platform=${platform}`;
+}
