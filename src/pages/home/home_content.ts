@@ -1,5 +1,10 @@
 import type { JsonMap } from '../../utils/json_map';
-import { type Endpoint, type FailurePolicy, tipOf } from '../../widget/network/endpoint';
+import {
+  type Endpoint,
+  type EndpointOutcome,
+  type FailurePolicy,
+  tipOf,
+} from '../../widget/network/endpoint';
 import {
   type Banner,
   communityNameOf,
@@ -17,6 +22,7 @@ import {
 } from '../../widget/network/endpoints/home';
 import { type HouseRecord, idText, settleCommunity } from './home_logic';
 import { HOME_REQUEST_KINDS, type HomeRequestKind, type HomeRequests } from './home_requests';
+import type { StartedHomeLoad } from './home_start';
 
 /** The part of the community chooser's controller the home page drives. */
 export interface HomeChooser {
@@ -33,6 +39,8 @@ export interface HomeDeps {
   removeMyCommunity(): Promise<void>;
   /** The page's requests (`homeRequests()`). */
   readonly request: HomeRequests;
+  /** The first chain's head when the entry started it and nothing has taken it yet (`takeStartedHomeLoad`). */
+  takeStartedLoad(): Promise<StartedHomeLoad> | null;
   pushNamed(name: string, args?: unknown): void;
   /** The banner's own web page, in a page route of its own. */
   pushBannerDetail(banner: JsonMap): void;
@@ -143,17 +151,16 @@ export class HomeContentState {
 
   // ---- the loading chain -------------------------------------------------------------------
 
-  /** The reload entry: reads the user record and, with one, goes on to the community. */
+  /**
+   * The reload entry: reads the user record and, with one, goes on to the community. The first
+   * call follows the chain the entry started, when there is one, in place of sending its own.
+   */
   getUserInfo = async (): Promise<void> => {
+    const head = this.deps.takeStartedLoad();
+    if (head !== null) return this.followStarted(head);
     const user = await this.deps.getUserInfo();
     if (this.disposed) return;
-    this.currentUser = user;
-    if (!user) {
-      this.shown.signedOut = true;
-      this.rebuild();
-      return;
-    }
-    void this.getCurrentCommunityInfo();
+    if (this.takeUser(user)) void this.getCurrentCommunityInfo();
   };
 
   /** Reads the stored house record, then requests the house list. */
@@ -170,16 +177,42 @@ export class HomeContentState {
     const stored = await this.deps.getMyCommunity();
     if (this.disposed) return;
     this.currentCommunity = stored;
-    const outcome = await this.send(houseList, undefined, 'houses');
+    this.takeHouses(await this.send(houseList, undefined, 'houses'));
+  };
+
+  /**
+   * The same steps over what the entry read and sent: the user record, the stored house record
+   * (shown at once), then the house list's answer, which counts as this page's latest of its kind.
+   */
+  private async followStarted(head: Promise<StartedHomeLoad>): Promise<void> {
+    const counts = this.deps.request.claim('houses');
+    const started = await head;
+    if (!counts() || this.disposed || !this.takeUser(started.user) || started.houses === null) return;
+    this.currentCommunity = started.stored;
+    this.rebuild();
+    const answer = await started.houses;
+    this.takeHouses(counts() ? answer : null);
+  }
+
+  /** Keeps the user record; without one the page shows its signed-out state and the chain stops. */
+  private takeUser(user: JsonMap | null): boolean {
+    this.currentUser = user;
+    if (user) return true;
+    this.shown.signedOut = true;
+    this.rebuild();
+    return false;
+  }
+
+  /** The house list's answer: settled when it is a list, otherwise nothing changes, nothing is said. */
+  private takeHouses(outcome: EndpointOutcome<readonly HouseRecord[]> | null): void {
     if (outcome === null || this.disposed) return;
     if (outcome.kind !== 'ok') {
-      // another code, an answer without a list, or a failed request: nothing changes, nothing is said
       if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
       this.rebuild();
       return;
     }
     this.settle([...outcome.data]);
-  };
+  }
 
   private settle(list: HouseRecord[]): void {
     this.communityList = list;

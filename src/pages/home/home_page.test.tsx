@@ -16,6 +16,7 @@ import { type ScriptedCall, scriptHttp } from '../../test_support/scripted_http'
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { renderAppNavigator } from '../../widget/loading/test_navigator';
 import { HomePage } from './home_page';
+import { startHomeLoad, takeStartedHomeLoad } from './home_start';
 
 // the carousels measure themselves; jsdom has none of these
 beforeAll(stubLayoutObservers);
@@ -237,5 +238,62 @@ describe('HomePage', () => {
     UserInfo.getInstance().eventBus.fire(new LoginEvent());
     await flush();
     expect(requests).toHaveLength(0);
+  });
+});
+
+describe('HomePage after the entry started its chain', () => {
+  // a chain no page took stays with the test that started it
+  afterEach(() => void takeStartedHomeLoad());
+
+  it('takes the house list sent before it mounted, once', async () => {
+    await signIn();
+    startHomeLoad();
+    await flush();
+    expect(paths()).toEqual(['getInfoListByUserId']);
+    const { view } = renderAppNavigator(<HomePage />);
+    expect(await screen.findByText('翠苑停水通知')).toBeVisible();
+    expect(screen.getByRole('button', { name: '翠苑一区' })).toBeVisible();
+    expect(paths()).toEqual(['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom']);
+    // a second home page (a new shell) asks for its own
+    view.unmount();
+    requests = [];
+    renderAppNavigator(<HomePage />);
+    await flush();
+    expect(paths()).toEqual(['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom']);
+  });
+
+  it('signed out: nothing is sent, and a later log-in loads as before', async () => {
+    startHomeLoad();
+    await openHome();
+    expect(requests).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '请先绑定房屋' })).toBeVisible();
+    await signIn();
+    expect(await screen.findByText('翠苑停水通知')).toBeVisible();
+    expect(paths()).toEqual(['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom']);
+  });
+
+  it.each([
+    {
+      case: 'a log-in: the page sends its own chain',
+      before: () => {},
+      between: signIn,
+      shown: '翠苑停水通知',
+      sent: ['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom'],
+    },
+    {
+      case: 'a logout: the sent house list is not used',
+      before: signIn,
+      between: () => UserInfo.getInstance().logout({ '414': false }),
+      shown: '暂无社区公告',
+      sent: ['getInfoListByUserId'],
+    },
+  ])('between the start and the page, $case', async ({ before, between, shown, sent }) => {
+    await before();
+    startHomeLoad();
+    await flush();
+    await between();
+    await openHome();
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(paths()).toEqual(sent);
   });
 });

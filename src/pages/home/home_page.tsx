@@ -25,6 +25,7 @@ import { CommunityActivity } from './community_activity';
 import { CommunityService, type ServiceEntry } from './community_service';
 import type { JsonMap } from './home_logic';
 import styles from './home_page.module.css';
+import { takeStartedHomeLoad } from './home_start';
 import { type HomeDeps, HomePageState, homeRequests } from './home_state';
 import { MsgNotifyWidgets } from './msg_notify_widgets';
 
@@ -46,6 +47,7 @@ function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps 
     saveMyCommunity: (house) => community.saveMyCommunity(house),
     removeMyCommunity: () => community.removeMyCommunity(),
     request: homeRequests(),
+    takeStartedLoad: takeStartedHomeLoad,
     pushNamed: (name, args) => {
       // a page opened without arguments gets none, not an absent value
       void (args === undefined ? navigator.pushNamed(name) : navigator.pushNamed(name, args));

@@ -11,6 +11,11 @@ export const HOME_REQUEST_KINDS: readonly HomeRequestKind[] = ['houses', 'banner
 export interface HomeRequests {
   /** The outcome, or null when a newer request of `kind`, or a `drop`, overtook this one. */
   send<P, T>(target: Endpoint<P, T>, input: P, kind: HomeRequestKind): Promise<EndpointOutcome<T> | null>;
+  /**
+   * Counts a request of `kind` sent elsewhere as this page's latest from now on; the returned test
+   * says whether its answer still counts (no newer request of its kind, no `drop`).
+   */
+  claim(kind: HomeRequestKind): () => boolean;
   /** Drops the answers of `kind` still on their way. */
   drop(kind: HomeRequestKind): void;
 }
@@ -24,6 +29,7 @@ export function homeRequests(): HomeRequests {
       const outcome = await request(target, input);
       return isLatest() ? outcome : null;
     },
+    claim: (kind) => kinds.begin(kind),
     drop: (kind) => kinds.drop(kind),
   };
 }

@@ -47,6 +47,7 @@ function pageRequests(pending: Pending[], sent: Pending[]): HomeDeps['request'] 
       }
       return outcome;
     },
+    claim: (kind) => requests.claim(kind),
     drop: (kind) => requests.drop(kind),
   };
 }
@@ -69,6 +70,7 @@ function setup(options: { user?: JsonMap | null; stored?: HouseRecord | null } =
       store.community = null;
     }),
     request: pageRequests(pending, sent),
+    takeStartedLoad: () => null,
     pushNamed: vi.fn(),
     pushBannerDetail: vi.fn(),
     showFail: vi.fn(),
