@@ -1,7 +1,8 @@
 import { HomeContentState } from './home_content';
 import { bannerTap, communityToCheck, gateDecision, type HouseRecord } from './home_logic';
 
-export type { Carousel, HomeChooser, HomeDeps } from './home_content';
+export type { Carousel } from './home_content';
+export type { HomeChooser, HomeDeps } from './home_deps';
 export { type HomeRequestKind, type HomeRequests, homeRequests } from './home_requests';
 
 /**
