@@ -503,16 +503,21 @@ afterEach(() => {
   Platform.setOsForTesting(undefined);
 });
 
+/** Opens the row's page with its loads answered and starts its action: one request is on its way. */
+async function startedOnce(row: ActionRow): Promise<void> {
+  for (const [url, body] of row.loads ?? []) http.on(url, body);
+  pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+  openPage(row.page, '/under_test');
+  await row.ready?.();
+  await row.start();
+  await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
+}
+
 describe('one action at a time', () => {
   it.each(rows)(
     '$site: held back, the back key, a tap again: one request, one outcome',
     async (row) => {
-      for (const [url, body] of row.loads ?? []) http.on(url, body);
-      pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
-      openPage(row.page, '/under_test');
-      await row.ready?.();
-      await row.start();
-      await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
+      await startedOnce(row);
       // the back key pops the loading overlay where there is one; the request goes on
       if (appNavigator.currentRoute instanceof LoadingRoute) {
         await act(async () => void (await appNavigator.maybePop()));
@@ -538,12 +543,7 @@ describe('an answer after its page has gone', () => {
   it.each(rows)(
     '$site: acts on nothing the page owned',
     async (row) => {
-      for (const [url, body] of row.loads ?? []) http.on(url, body);
-      pushNamed = vi.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
-      openPage(row.page, '/under_test');
-      await row.ready?.();
-      await row.start();
-      await waitFor(() => expect(http.sent(row.url)).toHaveLength(1));
+      await startedOnce(row);
       // the back key takes the overlay away, then the page
       while (appNavigator.canPop()) await act(async () => void (await appNavigator.maybePop()));
       expect(screen.getByText('首页')).toBeInTheDocument();
