@@ -7,13 +7,13 @@ import { build, minifySync, type Plugin, type Rolldown } from 'vite';
 import { PRODUCTION, withEnv } from '../e2e/build';
 
 /**
- * The first screen's JavaScript budget in gzip bytes (level 9): with every route in the table the
- * first screen weighs 97,069 bytes (built for es2022, with no dependency-preload list in the entry);
- * the budget keeps at least 2 KB above that, so the chunk names in the entry (whose hashes change with
+ * The first screen's JavaScript budget in gzip bytes (level 9): the first screen weighs 96,399 bytes
+ * (built for es2022, with no dependency-preload list in the entry, the route table in a chunk of its
+ * own); the budget keeps 2 KB above that, so the chunk names in the entry (whose hashes change with
  * every page and do not compress) never decide the check. Raise it only on purpose, in a commit that
  * says what the first screen gained (README, "Performance"); lower it after a saving.
  */
-export const FIRST_SCREEN_JS_BUDGET = 97 * 1024;
+export const FIRST_SCREEN_JS_BUDGET = 96_399 + 2048;
 
 /** The one lazily imported page the first screen carries: the home tab, which it always shows. */
 export const HOME_TAB = 'src/pages/home/home_page.tsx';

@@ -1,10 +1,15 @@
 import { type ComponentType, type LazyExoticComponent, Suspense } from 'react';
-import { appRoutes, type PageProps, type RouteEntry } from './app_routes';
+import type { PageProps, RouteEntry } from './app_routes';
 import { ReloadablePage } from './reloadable_page';
 import { PageRoute, type Route, type RouteSettings } from './route';
 import { RouteArgumentsError } from './route_error_boundary';
+import { routeNames } from './route_names';
 
 type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
+type RouteTable = ReadonlyMap<string, RouteEntry>;
+
+/** The app's route table, in a chunk of its own. */
+export const loadAppRoutes = (): Promise<RouteTable> => import('./app_routes').then((m) => m.appRoutes);
 
 function PageFallback() {
   return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
@@ -23,18 +28,28 @@ function TablePage({ page, handOver, args }: { page: () => LazyPage; handOver: b
 /** Turns route names into page routes through the route table. */
 export class AppRouteManager {
   private static instance: AppRouteManager | undefined;
-  private readonly pages = new Map<RouteEntry, ReloadablePage<PageProps>>();
+  private readonly pages = new Map<string, ReloadablePage<PageProps>>();
 
-  private constructor(private readonly table: ReadonlyMap<string, RouteEntry>) {}
+  /** `names`: each name of the table to whether its page is handed the arguments; `table` loads the entries. */
+  private constructor(
+    private readonly names: ReadonlyMap<string, boolean>,
+    private readonly table: () => Promise<RouteTable>,
+  ) {}
 
   static getInstance(): AppRouteManager {
-    if (!AppRouteManager.instance) AppRouteManager.instance = new AppRouteManager(appRoutes);
+    if (!AppRouteManager.instance) AppRouteManager.instance = new AppRouteManager(routeNames, loadAppRoutes);
     return AppRouteManager.instance;
   }
 
   /** A manager over another table (tests). */
-  static withTable(table: ReadonlyMap<string, RouteEntry>): AppRouteManager {
-    return new AppRouteManager(table);
+  static withTable(table: RouteTable): AppRouteManager {
+    const names = new Map([...table].map(([name, entry]) => [name, entry.handOver]));
+    return new AppRouteManager(names, () => Promise.resolve(table));
+  }
+
+  /** Loads the table ahead of the first push (a failure is the first push's to meet). */
+  preload(): void {
+    this.table().catch(() => {});
   }
 
   /**
@@ -44,24 +59,30 @@ export class AppRouteManager {
    */
   onGenerateRoute = (settings: RouteSettings, report: (error: Error) => void = () => {}): Route | null => {
     const name = settings.name;
-    const entry = name === undefined ? undefined : this.table.get(name);
-    if (name === undefined || !entry) return null;
+    const handOver = name === undefined ? undefined : this.names.get(name);
+    if (name === undefined || handOver === undefined) return null;
     const args = settings.arguments;
-    if (!entry.handOver && args !== undefined && args !== null) {
+    if (!handOver && args !== undefined && args !== null) {
       report(new RouteArgumentsError(name, 'takes no arguments; the page opens without them'));
     }
     // a chunk that failed before is loaded again by the next push
-    this.pages.get(entry)?.forgetFailure();
-    const element = <TablePage page={() => this.page(name, entry)} handOver={entry.handOver} args={args} />;
+    this.pages.get(name)?.forgetFailure();
+    const element = <TablePage page={() => this.page(name)} handOver={handOver} args={args} />;
     return new PageRoute(() => <Suspense fallback={<PageFallback />}>{element}</Suspense>, settings);
   };
 
-  private page(name: string, entry: RouteEntry): LazyPage {
-    let page = this.pages.get(entry);
+  private page(name: string): LazyPage {
+    let page = this.pages.get(name);
     if (!page) {
-      page = new ReloadablePage(name, entry.load);
-      this.pages.set(entry, page);
+      page = new ReloadablePage(name, () => this.table().then((table) => this.entry(table, name).load()));
+      this.pages.set(name, page);
     }
     return page.page();
+  }
+
+  private entry(table: RouteTable, name: string): RouteEntry {
+    const entry = table.get(name);
+    if (!entry) throw new Error(`the route table has no page for ${name}`);
+    return entry;
   }
 }

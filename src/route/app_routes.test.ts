@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appRoutes } from './app_routes';
+import { routeNames } from './route_names';
 
 // The full route table: name, page, and whether the page is handed the pushed argument object.
 const table: ReadonlyArray<readonly [string, string, boolean]> = [
@@ -71,6 +72,10 @@ describe('appRoutes', () => {
     for (const name of names) expect(order).toContain(name);
     const positions = names.map((name) => order.indexOf(name));
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  it('is named, with each hand-over, in the list a push reads before the table has loaded', () => {
+    expect(new Map([...appRoutes].map(([name, entry]) => [name, entry.handOver]))).toEqual(routeNames);
   });
 
   it('has no entry for the root', () => {

@@ -14,7 +14,6 @@ import {
   homeActivities,
   homeBanners,
   houseList,
-  idOrNull,
   type Notice,
   noticePage,
   noticePlaceholder,
@@ -22,7 +21,7 @@ import {
 } from '../../widget/network/endpoints/home';
 import type { HomeChooser, HomeDeps } from './home_deps';
 import { type HouseRecord, idText, settleCommunity } from './home_logic';
-import { HOME_REQUEST_KINDS, type HomeRequestKind } from './home_requests';
+import { contentInput, HOME_REQUEST_KINDS, type HomeRequestKind } from './home_requests';
 import type { StartedHomeLoad } from './home_start';
 
 /** The three carousels a loader moves back to their first item. */
@@ -30,10 +29,6 @@ export type Carousel = 'banner' | 'notice' | 'activity';
 
 /** The activities' refusal shows the back end's text, an answer without an envelope the empty one. */
 const activityFailure: FailurePolicy = { transfer: null, unreadable: 'msg' };
-
-/** Asked for on the home page: twenty notices, of which the strip shows five, and six activities. */
-const NOTICES_ASKED = 20;
-const ACTIVITIES_ASKED = 6;
 
 /**
  * The home page's data: settles the current community from the resident's houses and loads the
@@ -153,11 +148,13 @@ export class HomeContentState {
 
   /**
    * The same steps over what the entry read and sent: the user record, the stored house record
-   * (shown at once), then the house list's answer, which counts as this page's latest of its kind.
+   * (shown at once), then the house list's answer, which counts as this page's latest of its kind;
+   * the content requests the entry sent with it answer this page's first ones, when they match.
    */
   private async followStarted(head: Promise<StartedHomeLoad>): Promise<void> {
     const counts = this.deps.request.claim('houses');
     const started = await head;
+    this.deps.request.adopt(started.content);
     if (!counts() || this.disposed || !this.takeUser(started.user) || started.houses === null) return;
     this.currentCommunity = started.stored;
     this.rebuild();
@@ -219,7 +216,7 @@ export class HomeContentState {
 
   getBannerAdvertisement = async (): Promise<void> => {
     const communityId = this.currentCommunity?.communityId;
-    const outcome = await this.send(homeBanners, { communityId }, 'banners');
+    const outcome = await this.send(homeBanners, contentInput.banners(communityId), 'banners');
     if (outcome === null || !this.stillFor(communityId)) return;
     if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
     const section = outcome.kind === 'ok' ? outcome.data : { list: defaultBannerList(), has: false };
@@ -232,8 +229,7 @@ export class HomeContentState {
 
   getAnnocementData = async (): Promise<void> => {
     const communityId = this.currentCommunity?.communityId;
-    const input = { communityId: idOrNull(communityId), size: NOTICES_ASKED, current: 1 };
-    const outcome = await this.send(noticePage, input, 'notices');
+    const outcome = await this.send(noticePage, contentInput.notices(communityId), 'notices');
     if (outcome === null || !this.stillFor(communityId)) return;
     if (outcome.kind === 'failed' && outcome.reason === 'transfer') this.deps.debug(outcome.error);
     const section: HomeSection<Notice> =
@@ -258,7 +254,7 @@ export class HomeContentState {
       return;
     }
     const communityId = community.communityId;
-    const answer = this.send(homeActivities, { communityId, size: ACTIVITIES_ASKED }, 'activities');
+    const answer = this.send(homeActivities, contentInput.activities(communityId), 'activities');
     sent?.();
     const outcome = await answer;
     if (outcome === null) return;

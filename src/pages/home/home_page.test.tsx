@@ -245,11 +245,13 @@ describe('HomePage after the entry started its chain', () => {
   // a chain no page took stays with the test that started it
   afterEach(() => void takeStartedHomeLoad());
 
-  it('takes the house list sent before it mounted, once', async () => {
+  it('takes the house list and the content sent before it mounted, once', async () => {
     await signIn();
     startHomeLoad();
     await flush();
-    expect(paths()).toEqual(['getInfoListByUserId']);
+    // the content of the community the list settles on goes out as the list answers
+    expect(paths()).toEqual(['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom']);
+    expect(requests.at(-1)?.params).toMatchObject({ communityId: 101, size: 6 });
     const { view } = renderAppNavigator(<HomePage />);
     expect(await screen.findByText('翠苑停水通知')).toBeVisible();
     expect(screen.getByRole('button', { name: '翠苑一区' })).toBeVisible();
@@ -260,6 +262,36 @@ describe('HomePage after the entry started its chain', () => {
     renderAppNavigator(<HomePage />);
     await flush();
     expect(paths()).toEqual(['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom']);
+  });
+
+  it('sends the content of the stored house when the list holds it', async () => {
+    await signIn();
+    await CommunityInfo.getInstance().saveMyCommunity(houses[1] as never);
+    startHomeLoad();
+    await openHome();
+    expect(await screen.findByText('金色家园电梯检修')).toBeVisible();
+    expect(paths()).toEqual(['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom']);
+    expect(requests.slice(1).map((request) => request.params.communityId)).toEqual([102, 102, 102]);
+  });
+
+  it('a logout while the house list is on its way: no content is sent', async () => {
+    await signIn();
+    let answerHouses: () => void = () => {};
+    scriptHttp().on('getData', (call: ScriptedCall) => {
+      requests.push({ path: new URL(call.url).pathname, params: call.params });
+      const answer = answerFor(call.url, call.params);
+      if (!call.url.endsWith('getInfoListByUserId')) return answer;
+      return new Promise((resolve) => {
+        answerHouses = () => resolve(answer);
+      });
+    });
+    startHomeLoad();
+    await flush();
+    await UserInfo.getInstance().logout({ '414': false });
+    answerHouses();
+    await openHome();
+    expect(screen.getByRole('button', { name: '请先绑定房屋' })).toBeVisible();
+    expect(paths()).toEqual(['getInfoListByUserId']);
   });
 
   it('signed out: nothing is sent, and a later log-in loads as before', async () => {
@@ -281,11 +313,11 @@ describe('HomePage after the entry started its chain', () => {
       sent: ['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom'],
     },
     {
-      case: 'a logout: the sent house list is not used',
+      case: 'a logout: what was sent is not used',
       before: signIn,
       between: () => UserInfo.getInstance().logout({ '414': false }),
       shown: '暂无社区公告',
-      sent: ['getInfoListByUserId'],
+      sent: ['getInfoListByUserId', 'getbannerbycommunityid', 'pageCustom', 'pageCustom'],
     },
   ])('between the start and the page, $case', async ({ before, between, shown, sent }) => {
     await before();

@@ -1,4 +1,14 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { firstScreenShown, markFirstScreen } from '../../app/first_screen';
 import { retryOnce } from '../../app/retry_import';
 import { CetificateAlert } from '../../common/cetificate_alert';
@@ -107,9 +117,33 @@ export function HomePage() {
     markFirstScreen();
   });
 
+  // React hears the state from its first passive effects on, which run after the first paint; until
+  // then a change (answers that were in when the page mounted) is rendered at once, so the first
+  // frame shows it
+  const [, renderNow] = useReducer((count: number) => count + 1, 0);
+  const beforeFirstEffects = useRef<() => void>(() => {});
+  useEffect(() => {
+    beforeFirstEffects.current();
+  }, []);
+
   // the loading chain starts as the page mounts, not after the browser has painted the empty page:
   // the first screen waits on its two round trips and nothing else
   useLayoutEffect(() => {
+    let queued = false;
+    let hearing = true;
+    const unsubscribe = state.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      // after the step that changed it, outside React's own work
+      queueMicrotask(() => {
+        queued = false;
+        if (hearing) flushSync(renderNow);
+      });
+    });
+    beforeFirstEffects.current = () => {
+      hearing = false;
+      unsubscribe();
+    };
     state.activate();
     void state.getUserInfo();
     const userBus = UserInfo.getInstance().eventBus;
@@ -122,6 +156,7 @@ export function HomePage() {
       userBus.on(CheckCommunityEvent).listen((event) => state.onCheckCommunity(event.communityId)),
     ];
     return () => {
+      beforeFirstEffects.current();
       for (const subscription of subscriptions) subscription.cancel();
       state.dispose();
     };

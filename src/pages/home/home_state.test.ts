@@ -48,6 +48,7 @@ function pageRequests(pending: Pending[], sent: Pending[]): HomeDeps['request'] 
       return outcome;
     },
     claim: (kind) => requests.claim(kind),
+    adopt: (ahead) => requests.adopt(ahead),
     drop: (kind) => requests.drop(kind),
   };
 }
