@@ -84,6 +84,36 @@ function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps 
 }
 
 /**
+ * `useSyncExternalStore` subscribes in the first passive effects, which run after the first paint:
+ * a change of the store before that (answers already in when the page mounted) would show only in
+ * the frame after. Until then each change is rendered at once, after the step that made it, so the
+ * first frame shows it. Called before the effect that starts the store's work.
+ */
+function useChangesBeforeFirstEffects(subscribe: (listener: () => void) => () => void): void {
+  const [, renderNow] = useReducer((count: number) => count + 1, 0);
+  const stopHearing = useRef<() => void>(() => {});
+  useLayoutEffect(() => {
+    let queued = false;
+    let hearing = true;
+    const unsubscribe = subscribe(() => {
+      if (queued) return;
+      queued = true;
+      // outside React's own work, and once for the changes of one step
+      queueMicrotask(() => {
+        queued = false;
+        if (hearing) flushSync(renderNow);
+      });
+    });
+    stopHearing.current = () => {
+      hearing = false;
+      unsubscribe();
+    };
+    return () => stopHearing.current();
+  }, [subscribe]);
+  useEffect(() => stopHearing.current(), []);
+}
+
+/**
  * The first tab: the current community with its chooser, the scan button and the message bell,
  * then banners, notices, the service grid and activities of that community.
  */
@@ -117,33 +147,11 @@ export function HomePage() {
     markFirstScreen();
   });
 
-  // React hears the state from its first passive effects on, which run after the first paint; until
-  // then a change (answers that were in when the page mounted) is rendered at once, so the first
-  // frame shows it
-  const [, renderNow] = useReducer((count: number) => count + 1, 0);
-  const beforeFirstEffects = useRef<() => void>(() => {});
-  useEffect(() => {
-    beforeFirstEffects.current();
-  }, []);
+  useChangesBeforeFirstEffects(state.subscribe);
 
   // the loading chain starts as the page mounts, not after the browser has painted the empty page:
   // the first screen waits on its two round trips and nothing else
   useLayoutEffect(() => {
-    let queued = false;
-    let hearing = true;
-    const unsubscribe = state.subscribe(() => {
-      if (queued) return;
-      queued = true;
-      // after the step that changed it, outside React's own work
-      queueMicrotask(() => {
-        queued = false;
-        if (hearing) flushSync(renderNow);
-      });
-    });
-    beforeFirstEffects.current = () => {
-      hearing = false;
-      unsubscribe();
-    };
     state.activate();
     void state.getUserInfo();
     const userBus = UserInfo.getInstance().eventBus;
@@ -156,7 +164,6 @@ export function HomePage() {
       userBus.on(CheckCommunityEvent).listen((event) => state.onCheckCommunity(event.communityId)),
     ];
     return () => {
-      beforeFirstEffects.current();
       for (const subscription of subscriptions) subscription.cancel();
       state.dispose();
     };
