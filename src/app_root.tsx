@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppConfig } from './app/app_config';
 import { useAppClosed } from './app/app_exit';
 import { AppStatus } from './app/app_status';
+import { firstScreenShown } from './app/first_screen';
 import { Channels } from './app/channels';
 import { Platform } from './app/platform';
 import {
@@ -51,10 +52,10 @@ let started: AppStart | null = null;
  */
 function start(): AppStart {
   if (started) return started;
-  appNavigator.configure({
-    onGenerateRoute: AppRouteManager.getInstance().onGenerateRoute,
-    observers: [routeObserver],
-  });
+  const routes = AppRouteManager.getInstance();
+  appNavigator.configure({ onGenerateRoute: routes.onGenerateRoute, observers: [routeObserver] });
+  // the route table's chunk loads once the first screen has shown, so a push then waits for its page only
+  void firstScreenShown().then(() => routes.preload());
   appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
   new AppStatus();
   const languages = typeof navigator !== 'undefined' ? navigator.languages : [];

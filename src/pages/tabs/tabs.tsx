@@ -5,7 +5,6 @@ import { Platform } from '../../app/platform';
 import { retryOnce } from '../../app/retry_import';
 import { getPackageInfo } from '../../package_info/package_info';
 import { appNavigator } from '../../route/app_navigator';
-import { AppRouteManager } from '../../route/app_route_manager';
 import { useNavigator, useWillPop } from '../../route/hooks';
 import { ReloadablePage } from '../../route/reloadable_page';
 import { RouteErrorBoundary } from '../../route/route_error_boundary';
@@ -114,10 +113,7 @@ export function Tabs() {
         ]),
       )
       .then(() => {
-        if (!live) return;
-        setBuilt(new Set(pages.map((_, i) => i)));
-        // and the route table, so that the first push waits for its page's chunk only
-        AppRouteManager.getInstance().preload();
+        if (live) setBuilt(new Set(pages.map((_, i) => i)));
       });
     return () => {
       live = false;
