@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { AppConfig } from './app/app_config';
 import { useAppClosed } from './app/app_exit';
 import { AppStatus } from './app/app_status';
-import { firstScreenShown } from './app/first_screen';
 import { Channels } from './app/channels';
+import { firstScreenShown } from './app/first_screen';
 import { Platform } from './app/platform';
 import {
   type AppLocale,
