@@ -66,9 +66,14 @@ export class HomeContentState {
 
   /** The page shows its data: signed out, no house, or all three sections answered. */
   get hasShownData(): boolean {
+    return this.isShowingData();
+  }
+
+  /** `hasShownData`, as a function to hand over. */
+  isShowingData = (): boolean => {
     const { signedOut, empty, banner, notice, activity } = this.shown;
     return signedOut || empty || (banner && notice && activity);
-  }
+  };
 
   /** Increases on every rebuild (for `useSyncExternalStore`). */
   getVersion = (): number => this.version;

@@ -85,31 +85,29 @@ function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps 
 
 /**
  * `useSyncExternalStore` subscribes in the first passive effects, which run after the first paint:
- * a change of the store before that (answers already in when the page mounted) would show only in
- * the frame after. Until then each change is rendered at once, after the step that made it, so the
- * first frame shows it. Called before the effect that starts the store's work.
+ * data the store gets before that (answers already in when the page mounted) would show only in the
+ * frame after. Until then, the change that makes `ready()` true is rendered at once, with every change
+ * before it, so the first frame shows them in one render. Called before the effect that starts the
+ * store's work.
  */
-function useChangesBeforeFirstEffects(subscribe: (listener: () => void) => () => void): void {
+function useDataBeforeFirstEffects(subscribe: (listener: () => void) => () => void, ready: () => boolean) {
   const [, renderNow] = useReducer((count: number) => count + 1, 0);
   const stopHearing = useRef<() => void>(() => {});
   useLayoutEffect(() => {
-    let queued = false;
     let hearing = true;
-    const unsubscribe = subscribe(() => {
-      if (queued) return;
-      queued = true;
-      // outside React's own work, and once for the changes of one step
-      queueMicrotask(() => {
-        queued = false;
-        if (hearing) flushSync(renderNow);
-      });
-    });
-    stopHearing.current = () => {
+    const stop = () => {
       hearing = false;
       unsubscribe();
     };
-    return () => stopHearing.current();
-  }, [subscribe]);
+    const unsubscribe = subscribe(() => {
+      if (!hearing || !ready()) return;
+      stop();
+      // outside React's own work: after the step that made it ready
+      queueMicrotask(() => flushSync(renderNow));
+    });
+    stopHearing.current = stop;
+    return stop;
+  }, [subscribe, ready]);
   useEffect(() => stopHearing.current(), []);
 }
 
@@ -147,7 +145,7 @@ export function HomePage() {
     markFirstScreen();
   });
 
-  useChangesBeforeFirstEffects(state.subscribe);
+  useDataBeforeFirstEffects(state.subscribe, state.isShowingData);
 
   // the loading chain starts as the page mounts, not after the browser has painted the empty page:
   // the first screen waits on its two round trips and nothing else
