@@ -51,6 +51,17 @@ export function notificationRoute(
 // newest mounted shell acts on app-wide signals, so a tap or a pushed message is handled once.
 const shells: TabsShell[] = [];
 
+// A logout signalled before any shell has started, as when a request of the start-up (the home tab's
+// house list, sent by the entry) finds the log-in replaced while the first render is still being
+// built, is acted on by the first shell that starts: it would otherwise go unheard.
+let earlyLogout: LogoutReason | null = null;
+let anyShellStarted = false;
+const stopHearingEarlyLogout = UserInfo.getInstance()
+  .eventBus.on(LogoutEvent)
+  .listen((event) => {
+    earlyLogout = event.data;
+  });
+
 /** The shell that acts on app-wide signals now. */
 export function activeShell(): TabsShell | undefined {
   return shells[shells.length - 1];
@@ -100,6 +111,13 @@ export class TabsShell {
     const generation = ++this.generation;
     const current = () => this.generation === generation && this.started && this.isActive;
     shells.push(this);
+    if (!anyShellStarted) {
+      anyShellStarted = true;
+      stopHearingEarlyLogout.cancel();
+      const missed = earlyLogout;
+      earlyLogout = null;
+      if (missed !== null) void this._logout(missed);
+    }
     void this._checkUserStatus(current).catch((error: unknown) => debugPrint('start-up check ended', error));
     if (Platform.isIOS)
       void this.firstScreen()
