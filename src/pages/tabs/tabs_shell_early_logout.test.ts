@@ -12,12 +12,18 @@ it('acts, once, on a logout signalled before the first shell started', async () 
   // the start-up's first request found the log-in replaced while the shell was still being built
   UserInfo.getInstance().eventBus.fire(new LogoutEvent({ '414': true }));
   await Promise.resolve();
-  const first = new TabsShell(async () => {}, () => {});
+  const first = new TabsShell(
+    async () => {},
+    () => {},
+  );
   first.start();
   expect(push).toHaveBeenCalledWith('/pass_login', { '414': true });
   first.dispose();
   // a later shell does not act on it again
   push.mockClear();
-  new TabsShell(async () => {}, () => {}).start();
+  new TabsShell(
+    async () => {},
+    () => {},
+  ).start();
   expect(push).not.toHaveBeenCalled();
 });
