@@ -9,7 +9,7 @@ type LazyPage = LazyExoticComponent<ComponentType<PageProps>>;
 type RouteTable = ReadonlyMap<string, RouteEntry>;
 
 /** The app's route table, in a chunk of its own. */
-export const loadAppRoutes = (): Promise<RouteTable> => import('./app_routes').then((m) => m.appRoutes);
+const loadAppRoutes = (): Promise<RouteTable> => import('./app_routes').then((m) => m.appRoutes);
 
 function PageFallback() {
   return <div style={{ position: 'absolute', inset: 0, background: '#fff' }} />;
