@@ -1,5 +1,7 @@
 // `npm run bench`: the production bundle against the floor of a blank React page built by the same
-// toolchain, in the system Chromium. Prints one table and writes it as JSON under bench/results/.
+// toolchain, and against the still (the app's own first screen, copied at its mark and drawn again by
+// React from memory), in the system Chromium. Prints one table and writes it as JSON under
+// bench/results/.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -17,8 +19,11 @@ import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 import { type Breakdown, breakdownOf, TRACE_CATEGORIES, type TraceEvent } from './breakdown';
 import { FIRST_SCREEN_JS_BUDGET, moduleTable, readFirstScreen } from './first_screen';
+import { stillScreen } from './still/plugin';
+import { copyScreen, type StillScreen } from './still/still_tree';
 
-const COLD_LOADS = 7;
+// one run's loads spread over about half the median: fewer would let the median move with them
+const COLD_LOADS = 11;
 const TRACED_LOADS = 3;
 const PUSHES = 20;
 const CYCLES = 50;
@@ -161,6 +166,11 @@ async function tracedLoad(
   return found;
 }
 
+/** The elements of a copied screen. */
+function countElements(node: StillScreen['tree']): number {
+  return typeof node === 'string' ? 0 : 1 + node[2].reduce((sum, child) => sum + countElements(child), 0);
+}
+
 /** The median of each figure over several breakdowns. */
 function medianBreakdown(all: readonly Breakdown[]): Breakdown {
   const of = (read: (one: Breakdown) => number) => round(median(all.map(read)));
@@ -222,6 +232,38 @@ async function firstScreenBytes(
     }
   }
   return { ...totals, requests };
+}
+
+/**
+ * The app's first screen as it stood at its mark: copied inside the page in the frame that sets the
+ * mark, before anything after it (the hidden tabs) is built.
+ */
+async function copyFirstScreen(browser: Browser, url: string, token: Record<string, unknown> | null) {
+  const context = await seededContext(browser, url, token);
+  // the bench is run by tsx, which names inner functions through a helper the page lacks
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript(
+    ({ mark, copy }) => {
+      const copyScreen = new Function(`return (${copy})`)() as () => unknown;
+      const target = window as unknown as { __still?: unknown };
+      const original = performance.mark.bind(performance);
+      performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+        if (name === mark && target.__still === undefined) target.__still = copyScreen();
+        return original(name, options);
+      }) as typeof performance.mark;
+    },
+    { mark: MARK, copy: copyScreen.toString() },
+  );
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __still?: unknown }).__still !== undefined, null, {
+    timeout: 60_000,
+  });
+  const screen = (await page.evaluate(
+    () => (window as unknown as { __still: unknown }).__still,
+  )) as StillScreen;
+  await context.close();
+  return screen;
 }
 
 /** The demo account, signed in through the token endpoint. */
@@ -381,8 +423,9 @@ async function main() {
   const runDir = `dist-bench/${process.pid}`;
   const appDir = `${runDir}/app`;
   const floorDir = path.resolve(runDir, 'floor');
+  const stillDir = path.resolve(runDir, 'still');
   mkdirSync(appDir, { recursive: true });
-  console.log('building the app and the floor …');
+  console.log('building the app, the floor and the still …');
   // the check `npm test` makes, on the production build with its own settings
   const budgetCheck = await readFirstScreen();
   const pages = await buildPageServer();
@@ -405,6 +448,7 @@ async function main() {
   await floorServer.listen({ port: 0, host: '127.0.0.1' });
   const floorPort = (floorServer.server.address() as AddressInfo).port;
   const floorUrl = `http://127.0.0.1:${floorPort}/`;
+  const stillServer = Fastify();
 
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -423,6 +467,17 @@ async function main() {
     const appUrl = `${origin}/`;
 
     const bytes = await firstScreenBytes(browser, appUrl, appDir, token);
+    // the still: the first screen the app drew, with its stylesheets and pictures, built as the floor is
+    const screen = await copyFirstScreen(browser, appUrl, token);
+    await build({
+      root: 'bench/still',
+      logLevel: 'warn',
+      plugins: [compileHints(), stillScreen(screen)],
+      build: { outDir: stillDir, emptyOutDir: true },
+    });
+    await stillServer.register(fastifyStatic, { root: stillDir });
+    await stillServer.listen({ port: 0, host: '127.0.0.1' });
+    const stillUrl = `http://127.0.0.1:${(stillServer.server.address() as AddressInfo).port}/`;
     const chunks = files(`${appDir}/assets`)
       .filter((file) => file.endsWith('.js'))
       .map((file) => ({ file: path.basename(file), ...sizeOf(file) }))
@@ -433,20 +488,25 @@ async function main() {
 
     console.log('cold loads …');
     const app: number[] = [];
+    const still: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < COLD_LOADS; i++) {
       app.push(await coldLoad(browser, appUrl, token));
+      still.push(await coldLoad(browser, stillUrl, null));
       floor.push(await coldLoad(browser, floorUrl, null));
     }
 
     console.log('traced loads …');
     const appTraces: Breakdown[] = [];
+    const stillTraces: Breakdown[] = [];
     const floorTraces: Breakdown[] = [];
     for (let i = 0; i < TRACED_LOADS; i++) {
       appTraces.push(await tracedLoad(browser, appUrl, token));
+      stillTraces.push(await tracedLoad(browser, stillUrl, null));
       floorTraces.push(await tracedLoad(browser, floorUrl, null));
     }
     const appBreakdown = medianBreakdown(appTraces);
+    const stillBreakdown = medianBreakdown(stillTraces);
     const floorBreakdown = medianBreakdown(floorTraces);
 
     console.log('page pushes and memory …');
@@ -519,7 +579,13 @@ async function main() {
         floorMs: { median: round(median(floor)), ...spread(floor) },
         ratio: round(median(app) / median(floor), 2),
         budgetRatio: 1.5,
-        breakdown: { loads: TRACED_LOADS, app: appBreakdown, floor: floorBreakdown },
+        still: {
+          elements: countElements(screen.tree),
+          ms: { median: round(median(still)), ...spread(still) },
+          overFloor: round(median(still) / median(floor), 2),
+          appOverStill: round(median(app) / median(still), 2),
+        },
+        breakdown: { loads: TRACED_LOADS, app: appBreakdown, still: stillBreakdown, floor: floorBreakdown },
       },
       push: { pushes: PUSHES, pages: pushRows, budgetMs: 100 },
       memory: {
@@ -566,6 +632,13 @@ async function main() {
         '',
       ],
       ['ratio app / floor', String(result.startup.ratio), '≤ 1.5'],
+      [
+        `start → interactive, still (the app's first screen, ${result.startup.still.elements} elements, from memory)`,
+        `${result.startup.still.ms.median} ms (${round(result.startup.still.ms.min)}–${round(result.startup.still.ms.max)})`,
+        '',
+      ],
+      ['  ratio still / floor (drawing the first screen at all)', String(result.startup.still.overFloor), ''],
+      ['  ratio app / still (the app around it)', String(result.startup.still.appOverStill), ''],
       ...pushRows.map((row): [string, string, string] => [
         `page push, tap → title shown: ${row.page} (median of ${PUSHES})`,
         `${row.medianMs} ms (${round(row.min)}–${round(row.max)})`,
@@ -595,12 +668,12 @@ async function main() {
       ['  API requests in flight (wall)', (one) => one.requests.wallMs],
     ];
     console.log(
-      `\nwhere the time goes (median of ${TRACED_LOADS} traced loads, ${CPU_SLOWDOWN}x CPU; app / floor):`,
+      `\nwhere the time goes (median of ${TRACED_LOADS} traced loads, ${CPU_SLOWDOWN}x CPU; app / still / floor):`,
     );
     const partWidth = Math.max(...parts.map((part) => part[0].length));
     for (const [name, read] of parts)
       console.log(
-        `${name.padEnd(partWidth)}  ${`${read(appBreakdown)} ms`.padStart(10)}  ${`${read(floorBreakdown)} ms`.padStart(10)}`,
+        `${name.padEnd(partWidth)}${[appBreakdown, stillBreakdown, floorBreakdown].map((one) => `${read(one)} ms`.padStart(10)).join('  ')}`,
       );
     console.log(
       `\nlargest first-screen modules (each minified alone, gzip):\n${moduleTable(budgetCheck.modules())}`,
@@ -618,6 +691,7 @@ async function main() {
     await pages.close();
     await server.close();
     await floorServer.close();
+    await stillServer.close();
     rmSync(runDir, { recursive: true, force: true });
   }
 }
