@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compileHints } from './scripts/compile_hints.ts';
+import { splitReact } from './scripts/initial_chunks.ts';
 import { inlineIcons } from './scripts/inline_icons.ts';
 
 export default defineConfig({
-  plugins: [react(), compileHints(), inlineIcons()],
+  plugins: [react(), splitReact(), compileHints(), inlineIcons()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: {

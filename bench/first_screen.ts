@@ -7,13 +7,14 @@ import { build, minifySync, type Plugin, type Rolldown } from 'vite';
 import { PRODUCTION, withEnv } from '../e2e/build';
 
 /**
- * The first screen's JavaScript budget in gzip bytes (level 9): the first screen weighs 96,399 bytes
- * (built for es2022, with no dependency-preload list in the entry, the route table in a chunk of its
- * own); the budget keeps 2 KB above that, so the chunk names in the entry (whose hashes change with
- * every page and do not compress) never decide the check. Raise it only on purpose, in a commit that
- * says what the first screen gained (README, "Performance"); lower it after a saving.
+ * The first screen's JavaScript budget in gzip bytes (level 9): the first screen weighs 96,286 bytes
+ * (built for es2022, with no dependency-preload list in the entry, the route table and the shell's
+ * push handling in chunks of their own, React in a file beside the entry); the budget keeps 2 KB above
+ * that, so the chunk names in the entry (whose hashes change with every page and do not compress)
+ * never decide the check. Raise it only on purpose, in a commit that says what the first screen
+ * gained (README, "Performance"); lower it after a saving.
  */
-export const FIRST_SCREEN_JS_BUDGET = 96_399 + 2048;
+export const FIRST_SCREEN_JS_BUDGET = 96_286 + 2048;
 
 /** The one lazily imported page the first screen carries: the home tab, which it always shows. */
 export const HOME_TAB = 'src/pages/home/home_page.tsx';
@@ -22,6 +23,10 @@ export interface ChunkBytes {
   file: string;
   raw: number;
   gzip: number;
+  /** The chunk's first line as written (where the compile hint stands). */
+  firstLine: string;
+  /** The modules it holds. */
+  modules: string[];
 }
 
 export interface ModuleBytes {
@@ -42,6 +47,8 @@ export interface FirstScreen {
   total: { raw: number; gzip: number };
   /** The stylesheets the first screen's chunks bring, as the build wrote them. */
   css: string[];
+  /** The page, `index.html`, as the build wrote it. */
+  html: string;
   /**
    * Pages and lazily imported modules of our own (`import()` somewhere) that landed in the first
    * screen anyway: a static import elsewhere pulled them in. The home tab is not one.
@@ -114,7 +121,10 @@ export async function readFirstScreen(root = process.cwd()): Promise<FirstScreen
     file: chunk.fileName,
     raw: Buffer.byteLength(chunk.code),
     gzip: gzipBytes(chunk.code),
+    firstLine: chunk.code.slice(0, chunk.code.indexOf('\n')),
+    modules: Object.keys(chunk.modules).map(relative),
   }));
+  const page = first.output.find((item) => item.fileName === 'index.html');
   const strays: StrayModule[] = [];
   for (const chunk of loaded) {
     for (const absolute of Object.keys(chunk.modules)) {
@@ -134,6 +144,7 @@ export async function readFirstScreen(root = process.cwd()): Promise<FirstScreen
     },
     strays,
     css,
+    html: page?.type === 'asset' ? String(page.source) : '',
     modules: () =>
       loaded
         .flatMap((chunk) => Object.entries(chunk.modules))

@@ -15,6 +15,7 @@ import { findChromium } from '../e2e/chromium';
 import { phone } from '../e2e/phone';
 import { passwordLogin } from '../e2e/session';
 import { compileHints } from '../scripts/compile_hints';
+import { splitReact } from '../scripts/initial_chunks';
 import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 import { type Breakdown, breakdownOf, TRACE_CATEGORIES, type TraceEvent } from './breakdown';
@@ -436,11 +437,11 @@ async function main() {
   await server.listen({ port: 0, host: '127.0.0.1' });
   const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   await buildApp(origin, pagesOrigin, appDir, {}, { fixtures: false });
-  // the floor gets the app's compile hint too, so the ratio compares the same toolchain
+  // the floor gets the app's compile hint and its chunks too, so the ratio compares the same toolchain
   await build({
     root: 'bench/floor',
     logLevel: 'warn',
-    plugins: [compileHints()],
+    plugins: [splitReact(), compileHints()],
     build: { outDir: floorDir, emptyOutDir: true },
   });
   const floorServer = Fastify();
@@ -472,7 +473,7 @@ async function main() {
     await build({
       root: 'bench/still',
       logLevel: 'warn',
-      plugins: [compileHints(), stillScreen(screen)],
+      plugins: [splitReact(), compileHints(), stillScreen(screen)],
       build: { outDir: stillDir, emptyOutDir: true },
     });
     await stillServer.register(fastifyStatic, { root: stillDir });

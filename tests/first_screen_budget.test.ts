@@ -7,6 +7,7 @@ import {
   moduleTable,
   readFirstScreen,
 } from '../bench/first_screen';
+import { COMPILE_HINT } from '../scripts/compile_hints';
 
 // One production build for the whole file; bytes only, so the answer is the same under any load.
 let firstScreen: FirstScreen;
@@ -24,6 +25,24 @@ describe('the first screen of the production build', () => {
     const { gzip } = firstScreen.total;
     const detail = `first-screen JavaScript is ${gzip} bytes gzip against a budget of ${FIRST_SCREEN_JS_BUDGET}; the largest modules:\n${moduleTable(firstScreen.modules())}`;
     expect(gzip <= FIRST_SCREEN_JS_BUDGET, detail).toBe(true);
+  });
+
+  it('comes in files fetched and compiled side by side: React beside the entry, which holds the home tab', () => {
+    const [entry, ...imported] = firstScreen.chunks;
+    expect(entry!.modules).toContain('src/pages/home/home_page.tsx');
+    const react = imported.find((chunk) =>
+      chunk.modules.includes('node_modules/react-dom/cjs/react-dom-client.production.js'),
+    );
+    expect(react, 'React in a chunk of its own').toBeDefined();
+    expect(react!.modules.every((id) => /^node_modules\/(react|react-dom|scheduler)\//.test(id))).toBe(true);
+    // each one compiled eagerly, and each one the entry imports named in the page, so none waits for the entry
+    expect(
+      firstScreen.chunks.filter((chunk) => chunk.firstLine !== COMPILE_HINT).map((chunk) => chunk.file),
+    ).toEqual([]);
+    const preloaded = [
+      ...firstScreen.html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g),
+    ].map((m) => m[1]);
+    expect(preloaded.sort()).toEqual(imported.map((chunk) => chunk.file).sort());
   });
 
   it('brings its icons in its stylesheet, not as a request each', () => {

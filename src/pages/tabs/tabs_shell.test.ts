@@ -18,7 +18,8 @@ import { PageRoute } from '../../route/route';
 import { scriptHttp } from '../../test_support/scripted_http';
 import { SharedPreferences } from '../../utils/shared_preferences';
 import { selectedTab } from './selected_tab';
-import { notificationRoute, TabsShell } from './tabs_shell';
+import { notificationRoute } from './shell_push';
+import { TabsShell } from './tabs_shell';
 
 interface Script {
   consent: boolean;

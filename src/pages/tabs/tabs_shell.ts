@@ -9,10 +9,7 @@ import { NotificationEvent } from '../../events/notification_event';
 import { NotificationRecieveEvent } from '../../events/notification_recieve_event';
 import { PersonalEvent } from '../../events/personal_event';
 import { RefreshDiscoveryEvent } from '../../events/refreshDiscovery_event';
-import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
-import { GetuiPush } from '../../getui_man/getui_push';
-import { HttpStatusHandler } from '../../handlers/http/http_status_handler';
-import { MessageHandler } from '../../handlers/message/message_handler';
+import { RefreshHomeEvent } from '../../events/refreshHome_event';
 import { backDesktopChannel, initChannel } from '../../native_bridge/app_shell_channels';
 import { LocationInfoPlugin } from '../../native_bridge/location_info_plugin';
 import { PlatformException } from '../../native_bridge/platform_exception';
@@ -20,32 +17,7 @@ import { appNavigator } from '../../route/app_navigator';
 import type { NavigatorState } from '../../route/navigator';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import { isJsonMap } from '../../utils/json_map';
-import { request } from '../../widget/network/endpoint';
-import { activityMessage } from '../../widget/network/endpoints/app_shell';
 import { selectedTab } from './selected_tab';
-
-/** The page a tapped notification opens, by its "actionEventKey". */
-export function notificationRoute(
-  key: unknown,
-  content: Record<string, unknown>,
-): { name: string; args: Record<string, unknown> } | null {
-  const objectId = content.objectId;
-  switch (key) {
-    case 'FeedbackKey':
-      return { name: '/feedback_detail', args: { feedbackId: objectId } };
-    case 'InhabitantAuthKey':
-      return { name: '/certification_details', args: { id: objectId, title: '成员详情' } };
-    case 'InhabitantAuthInfoKey':
-      return { name: '/certification_details', args: { id: objectId, title: '认证详情', type: 'info' } };
-    case 'ActivityKey':
-      return { name: '/activity_detail', args: { id: objectId, type: 0 } };
-    case 'billRefund':
-    case 'billGenerate':
-      return { name: '/billing_details', args: { id: objectId } };
-    default:
-      return null;
-  }
-}
 
 // Shells stack up when the submission result page opens a fresh one above the root. Only the
 // newest mounted shell acts on app-wide signals, so a tap or a pushed message is handled once.
@@ -131,7 +103,7 @@ export class TabsShell {
     );
     this.listen(this.userBus.on(PersonalEvent), () => {
       void this._getLocationInfo().catch((error: unknown) => debugPrint(error));
-      this.registerPush();
+      void this.registerPush();
     });
     this.listen(this.appBus.on(MyUpdate), (event) => selectedTab.set(event.index));
     this.listen(this.appBus.on(NotificationRecieveEvent), (event) =>
@@ -159,9 +131,8 @@ export class TabsShell {
   }
 
   /** The push registration: a new handler, registered, and the network hook. */
-  registerPush(): void {
-    GetuiPush.getInstance().registerHandler({ listener: MessageHandler.launch() });
-    HttpStatusHandler.launch();
+  async registerPush(): Promise<void> {
+    (await import('./shell_push')).registerPush();
   }
 
   async _checkUserStatus(current: () => boolean = () => this.isActive): Promise<void> {
@@ -172,7 +143,7 @@ export class TabsShell {
       await this.firstScreen();
       if (!current()) return;
       if (Platform.isIOS) {
-        this.registerPush();
+        void this.registerPush();
         return;
       }
       await this.initSDK();
@@ -196,7 +167,7 @@ export class TabsShell {
   async initSDK(): Promise<boolean> {
     try {
       await initChannel.call.init_sdk();
-      this.registerPush();
+      void this.registerPush();
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       debugPrint(`init_sdk failed: ${error.message}`);
@@ -250,27 +221,12 @@ export class TabsShell {
   }
 
   async postActivity(content: unknown): Promise<void> {
-    // only an object is forwarded: the back end stores what it gets
-    if (!isJsonMap(content)) {
-      debugPrint('activity push without an object content; not forwarded');
-      return;
-    }
-    const outcome = await request(activityMessage, content);
-    if (outcome.kind === 'failed') debugPrint('activity message not posted', outcome.reason);
-    else debugPrint('activity message posted', outcome.kind);
+    await (await import('./shell_push')).postActivity(content);
   }
 
   _receiveNotificationFromClick(payload: unknown): void {
     if (!isJsonMap(payload)) throw new Error('push payload is not an object');
-    const content = payload.content;
-    const route = notificationRoute(payload.actionEventKey, isJsonMap(content) ? content : {});
-    if (route && !isJsonMap(content)) return;
-    if (route) void this.navigator.pushNamed(route.name, route.args);
-    setTimeout(() => {
-      const communityId = isJsonMap(content) ? content.communityId : undefined;
-      if (typeof communityId !== 'number' || !Number.isInteger(communityId)) return;
-      UserInfo.getInstance().eventBus.fire(new CheckCommunityEvent(communityId));
-    }, 200);
+    void import('./shell_push').then((push) => push.openNotification(this.navigator, payload));
   }
 
   /** The shell's tab callback: switch, then the tab's event (also on a re-tap). */
