@@ -30,6 +30,8 @@ const PUSHES = 20;
 const CYCLES = 50;
 const CPU_SLOWDOWN = 4;
 const MARK = 'app-interactive';
+/** The build settings of vite.config.ts that shape the output, for the floor and the still. */
+const AS_THE_APP = { target: 'es2022', modulePreload: false } as const;
 
 interface Bytes {
   raw: number;
@@ -442,7 +444,7 @@ async function main() {
     root: 'bench/floor',
     logLevel: 'warn',
     plugins: [splitReact(), compileHints()],
-    build: { outDir: floorDir, emptyOutDir: true },
+    build: { ...AS_THE_APP, outDir: floorDir, emptyOutDir: true },
   });
   const floorServer = Fastify();
   await floorServer.register(fastifyStatic, { root: floorDir });
@@ -474,7 +476,7 @@ async function main() {
       root: 'bench/still',
       logLevel: 'warn',
       plugins: [splitReact(), compileHints(), stillScreen(screen)],
-      build: { outDir: stillDir, emptyOutDir: true },
+      build: { ...AS_THE_APP, outDir: stillDir, emptyOutDir: true },
     });
     await stillServer.register(fastifyStatic, { root: stillDir });
     await stillServer.listen({ port: 0, host: '127.0.0.1' });

@@ -1,12 +1,14 @@
 // The still page: the app's first screen, copied at its mark, rendered by React in one go.
 
 import screen from 'virtual:still-screen';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { stillElement } from './still_tree';
 
 function Still() {
-  useEffect(() => {
+  // marked as the app marks its first screen when the answers beat its first commit: in the frame
+  // that first shows it, before that frame's style, layout and paint
+  useLayoutEffect(() => {
     requestAnimationFrame(() => performance.mark('app-interactive'));
   }, []);
   return stillElement(screen.tree);
