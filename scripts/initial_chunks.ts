@@ -3,12 +3,20 @@ import type { Plugin, Rolldown } from 'vite';
 /** React, React DOM and the scheduler: the first screen's largest code, in a chunk of its own. */
 export const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
-/** The chunk the entry loads first of all, and every chunk it imports statically, at any depth. */
-export function initialChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChunk[] {
+/**
+ * The entry chunks (or the one given: a page's own), and every chunk they import statically, at any
+ * depth: what a page loads before its code runs.
+ */
+export function initialChunks(
+  bundle: Rolldown.OutputBundle,
+  entry?: Rolldown.OutputChunk,
+): Rolldown.OutputChunk[] {
   const chunks = new Map<string, Rolldown.OutputChunk>();
   for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item);
   const found: Rolldown.OutputChunk[] = [];
-  const queue = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+  const queue = entry
+    ? [entry.fileName]
+    : [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
   while (queue.length > 0) {
     const chunk = chunks.get(queue.shift()!);
     if (!chunk || found.includes(chunk)) continue;
@@ -18,37 +26,50 @@ export function initialChunks(bundle: Rolldown.OutputBundle): Rolldown.OutputChu
   return found;
 }
 
+/** Several inputs (the end-to-end build's fixture pages beside the app): an object or list of more than one. */
+function severalInputs(input: unknown): boolean {
+  if (Array.isArray(input)) return input.length > 1;
+  return typeof input === 'object' && input !== null && Object.keys(input).length > 1;
+}
+
 /**
- * Splits the first screen's code in two files the browser fetches and compiles side by side: React
- * in one chunk, the entry with the app's own first-screen code (the home tab among it) in the other.
- * One file of both compiled measurably later. The page names every chunk the entry imports statically
- * in a preload link, so none of them waits for the entry to be read first; the entry itself carries
- * no list of a lazy page's dependencies (`build.modulePreload` stays off).
+ * Splits the first screen's code in two files the browser fetches side by side: React in one chunk,
+ * the entry with the app's own first-screen code (the home tab among it) in the other. One file of
+ * both started measurably later. The page names every chunk its entry imports statically in a
+ * preload link, so none of them waits for the entry to be read first; the entry itself carries no
+ * list of a lazy page's dependencies (`build.modulePreload` stays off).
+ *
+ * A build of several pages is left as the bundler splits it: the first-screen group would gather
+ * the modules every page starts with into one chunk, and a page would then run the others' code.
  */
 export function splitReact(): Plugin {
   return {
     name: 'split-react',
     apply: 'build',
-    config: () => ({
-      build: {
-        rolldownOptions: {
-          output: {
-            codeSplitting: {
-              groups: [
-                { name: 'react', test: REACT_MODULES, tags: ['$initial'], priority: 2 },
-                // the rest of what the entry needs stays with it, in place of a chunk per shared module
-                { name: 'first-screen', tags: ['$initial'], priority: 1 },
-              ],
+    config(config) {
+      const input = config.build?.rolldownOptions?.input ?? config.build?.rollupOptions?.input;
+      if (severalInputs(input)) return;
+      return {
+        build: {
+          rolldownOptions: {
+            output: {
+              codeSplitting: {
+                groups: [
+                  { name: 'react', test: REACT_MODULES, tags: ['$initial'], priority: 2 },
+                  // the rest of what the entry needs stays with it, in place of a chunk per shared module
+                  { name: 'first-screen', tags: ['$initial'], priority: 1 },
+                ],
+              },
             },
           },
         },
-      },
-    }),
+      };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        if (!context.bundle) return [];
-        return initialChunks(context.bundle)
+        if (!context.bundle || !context.chunk) return [];
+        return initialChunks(context.bundle, context.chunk)
           .filter((chunk) => !chunk.isEntry)
           .map((chunk) => ({
             tag: 'link',
