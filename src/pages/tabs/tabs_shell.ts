@@ -1,4 +1,5 @@
 import { Platform } from '../../app/platform';
+import { retryOnce } from '../../app/retry_import';
 import { showSimpleAlert } from '../../common/show_simple_alert';
 import { UserInfo } from '../../common/user_info';
 import type { EventBus } from '../../eventbus/event_bus';
@@ -18,6 +19,11 @@ import type { NavigatorState } from '../../route/navigator';
 import { debugPrint, errorLine } from '../../utils/debug_print';
 import { isJsonMap } from '../../utils/json_map';
 import { selectedTab } from './selected_tab';
+
+/** The shell's push handling, loaded on first use: after the first screen, or with a message. */
+function shellPush(): Promise<typeof import('./shell_push')> {
+  return retryOnce(() => import('./shell_push'));
+}
 
 // Shells stack up when the submission result page opens a fresh one above the root. Only the
 // newest mounted shell acts on app-wide signals, so a tap or a pushed message is handled once.
@@ -103,7 +109,7 @@ export class TabsShell {
     );
     this.listen(this.userBus.on(PersonalEvent), () => {
       void this._getLocationInfo().catch((error: unknown) => debugPrint(error));
-      void this.registerPush();
+      this.startPush();
     });
     this.listen(this.appBus.on(MyUpdate), (event) => selectedTab.set(event.index));
     this.listen(this.appBus.on(NotificationRecieveEvent), (event) =>
@@ -130,9 +136,14 @@ export class TabsShell {
     this.subscriptions.push(stream.listen((event) => (this.isActive ? onData(event) : undefined)));
   }
 
+  /** `registerPush` as the shell starts it: a failure to load it is logged, not thrown. */
+  private startPush(): void {
+    this.registerPush().catch((error: unknown) => debugPrint('push not registered', errorLine(error)));
+  }
+
   /** The push registration: a new handler, registered, and the network hook. */
   async registerPush(): Promise<void> {
-    (await import('./shell_push')).registerPush();
+    (await shellPush()).registerPush();
   }
 
   async _checkUserStatus(current: () => boolean = () => this.isActive): Promise<void> {
@@ -143,7 +154,7 @@ export class TabsShell {
       await this.firstScreen();
       if (!current()) return;
       if (Platform.isIOS) {
-        void this.registerPush();
+        this.startPush();
         return;
       }
       await this.initSDK();
@@ -167,7 +178,7 @@ export class TabsShell {
   async initSDK(): Promise<boolean> {
     try {
       await initChannel.call.init_sdk();
-      void this.registerPush();
+      this.startPush();
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       debugPrint(`init_sdk failed: ${error.message}`);
@@ -217,16 +228,22 @@ export class TabsShell {
   _receiveNotification(payload: unknown): void {
     debugPrint('push received', isJsonMap(payload) ? payload.actionEventKey : typeof payload);
     if (!isJsonMap(payload)) throw new Error('push payload is not an object');
-    if (payload.actionEventKey === 'ActivityKey') void this.postActivity(payload.content);
+    if (payload.actionEventKey === 'ActivityKey')
+      this.postActivity(payload.content).catch((error: unknown) =>
+        debugPrint('activity message not posted', errorLine(error)),
+      );
   }
 
   async postActivity(content: unknown): Promise<void> {
-    await (await import('./shell_push')).postActivity(content);
+    await (await shellPush()).postActivity(content);
   }
 
   _receiveNotificationFromClick(payload: unknown): void {
     if (!isJsonMap(payload)) throw new Error('push payload is not an object');
-    void import('./shell_push').then((push) => push.openNotification(this.navigator, payload));
+    void shellPush().then(
+      (push) => push.openNotification(this.navigator, payload),
+      (error: unknown) => debugPrint('notification not opened', errorLine(error)),
+    );
   }
 
   /** The shell's tab callback: switch, then the tab's event (also on a re-tap). */
