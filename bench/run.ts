@@ -15,7 +15,7 @@ import { findChromium } from '../e2e/chromium';
 import { phone } from '../e2e/phone';
 import { passwordLogin } from '../e2e/session';
 import { compileHints } from '../scripts/compile_hints';
-import { splitReact } from '../scripts/initial_chunks';
+import { OUTPUT_SETTINGS, splitReact } from '../scripts/initial_chunks';
 import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 import { type Breakdown, breakdownOf, TRACE_CATEGORIES, type TraceEvent } from './breakdown';
@@ -30,8 +30,6 @@ const PUSHES = 20;
 const CYCLES = 50;
 const CPU_SLOWDOWN = 4;
 const MARK = 'app-interactive';
-/** The build settings of vite.config.ts that shape the output, for the floor and the still. */
-const AS_THE_APP = { target: 'es2022', modulePreload: false } as const;
 
 interface Bytes {
   raw: number;
@@ -444,7 +442,7 @@ async function main() {
     root: 'bench/floor',
     logLevel: 'warn',
     plugins: [splitReact(), compileHints()],
-    build: { ...AS_THE_APP, outDir: floorDir, emptyOutDir: true },
+    build: { ...OUTPUT_SETTINGS, outDir: floorDir, emptyOutDir: true },
   });
   const floorServer = Fastify();
   await floorServer.register(fastifyStatic, { root: floorDir });
@@ -476,7 +474,7 @@ async function main() {
       root: 'bench/still',
       logLevel: 'warn',
       plugins: [splitReact(), compileHints(), stillScreen(screen)],
-      build: { ...AS_THE_APP, outDir: stillDir, emptyOutDir: true },
+      build: { ...OUTPUT_SETTINGS, outDir: stillDir, emptyOutDir: true },
     });
     await stillServer.register(fastifyStatic, { root: stillDir });
     await stillServer.listen({ port: 0, host: '127.0.0.1' });

@@ -1,5 +1,14 @@
 import type { Plugin, Rolldown } from 'vite';
 
+/**
+ * The build settings that shape the first screen's files, for the app (vite.config.ts) and for every
+ * page measured beside it (the bench's floor and still). The shell serves every chunk from the app's
+ * own files, where a page chunk's imports cost no network round trip: the entry carries no list of
+ * each page's dependencies to preload (about 2 KB gzip of chunk names that do not compress, read
+ * before the first screen).
+ */
+export const OUTPUT_SETTINGS = { target: 'es2022', modulePreload: false } as const;
+
 /** React, React DOM and the scheduler: the first screen's largest code, in a chunk of its own. */
 export const REACT_MODULES = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 
