@@ -1,7 +1,7 @@
 // `npm run bench`: the production bundle against the floor of a blank React page built by the same
 // toolchain, and against the still (the app's own first screen, copied at its mark and drawn again by
-// React from memory), in the system Chromium. Prints one table and writes it as JSON under
-// bench/results/.
+// React from memory, alone and with the app's requests sent again), in the system Chromium. Prints
+// one table and writes it as JSON under bench/results/.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -21,7 +21,7 @@ import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 import { type Breakdown, breakdownOf, TRACE_CATEGORIES, type TraceEvent } from './breakdown';
 import { FIRST_SCREEN_JS_BUDGET, moduleTable, readFirstScreen } from './first_screen';
 import { stillScreen } from './still/plugin';
-import { copyScreen, type StillScreen } from './still/still_tree';
+import { copyScreen, recordRequests, type StillScreen } from './still/still_tree';
 
 // one run's loads spread over about half the median: fewer would let the median move with them
 const COLD_LOADS = 11;
@@ -237,12 +237,14 @@ async function firstScreenBytes(
 
 /**
  * The app's first screen as it stood at its mark: copied inside the page in the frame that sets the
- * mark, before anything after it (the hidden tabs) is built.
+ * mark, before anything after it (the hidden tabs) is built; with the requests the page had sent to
+ * its back end by then.
  */
 async function copyFirstScreen(browser: Browser, url: string, token: Record<string, unknown> | null) {
   const context = await seededContext(browser, url, token);
   // the bench is run by tsx, which names inner functions through a helper the page lacks
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await context.addInitScript({ content: `(${recordRequests.toString()})();` });
   await context.addInitScript(
     ({ mark, copy }) => {
       const copyScreen = new Function(`return (${copy})`)() as () => unknown;
@@ -425,6 +427,8 @@ async function main() {
   const appDir = `${runDir}/app`;
   const floorDir = path.resolve(runDir, 'floor');
   const stillDir = path.resolve(runDir, 'still');
+  // the still with the app's requests is served by the back end, from the app's origin as the app is
+  const answeredDir = path.resolve(appDir, 'still');
   mkdirSync(appDir, { recursive: true });
   console.log('building the app, the floor and the still …');
   // the check `npm test` makes, on the production build with its own settings
@@ -473,12 +477,20 @@ async function main() {
     await build({
       root: 'bench/still',
       logLevel: 'warn',
-      plugins: [splitReact(), compileHints(), stillScreen(screen)],
+      plugins: [splitReact(), compileHints(), stillScreen({ ...screen, requests: [] })],
       build: { ...OUTPUT_SETTINGS, outDir: stillDir, emptyOutDir: true },
+    });
+    await build({
+      root: 'bench/still',
+      base: '/still/',
+      logLevel: 'warn',
+      plugins: [splitReact(), compileHints(), stillScreen(screen)],
+      build: { ...OUTPUT_SETTINGS, outDir: answeredDir, emptyOutDir: true },
     });
     await stillServer.register(fastifyStatic, { root: stillDir });
     await stillServer.listen({ port: 0, host: '127.0.0.1' });
     const stillUrl = `http://127.0.0.1:${(stillServer.server.address() as AddressInfo).port}/`;
+    const answeredUrl = `${origin}/still/`;
     const chunks = files(`${appDir}/assets`)
       .filter((file) => file.endsWith('.js'))
       .map((file) => ({ file: path.basename(file), ...sizeOf(file) }))
@@ -489,24 +501,29 @@ async function main() {
 
     console.log('cold loads …');
     const app: number[] = [];
+    const answeredStill: number[] = [];
     const still: number[] = [];
     const floor: number[] = [];
     for (let i = 0; i < COLD_LOADS; i++) {
       app.push(await coldLoad(browser, appUrl, token));
+      answeredStill.push(await coldLoad(browser, answeredUrl, token));
       still.push(await coldLoad(browser, stillUrl, null));
       floor.push(await coldLoad(browser, floorUrl, null));
     }
 
     console.log('traced loads …');
     const appTraces: Breakdown[] = [];
+    const answeredTraces: Breakdown[] = [];
     const stillTraces: Breakdown[] = [];
     const floorTraces: Breakdown[] = [];
     for (let i = 0; i < TRACED_LOADS; i++) {
       appTraces.push(await tracedLoad(browser, appUrl, token));
+      answeredTraces.push(await tracedLoad(browser, answeredUrl, token));
       stillTraces.push(await tracedLoad(browser, stillUrl, null));
       floorTraces.push(await tracedLoad(browser, floorUrl, null));
     }
     const appBreakdown = medianBreakdown(appTraces);
+    const answeredBreakdown = medianBreakdown(answeredTraces);
     const stillBreakdown = medianBreakdown(stillTraces);
     const floorBreakdown = medianBreakdown(floorTraces);
 
@@ -585,8 +602,20 @@ async function main() {
           ms: { median: round(median(still)), ...spread(still) },
           overFloor: round(median(still) / median(floor), 2),
           appOverStill: round(median(app) / median(still), 2),
+          answered: {
+            requests: screen.requests.map((request) => ({ url: request.url, after: request.after })),
+            ms: { median: round(median(answeredStill)), ...spread(answeredStill) },
+            overFloor: round(median(answeredStill) / median(floor), 2),
+            appOver: round(median(app) / median(answeredStill), 2),
+          },
         },
-        breakdown: { loads: TRACED_LOADS, app: appBreakdown, still: stillBreakdown, floor: floorBreakdown },
+        breakdown: {
+          loads: TRACED_LOADS,
+          app: appBreakdown,
+          answeredStill: answeredBreakdown,
+          still: stillBreakdown,
+          floor: floorBreakdown,
+        },
       },
       push: { pushes: PUSHES, pages: pushRows, budgetMs: 100 },
       memory: {
@@ -640,6 +669,21 @@ async function main() {
       ],
       ['  ratio still / floor (drawing the first screen at all)', String(result.startup.still.overFloor), ''],
       ['  ratio app / still (the app around it)', String(result.startup.still.appOverStill), ''],
+      [
+        `start → interactive, still with the app's ${screen.requests.length} requests sent again in their order`,
+        `${result.startup.still.answered.ms.median} ms (${round(result.startup.still.answered.ms.min)}–${round(result.startup.still.answered.ms.max)})`,
+        '',
+      ],
+      [
+        '  ratio still with requests / floor (the screen and its round trips)',
+        String(result.startup.still.answered.overFloor),
+        '',
+      ],
+      [
+        "  ratio app / still with requests (the app's own work)",
+        String(result.startup.still.answered.appOver),
+        '',
+      ],
       ...pushRows.map((row): [string, string, string] => [
         `page push, tap → title shown: ${row.page} (median of ${PUSHES})`,
         `${row.medianMs} ms (${round(row.min)}–${round(row.max)})`,
@@ -669,12 +713,12 @@ async function main() {
       ['  API requests in flight (wall)', (one) => one.requests.wallMs],
     ];
     console.log(
-      `\nwhere the time goes (median of ${TRACED_LOADS} traced loads, ${CPU_SLOWDOWN}x CPU; app / still / floor):`,
+      `\nwhere the time goes (median of ${TRACED_LOADS} traced loads, ${CPU_SLOWDOWN}x CPU; app / still with requests / still / floor):`,
     );
     const partWidth = Math.max(...parts.map((part) => part[0].length));
     for (const [name, read] of parts)
       console.log(
-        `${name.padEnd(partWidth)}${[appBreakdown, stillBreakdown, floorBreakdown].map((one) => `${read(one)} ms`.padStart(10)).join('  ')}`,
+        `${name.padEnd(partWidth)}${[appBreakdown, answeredBreakdown, stillBreakdown, floorBreakdown].map((one) => `${read(one)} ms`.padStart(10)).join('  ')}`,
       );
     console.log(
       `\nlargest first-screen modules (each minified alone, gzip):\n${moduleTable(budgetCheck.modules())}`,

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { copyScreen, stillElement } from '../bench/still/still_tree';
+import { copyScreen, recordRequests, sendAgain, stillElement } from '../bench/still/still_tree';
 
 // a first screen with what the app's carries: classes, aria and data attributes, a custom property,
 // a tab index, pictures, an inline SVG (case-sensitive names) and text beside elements
@@ -48,5 +48,72 @@ describe('the still page', () => {
   it('refuses a page that rendered nothing', () => {
     document.body.innerHTML = '<div id="root"></div>';
     expect(() => copyScreen()).toThrow('nothing rendered');
+  });
+});
+
+describe('the still with the app requests', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    delete (globalThis as { __stillRequests?: unknown }).__stillRequests;
+    document.body.replaceChildren();
+  });
+
+  /** A fetch whose answers come when the test says, in any order. */
+  function heldFetch() {
+    const calls: Array<{ url: string; answer: (body: string) => void }> = [];
+    const send = ((input: RequestInfo | URL) =>
+      new Promise<Response>((resolve) => {
+        calls.push({ url: String(input), answer: (body) => resolve(new Response(body)) });
+      })) as typeof fetch;
+    return { calls, send };
+  }
+
+  it('records what the page sent to its own origin and what had answered by then', async () => {
+    const held = heldFetch();
+    globalThis.fetch = held.send;
+    recordRequests();
+    const houses = fetch(`${location.origin}/api/houses`, { headers: [['Blade-Auth', 'bearer t']] });
+    // sent while the house list is on its way: it follows nothing
+    void fetch(`${location.origin}/api/user`);
+    void fetch('https://elsewhere.example/picture.png');
+    held.calls[0]!.answer('{}');
+    await houses;
+    void fetch(`${location.origin}/api/banners?communityId=7`, { method: 'POST' });
+
+    document.body.innerHTML = '<div id="root"><p>x</p></div>';
+    expect(copyScreen().requests).toEqual([
+      { url: '/api/houses', method: 'GET', headers: { 'blade-auth': 'bearer t' }, after: [] },
+      { url: '/api/user', method: 'GET', headers: {}, after: [] },
+      { url: '/api/banners?communityId=7', method: 'POST', headers: {}, after: [0] },
+    ]);
+    // every call still reached the network, the other origin's too
+    expect(held.calls.map((call) => call.url)).toHaveLength(4);
+  });
+
+  it('sends each request again once those it followed are answered and read', async () => {
+    const held = heldFetch();
+    const requests = [
+      { url: '/houses', method: 'GET', headers: {}, after: [] },
+      { url: '/banners', method: 'GET', headers: {}, after: [0] },
+      { url: '/notices', method: 'GET', headers: {}, after: [0] },
+      { url: '/user', method: 'GET', headers: {}, after: [] },
+    ];
+    const done = sendAgain(requests, held.send);
+    await Promise.resolve();
+    expect(held.calls.map((call) => call.url)).toEqual(['/houses', '/user']);
+    held.calls[0]!.answer('{"data":[1]}');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held.calls.map((call) => call.url)).toEqual(['/houses', '/user', '/banners', '/notices']);
+    for (const call of held.calls.slice(1)) call.answer('{"code":200}');
+    await expect(done).resolves.toEqual([{ data: [1] }, { code: 200 }, { code: 200 }, { code: 200 }]);
+  });
+
+  it('fails when an answer is no JSON, so the still never marks', async () => {
+    const held = heldFetch();
+    const done = sendAgain([{ url: '/houses', method: 'GET', headers: {}, after: [] }], held.send);
+    await Promise.resolve();
+    held.calls[0]!.answer('<html>');
+    await expect(done).rejects.toThrow(SyntaxError);
   });
 });

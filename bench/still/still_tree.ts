@@ -1,6 +1,8 @@
 // The still: the app's first screen as it stood at its mark, drawn again by React from a copy held
-// in memory. No stores, no requests, no app code: what React and the browser need to show that
-// screen at all, the reference between the blank floor and the app.
+// in memory. No stores and no app code: what React and the browser need to show that screen at all,
+// the reference between the blank floor and the app. Its second form also sends the requests the app
+// sent before its mark, again, each once the ones before it have answered: the screen with the
+// round trips its data needs, and nothing else.
 import { createElement, type ReactNode } from 'react';
 
 /** A text node, or an element: its tag, its attributes as the page held them, its children. */
@@ -13,6 +15,52 @@ export interface StillScreen {
   tree: StillNode;
   /** The stylesheets the page had linked, as absolute addresses. */
   stylesheets: string[];
+  /** The requests the page had sent to its own origin (none for the still that draws alone). */
+  requests: StillRequest[];
+}
+
+/** A request the app sent to its own back end before its mark. */
+export interface StillRequest {
+  /** Path and query, on the page's origin. */
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** The earlier requests whose answers had come in when this one was sent. */
+  after: number[];
+}
+
+/**
+ * Records the page's requests to its own origin, with what had been answered when each was sent;
+ * run in the page before its scripts. Self-contained, since it is sent to the page as source. The
+ * copy at the mark takes what it holds by then.
+ */
+export function recordRequests(): void {
+  const target = globalThis as unknown as { __stillRequests?: StillRequest[] };
+  const requests: StillRequest[] = [];
+  const answered: boolean[] = [];
+  target.__stillRequests = requests;
+  const send = globalThis.fetch;
+  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const sent = send(input, init);
+    const asked = input instanceof Request ? input : null;
+    const address = new URL(asked ? asked.url : String(input), location.href);
+    if (address.origin !== location.origin) return sent;
+    const index = requests.length;
+    requests.push({
+      url: address.pathname + address.search,
+      method: (init?.method ?? asked?.method ?? 'GET').toUpperCase(),
+      headers: Object.fromEntries(new Headers(init?.headers ?? asked?.headers)),
+      after: answered.flatMap((done, earlier) => (done ? [earlier] : [])),
+    });
+    answered.push(false);
+    void sent.then(
+      () => {
+        answered[index] = true;
+      },
+      () => {},
+    );
+    return sent;
+  };
 }
 
 /**
@@ -40,7 +88,36 @@ export function copyScreen(): StillScreen {
   const root = document.getElementById('root')?.firstElementChild;
   if (!root) throw new Error('nothing rendered at the mark');
   const links = document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]');
-  return { tree: copy(root), stylesheets: [...links].map((link) => link.href) };
+  const sent = (globalThis as unknown as { __stillRequests?: StillRequest[] }).__stillRequests ?? [];
+  return {
+    tree: copy(root),
+    stylesheets: [...links].map((link) => link.href),
+    requests: sent.map((request) => ({ ...request, after: [...request.after] })),
+  };
+}
+
+/**
+ * Sends the requests again, each once those it followed have answered, and reads every answer as
+ * the app must (the whole text, parsed); resolves when all are read. An answer that is no JSON
+ * rejects, and the still then never marks.
+ */
+export function sendAgain(requests: readonly StillRequest[], send: typeof fetch = fetch): Promise<unknown[]> {
+  const answers: Promise<unknown>[] = [];
+  for (const request of requests) {
+    const before = request.after.map((index) => answers[index]);
+    answers.push(
+      Promise.all(before).then(async () => {
+        const answer = await send(request.url, {
+          method: request.method,
+          headers: request.headers,
+          credentials: 'omit',
+          cache: 'no-store',
+        });
+        return JSON.parse(await answer.text()) as unknown;
+      }),
+    );
+  }
+  return Promise.all(answers);
 }
 
 /** HTML attribute names whose React prop is spelled otherwise; the rest pass through as they are. */
