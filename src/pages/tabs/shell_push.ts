@@ -54,13 +54,17 @@ export function notificationRoute(
 
 /**
  * A tapped notification: its page, opened when the key names one and the content is an object;
- * 200 ms later, a check of the community it names, when that is an integer.
+ * 200 ms later, a check of the community it names, when that is an integer. A tap whose page is
+ * already on top, with the same arguments, opens no second copy of it: a tap comes from outside
+ * the page, where no barrier of a page on its way in stops the one after it.
  */
 export function openNotification(navigator: NavigatorState, payload: JsonMap): void {
   const content = payload.content;
   const route = notificationRoute(payload.actionEventKey, isJsonMap(content) ? content : {});
   if (route && !isJsonMap(content)) return;
-  if (route) void navigator.pushNamed(route.name, route.args);
+  const top = navigator.currentRoute;
+  const onTop = top?.name === route?.name && JSON.stringify(top?.arguments) === JSON.stringify(route?.args);
+  if (route && !onTop) void navigator.pushNamed(route.name, route.args);
   setTimeout(() => {
     const communityId = isJsonMap(content) ? content.communityId : undefined;
     if (typeof communityId !== 'number' || !Number.isInteger(communityId)) return;

@@ -351,6 +351,29 @@ describe('notifications', () => {
     expect(http.sent('postDataWithJSON')).toHaveLength(posted);
   });
 
+  it('opens a page tapped twice once; another bill opens its own', async () => {
+    await startShell('android', { consent: true });
+    appNavigator.configure({ onGenerateRoute: (settings) => new PageRoute(() => null, settings) });
+    try {
+      const tap = (objectId: number) =>
+        EventBusUtils.getInstance().fire(
+          new NotificationEvent({ actionEventKey: 'billGenerate', content: { objectId, communityId: 1 } }),
+        );
+      tap(5);
+      tap(5);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(appNavigator.history.map((route) => [route.name, route.arguments])).toEqual([
+        ['/', undefined],
+        ['/billing_details', { id: 5 }],
+      ]);
+      tap(6);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(appNavigator.history.map((route) => route.arguments)).toEqual([undefined, { id: 5 }, { id: 6 }]);
+    } finally {
+      appNavigator.configure({ onGenerateRoute: () => null });
+    }
+  });
+
   it('lets only the newest shell act on a tap', async () => {
     await startShell('android', { consent: true });
     await startShell('android', { consent: true });
