@@ -20,6 +20,7 @@ import { buildPageServer, buildServer } from '../server/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../server/fixtures/users';
 import { type Breakdown, breakdownOf, TRACE_CATEGORIES, type TraceEvent } from './breakdown';
 import { FIRST_SCREEN_JS_BUDGET, moduleTable, readFirstScreen } from './first_screen';
+import { grown, type HeapSnapshot, ownObjectsOf, type Retained } from './heap';
 import { stillScreen } from './still/plugin';
 import { copyScreen, recordRequests, type StillScreen } from './still/still_tree';
 
@@ -347,20 +348,6 @@ async function heap(context: BrowserContext, page: Page): Promise<number> {
   return usedSize;
 }
 
-/** Self size and count of the heap's objects of one constructor. */
-interface Retained {
-  count: number;
-  size: number;
-}
-
-/**
- * Node types that are objects a program makes (JavaScript objects, closures, arrays, regular
- * expressions and native objects such as DOM nodes); V8's compiled code, hidden and system objects,
- * strings and numbers are left out, and so is anything V8 names in parentheses, e.g. "(object
- * properties)", "(number string cache)".
- */
-const OWN_TYPES = new Set(['object', 'closure', 'array', 'regexp', 'native']);
-
 /** A heap snapshot after garbage collection, summed by constructor over our own kinds of object. */
 async function ownObjects(context: BrowserContext, page: Page): Promise<Map<string, Retained>> {
   const cdp = await context.newCDPSession(page);
@@ -370,32 +357,7 @@ async function ownObjects(context: BrowserContext, page: Page): Promise<Map<stri
   cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const width = fields.length;
-  const typeAt = fields.indexOf('type');
-  const nameAt = fields.indexOf('name');
-  const sizeAt = fields.indexOf('self_size');
-  const byName = new Map<string, Retained>();
-  for (let at = 0; at < snapshot.nodes.length; at += width) {
-    const type = types[snapshot.nodes[at + typeAt]!];
-    if (!type || !OWN_TYPES.has(type)) continue;
-    const name = snapshot.strings[snapshot.nodes[at + nameAt]!] ?? '';
-    if (name.startsWith('(') || name.startsWith('system /')) continue;
-    // a DOM node is named by its tag and attributes, which change as a carousel moves on (the same
-    // node would count as one gone and one grown): it is counted by its tag alone
-    const key = `${type}:${name.startsWith('<') ? name.replace(/^<([\w-]+)[^>]*>$/, '<$1>') : name}`;
-    const found = byName.get(key) ?? { count: 0, size: 0 };
-    found.count++;
-    found.size += snapshot.nodes[at + sizeAt]!;
-    byName.set(key, found);
-  }
-  return byName;
+  return ownObjectsOf(JSON.parse(chunks.join('')) as HeapSnapshot);
 }
 
 /**
@@ -405,20 +367,6 @@ async function ownObjects(context: BrowserContext, page: Page): Promise<Map<stri
  */
 const BROWSER_BUFFERS =
   /^native:(blink::|Performance|LayoutShift|LargestContentfulPaint|InteractionContentfulPaint|DOMRectReadOnly|V8Frame)/;
-
-/** What grew between two snapshots, largest first (constructors with more objects or bytes). */
-function grown(
-  before: Map<string, Retained>,
-  after: Map<string, Retained>,
-): Array<{ name: string; count: number; size: number }> {
-  const rows: Array<{ name: string; count: number; size: number }> = [];
-  for (const [name, now] of after) {
-    const then = before.get(name) ?? { count: 0, size: 0 };
-    if (now.count > then.count)
-      rows.push({ name, count: now.count - then.count, size: now.size - then.size });
-  }
-  return rows.sort((a, b) => b.size - a.size || b.count - a.count);
-}
 
 async function main() {
   const chromiumPath = findChromium();
