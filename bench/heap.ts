@@ -25,7 +25,7 @@ export interface Retained {
  * Node types that are objects a program makes (JavaScript objects, closures, arrays, regular
  * expressions and native objects such as DOM nodes); V8's compiled code, hidden and system objects,
  * strings and numbers are left out, and so is anything V8 names in parentheses, e.g. "(object
- * properties)", "(number string cache)".
+ * properties)".
  */
 const OWN_TYPES = new Set(['object', 'closure', 'array', 'regexp', 'native']);
 

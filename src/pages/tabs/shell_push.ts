@@ -62,9 +62,11 @@ export function openNotification(navigator: NavigatorState, payload: JsonMap): v
   const content = payload.content;
   const route = notificationRoute(payload.actionEventKey, isJsonMap(content) ? content : {});
   if (route && !isJsonMap(content)) return;
-  const top = navigator.currentRoute;
-  const onTop = top?.name === route?.name && JSON.stringify(top?.arguments) === JSON.stringify(route?.args);
-  if (route && !onTop) void navigator.pushNamed(route.name, route.args);
+  if (route) {
+    const top = navigator.currentRoute;
+    const onTop = top?.name === route.name && JSON.stringify(top.arguments) === JSON.stringify(route.args);
+    if (!onTop) void navigator.pushNamed(route.name, route.args);
+  }
   setTimeout(() => {
     const communityId = isJsonMap(content) ? content.communityId : undefined;
     if (typeof communityId !== 'number' || !Number.isInteger(communityId)) return;
