@@ -27,6 +27,8 @@ export interface ChunkBytes {
   firstLine: string;
   /** The modules it holds. */
   modules: string[];
+  /** The chunks it imports statically. */
+  imports: string[];
 }
 
 export interface ModuleBytes {
@@ -123,6 +125,7 @@ export async function readFirstScreen(root = process.cwd()): Promise<FirstScreen
     gzip: gzipBytes(chunk.code),
     firstLine: chunk.code.slice(0, chunk.code.indexOf('\n')),
     modules: Object.keys(chunk.modules).map(relative),
+    imports: [...chunk.imports],
   }));
   const page = first.output.find((item) => item.fileName === 'index.html');
   const strays: StrayModule[] = [];

@@ -35,6 +35,12 @@ export function initialChunks(
   return found;
 }
 
+/** The page's first script (`src/first_load.ts`): its chunk holds it and everything it imports. */
+export const FIRST_LOAD_MODULE = /[\\/]src[\\/]first_load\.ts$/;
+
+/** The name of that chunk. */
+export const FIRST_LOAD_CHUNK = 'first-load';
+
 /** Several inputs (the end-to-end build's fixture pages beside the app): an object or list of more than one. */
 function severalInputs(input: unknown): boolean {
   if (Array.isArray(input)) return input.length > 1;
@@ -64,6 +70,8 @@ export function splitReact(): Plugin {
             output: {
               codeSplitting: {
                 groups: [
+                  // the first script with its imports (none of React's): the page runs it as soon as it is in
+                  { name: FIRST_LOAD_CHUNK, test: FIRST_LOAD_MODULE, tags: ['$initial'], priority: 3 },
                   { name: 'react', test: REACT_MODULES, tags: ['$initial'], priority: 2 },
                   // the rest of what the entry needs stays with it, in place of a chunk per shared module
                   { name: 'first-screen', tags: ['$initial'], priority: 1 },
@@ -78,13 +86,27 @@ export function splitReact(): Plugin {
       order: 'post',
       handler(_html, context) {
         if (!context.bundle || !context.chunk) return [];
-        return initialChunks(context.bundle, context.chunk)
-          .filter((chunk) => !chunk.isEntry)
-          .map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head' as const,
-          }));
+        const chunks = initialChunks(context.bundle, context.chunk).filter((chunk) => !chunk.isEntry);
+        const first = chunks.find((chunk) => chunk.name === FIRST_LOAD_CHUNK);
+        return [
+          // run as soon as it is in: the entry imports the same file and finds it evaluated
+          ...(first
+            ? [
+                {
+                  tag: 'script',
+                  attrs: { type: 'module', async: true, crossorigin: true, src: `/${first.fileName}` },
+                  injectTo: 'head-prepend' as const,
+                },
+              ]
+            : []),
+          ...chunks
+            .filter((chunk) => chunk !== first)
+            .map((chunk) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+              injectTo: 'head' as const,
+            })),
+        ];
       },
     },
   };

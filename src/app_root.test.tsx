@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { memo, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, useAppConfig } from './app/app_config';
 import { Channels } from './app/channels';
+import { markFirstScreen } from './app/first_screen';
 import { Platform } from './app/platform';
 import { App, supportedLocales } from './app_root';
 import { resolveLocale, selectionLabels } from './language/chinese_cupertino_localizations';
@@ -96,5 +97,17 @@ describe('App', () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(appNavigator.history.map((route) => route.name)).toEqual(['/']);
     expect(document.title).toBe('Tavrel');
+  });
+
+  it("gives the page the device's language among the supported ones once the first screen has shown", async () => {
+    Platform.setOsForTesting('ios');
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['en-GB']);
+    document.documentElement.lang = 'zh-CN';
+    render(<App />);
+    // until then the document's own
+    await act(async () => {});
+    expect(document.documentElement.lang).toBe('zh-CN');
+    act(() => markFirstScreen());
+    await waitFor(() => expect(document.documentElement.lang).toBe('en-US'));
   });
 });

@@ -5,13 +5,8 @@ import { AppStatus } from './app/app_status';
 import { Channels } from './app/channels';
 import { firstScreenShown } from './app/first_screen';
 import { Platform } from './app/platform';
-import {
-  type AppLocale,
-  CupertinoLocalizationsDelegate,
-  defaultLocales,
-  iosLocales,
-  resolveLocale,
-} from './language/chinese_cupertino_localizations';
+import { retryOnce } from './app/retry_import';
+import { type AppLocale, defaultLocales, iosLocales } from './language/app_locales';
 import { Tabs } from './pages/tabs/tabs';
 import { appNavigator } from './route/app_navigator';
 import { AppRouteManager } from './route/app_route_manager';
@@ -20,6 +15,7 @@ import { PageRoute } from './route/route';
 import { routeObserver } from './route/route_observer';
 import { installSystemBack } from './route/system_back';
 import { OverlayHost } from './ui_man/hud/overlay';
+import { debugPrint, errorLine } from './utils/debug_print';
 import './app/theme.css';
 
 /** Reaches the app's navigator from code outside any page. */
@@ -34,13 +30,22 @@ export function supportedLocales(): readonly AppLocale[] {
   return Platform.isIOS ? iosLocales : defaultLocales;
 }
 
-export const localizationsDelegate = new CupertinoLocalizationsDelegate();
+/**
+ * Gives the page the language the device resolves to among the supported locales. The resolution's
+ * code (with its table of deprecated language codes) loads once the first screen has shown; until
+ * then the page keeps the "zh-CN" of its document.
+ */
+async function setDocumentLanguage(): Promise<void> {
+  const { resolveLocale } = await retryOnce(() => import('./language/chinese_cupertino_localizations'));
+  const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
+  const locale = resolveLocale(languages ?? [], supportedLocales());
+  document.documentElement.lang = locale.languageCode === 'zh' ? 'zh-CN' : 'en-US';
+}
 
 export const appTitle = 'Tavrel';
 
 interface AppStart {
   environment: typeof Channels.primary.PRO;
-  locale: AppLocale;
 }
 
 let started: AppStart | null = null;
@@ -58,12 +63,11 @@ function start(): AppStart {
   void firstScreenShown().then(() => routes.preload());
   appNavigator.reset(new PageRoute(() => <Tabs />, { name: '/' }));
   new AppStatus();
-  const languages = typeof navigator !== 'undefined' ? navigator.languages : [];
-  started = { environment: Channels.primary.PRO, locale: resolveLocale(languages ?? [], supportedLocales()) };
+  started = { environment: Channels.primary.PRO };
   return started;
 }
 
-/** The root: navigator, route table, theme, title and locale, under the "PRO" configuration. */
+/** The root: navigator, route table, theme, title and language, under the "PRO" configuration. */
 export function App() {
   // the root is built once; nothing in it changes after
   const [root] = useState(start);
@@ -72,9 +76,11 @@ export function App() {
 
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = root.locale.languageCode === 'zh' ? 'zh-CN' : 'en-US';
+    void firstScreenShown()
+      .then(setDocumentLanguage)
+      .catch((error: unknown) => debugPrint('page language not set', errorLine(error)));
     return installSystemBack(appNavigator);
-  }, [root]);
+  }, []);
 
   if (closed)
     return <div data-testid="app-closed" style={{ position: 'fixed', inset: 0, background: '#000' }} />;

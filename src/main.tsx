@@ -1,16 +1,11 @@
+// first: the session and the home tab's first requests, before any of the rest is evaluated
+import './first_load';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app_root';
 import { startApp } from './app_start';
-import { startHomeLoad } from './pages/home/home_start';
-import { SharedPreferences } from './utils/shared_preferences';
 
 startApp();
-
-// the stores read the preferences first thing: start loading them while React renders
-void SharedPreferences.getInstance().catch(() => {});
-// and the home tab's first chain reads the stored records and asks for the house list meanwhile
-startHomeLoad();
 
 const root = createRoot(document.getElementById('root')!, {
   // the route layers' boundaries report what they catch through the navigator's error report

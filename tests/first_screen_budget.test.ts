@@ -42,7 +42,24 @@ describe('the first screen of the production build', () => {
     const preloaded = [
       ...firstScreen.html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g),
     ].map((m) => m[1]);
-    expect(preloaded.sort()).toEqual(imported.map((chunk) => chunk.file).sort());
+    const early = [
+      ...firstScreen.html.matchAll(/<script type="module" async crossorigin src="\/([^"]+)">/g),
+    ].map((m) => m[1]);
+    expect([...preloaded, ...early].sort()).toEqual(imported.map((chunk) => chunk.file).sort());
+  });
+
+  it('runs its first requests from a script of their own, which waits for neither React nor the entry', () => {
+    const [entry, ...imported] = firstScreen.chunks;
+    const first = imported.find((chunk) => chunk.modules.includes('src/first_load.ts'));
+    expect(first, 'the first script in a chunk of its own').toBeDefined();
+    expect(firstScreen.html).toContain(`<script type="module" async crossorigin src="/${first!.file}">`);
+    // what it needs to send the house list is in it: the request layer and the home tab's first chain
+    expect(first!.modules).toEqual(
+      expect.arrayContaining(['src/pages/home/home_start.ts', 'src/widget/network/http_client.ts']),
+    );
+    // it imports no other chunk, so its own file is all it waits for
+    expect(first!.imports).toEqual([]);
+    expect(entry!.imports).toContain(first!.file);
   });
 
   it('brings its icons in its stylesheet, not as a request each', () => {

@@ -1,8 +1,6 @@
-/** A language and country pair, as the supported-locale lists hold them. */
-export interface AppLocale {
-  languageCode: string;
-  countryCode: string;
-}
+import type { AppLocale } from './app_locales';
+
+export { type AppLocale, defaultLocales, iosLocales } from './app_locales';
 
 /** The iOS-style labels the app supplies itself; every other label keeps the default. */
 export class ChineseCupertinoLocalizations {
@@ -121,15 +119,8 @@ export class CupertinoLocalizationsDelegate {
   }
 }
 
-export const defaultLocales: readonly AppLocale[] = [
-  { languageCode: 'zh', countryCode: 'CH' },
-  { languageCode: 'en', countryCode: 'US' },
-];
-
-export const iosLocales: readonly AppLocale[] = [
-  { languageCode: 'en', countryCode: 'US' },
-  { languageCode: 'zh', countryCode: 'CH' },
-];
+/** The app's own localizations delegate. */
+export const localizationsDelegate = new CupertinoLocalizationsDelegate();
 
 /**
  * The usual resolution over a supported list: the first device language that some entry speaks

@@ -2,7 +2,7 @@ import type { Environment } from '../../app/channels';
 import { Settings } from '../../app/settings';
 import type { PackageInfo } from '../../package_info/package_info';
 import { isJsonMap } from '../../utils/json_map';
-import { outcomeOf } from '../../widget/network/endpoint';
+import { outcomeOf, sendTo } from '../../widget/network/endpoint';
 import { appVersion, type UpdateRecord } from '../../widget/network/endpoints/app_shell';
 import { HttpClient } from '../../widget/network/http_client';
 
@@ -50,6 +50,11 @@ function recordOf(body: unknown): UpdateRecord | null {
   if (!isJsonMap(decoded)) throw new Error('the update answer is not an object');
   const outcome = outcomeOf(appVersion, decoded);
   return outcome.kind === 'ok' ? outcome.data : null;
+}
+
+/** The update endpoint's GET with the query map, through the request layer: its decoded body. */
+export async function getVersion(params: { appType: unknown; clientVersion: unknown }): Promise<unknown> {
+  return (await sendTo(appVersion, params)).data;
 }
 
 /** Asks whether a newer version exists and shows the update dialog when it does. */

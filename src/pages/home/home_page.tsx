@@ -20,7 +20,6 @@ import { EventBusUtils } from '../../eventbus/event_bus_utils';
 import { LoginEvent, LogoutEvent } from '../../events/login_event';
 import { MyUpdate } from '../../events/myupdate';
 import { CheckCommunityEvent, RefreshHomeEvent } from '../../events/refreshHome_event';
-import { QrCode } from '../../qr_code/qr_code';
 import { useNavigator, useRoute } from '../../route/hooks';
 import type { NavigatorState } from '../../route/navigator';
 import { PageRoute } from '../../route/route';
@@ -77,7 +76,8 @@ function homeDeps(navigator: NavigatorState, hideOverlay: () => void): HomeDeps 
     showFail: (text) => Loading.showFail(text, navigator),
     hideOverlay,
     showCertificationAlert: () => CetificateAlert.showAlert(navigator),
-    scan: () => QrCode.scan(),
+    // the scanner's code, its facade with it, loads on the first scan
+    scan: () => retryOnce(() => import('../../qr_code/qr_code')).then(({ QrCode }) => QrCode.scan()),
     showTab: (index) => EventBusUtils.getInstance().fire(new MyUpdate(index)),
     debug: debugPrint,
   };

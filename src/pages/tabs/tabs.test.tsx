@@ -16,6 +16,7 @@ vi.mock('../service/service_page', () => ({ ServicePage: () => <p>service page</
 vi.mock('../discovery/discovery_page', () => ({ DiscoveryPage: () => <p>discovery page</p> }));
 vi.mock('../app_update/update_check', () => ({
   checkForUpdate: async () => {},
+  getVersion: async () => ({}),
   lookupStore: async () => ({}),
 }));
 

@@ -9,8 +9,6 @@ import { useNavigator, useWillPop } from '../../route/hooks';
 import { ReloadablePage } from '../../route/reloadable_page';
 import { RouteErrorBoundary } from '../../route/route_error_boundary';
 import { debugPrint, errorLine } from '../../utils/debug_print';
-import { sendTo } from '../../widget/network/endpoint';
-import { appVersion } from '../../widget/network/endpoints/app_shell';
 // the home tab is the first screen: it ships with the shell instead of a chunk of its own
 import { HomePage } from '../home/home_page';
 import { CustomTabBar } from './custom_tab_bar';
@@ -55,21 +53,22 @@ export function Tabs() {
         // first screen has started
         // a part whose code cannot load is left for the next start (the consent question is asked then)
         () =>
-          retryOnce(() => import('../app_update/update_check')).then(({ checkForUpdate, lookupStore }) =>
-            checkForUpdate({
-              os: Platform.os,
-              environment,
-              packageInfo: getPackageInfo,
-              getVersion: async (params) => (await sendTo(appVersion, params)).data,
-              lookupStore,
-              showUpdatePage: (data) => {
-                // one update dialog at a time, whichever shell asked
-                if (appNavigator.history.some((route) => route.name === 'AppUpdatePage')) return;
-                retryOnce(() => import('../app_update/app_update_page').then((m) => m.showUpdatePage))
-                  .then((show) => show(data))
-                  .catch((error: unknown) => debugPrint('update page not shown', errorLine(error)));
-              },
-            }),
+          retryOnce(() => import('../app_update/update_check')).then(
+            ({ checkForUpdate, getVersion, lookupStore }) =>
+              checkForUpdate({
+                os: Platform.os,
+                environment,
+                packageInfo: getPackageInfo,
+                getVersion,
+                lookupStore,
+                showUpdatePage: (data) => {
+                  // one update dialog at a time, whichever shell asked
+                  if (appNavigator.history.some((route) => route.name === 'AppUpdatePage')) return;
+                  retryOnce(() => import('../app_update/app_update_page').then((m) => m.showUpdatePage))
+                    .then((show) => show(data))
+                    .catch((error: unknown) => debugPrint('update page not shown', errorLine(error)));
+                },
+              }),
           ),
         () =>
           void retryOnce(() => import('./pipg_alert').then((m) => m.PIPGAlert))

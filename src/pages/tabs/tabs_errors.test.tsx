@@ -63,6 +63,7 @@ vi.mock('./pipg_alert', () => ({
 }));
 vi.mock('../app_update/update_check', () => ({
   checkForUpdate: async (deps: { showUpdatePage: (data: unknown) => void }) => deps.showUpdatePage({}),
+  getVersion: async () => ({}),
   lookupStore: async () => ({}),
 }));
 vi.mock('../app_update/app_update_page', () => ({

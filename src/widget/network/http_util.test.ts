@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { buildServer } from '../../../server/app';
 import type { Fault } from '../../../server/faults';
 import { Settings } from '../../app/settings';
-import { appSession } from '../../app_start';
+import { appSession } from '../../app_session';
 import { CommunityInfo } from '../../common/community_info';
 import { UserInfo } from '../../common/user_info';
 import { LogoutEvent, SwitchCommunityEvent } from '../../events/login_event';

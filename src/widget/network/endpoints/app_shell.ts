@@ -1,8 +1,8 @@
 import { isJsonMap, type JsonMap } from '../../../utils/json_map';
 import { anyData, endpoint } from '../endpoint';
 
-// The shell's own requests, apart from the account's: the shell is on the first screen, whose
-// JavaScript carries every endpoint of a module it imports.
+// The shell's own requests, apart from the account's: the update check's and the push handling's,
+// both in code the shell loads on first use, so none of them rides with the first screen.
 
 // ---- the app's version
 
