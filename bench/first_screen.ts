@@ -7,14 +7,15 @@ import { build, minifySync, type Plugin, type Rolldown } from 'vite';
 import { PRODUCTION, withEnv } from '../e2e/build';
 
 /**
- * The first screen's JavaScript budget in gzip bytes (level 9): the first screen weighs 96,290 bytes
+ * The first screen's JavaScript budget in gzip bytes (level 9): the first screen weighs 96,254 bytes
  * (built for es2022, with no dependency-preload list in the entry, the route table and the shell's
- * push handling in chunks of their own, React in a file beside the entry); the budget keeps 2 KB above
- * that, so the chunk names in the entry (whose hashes change with every page and do not compress)
- * never decide the check. Raise it only on purpose, in a commit that says what the first screen
- * gained (README, "Performance"); lower it after a saving.
+ * push handling in chunks of their own, React in a file beside the entry, the first script in a file
+ * of its own, the locale table, the update endpoint and the scanner's facade loaded on first use);
+ * the budget keeps 2 KB above that, so the chunk names in the entry (whose hashes change with every
+ * page and do not compress) never decide the check. Raise it only on purpose, in a commit that
+ * says what the first screen gained (README, "Performance"); lower it after a saving.
  */
-export const FIRST_SCREEN_JS_BUDGET = 96_290 + 2048;
+export const FIRST_SCREEN_JS_BUDGET = 96_254 + 2048;
 
 /** The one lazily imported page the first screen carries: the home tab, which it always shows. */
 export const HOME_TAB = 'src/pages/home/home_page.tsx';

@@ -48,11 +48,14 @@ function severalInputs(input: unknown): boolean {
 }
 
 /**
- * Splits the first screen's code in two files the browser fetches side by side: React in one chunk,
- * the entry with the app's own first-screen code (the home tab among it) in the other. One file of
- * both started measurably later. The page names every chunk its entry imports statically in a
- * preload link, so none of them waits for the entry to be read first; the entry itself carries no
- * list of a lazy page's dependencies (`build.modulePreload` stays off).
+ * Splits the first screen's code in files the browser fetches side by side: React in one chunk, the
+ * entry with the app's own first-screen code (the home tab among it) in another. One file of both
+ * started measurably later. The page's first script (`src/first_load.ts`, with the request layer
+ * and the home tab's first chain it imports, none of React) gets a chunk of its own too, which the
+ * page runs from an async module script as soon as that file is in: its requests then go out while
+ * React and the entry are still being read. The page names every other chunk its entry imports
+ * statically in a preload link, so none of them waits for the entry to be read first; the entry
+ * itself carries no list of a lazy page's dependencies (`build.modulePreload` stays off).
  *
  * A build of several pages is left as the bundler splits it: the first-screen group would gather
  * the modules every page starts with into one chunk, and a page would then run the others' code.
