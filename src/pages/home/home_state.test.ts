@@ -409,6 +409,21 @@ describe('HomePageState gates', () => {
     expect(t.deps.pushNamed).toHaveBeenCalledTimes(login);
   });
 
+  it('opens one scanner for taps that come while it loads or is open, and one tip', async () => {
+    const t = await withRecords(user, h1);
+    let read: (text: string) => void = () => {};
+    vi.mocked(t.deps.scan).mockImplementationOnce(() => new Promise<string>((resolve) => (read = resolve)));
+    const first = t.state.scan();
+    await t.state.scan();
+    expect(t.deps.scan).toHaveBeenCalledTimes(1);
+    read('text');
+    await first;
+    expect(t.deps.showFail).toHaveBeenCalledTimes(1);
+    // once it is closed, the next tap opens it again
+    await t.state.scan();
+    expect(t.deps.scan).toHaveBeenCalledTimes(2);
+  });
+
   it('shows nothing when the scanner fails', async () => {
     const t = await withRecords(user, h1);
     vi.mocked(t.deps.scan).mockRejectedValueOnce(new Error('cancelled'));

@@ -100,6 +100,9 @@ export class HomePageState extends HomeContentState {
     else this.deps.showTab(1);
   };
 
+  /** A scan is loading or open: a tap meanwhile opens no second scanner. */
+  private scanning = false;
+
   /** Every code read is answered the same way: no code is supported yet. */
   scan = async (): Promise<void> => {
     if (!this.currentUser) {
@@ -110,11 +113,15 @@ export class HomePageState extends HomeContentState {
       this.deps.showCertificationAlert();
       return;
     }
+    if (this.scanning) return;
+    this.scanning = true;
     try {
       await this.deps.scan();
     } catch {
       // the scanner reported an error: nothing is shown
       return;
+    } finally {
+      this.scanning = false;
     }
     if (!this.disposed) this.deps.showFail('暂不支持该二维码');
   };
